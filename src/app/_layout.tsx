@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function RootLayout() {
-  return <Stack />;
-}
+export { ZelmoraApp as default, ErrorBoundary } from '@/core/app/zelmora-app';

@@ -101,10 +101,8 @@ describe('useMotion', () => {
     expect(AccessibilityInfo.isReduceMotionEnabled).not.toHaveBeenCalled();
     const stop = startReducedMotionTracking();
     await act(settle);
-    const [, handler] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls[0] as [
-      string,
-      (enabled: boolean) => void,
-    ];
+    const [, handler] = jest.mocked(AccessibilityInfo.addEventListener).mock
+      .calls[0] as unknown as [string, (enabled: boolean) => void];
     const { result } = renderHook(() => useMotion());
     expect(result.current(300)).toBe(300);
 

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { openPreferences } from '@/core/storage/preferences';
+import { startReducedMotionTracking } from '@/core/utils/motion';
+import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
+import { parseAppConfig } from '@/shared/providers/app-config';
+
+import { installErrorHooks } from './error-hooks';
+import { lockPortrait } from './orientation';
+
+let started: Promise<AppContainer> | undefined;
+
+/**
+ * Start-up, once per app run: error hooks first, then the portrait lock and the
+ * preferences, so the first screen can read every stored choice synchronously.
+ */
+export function startApp(): Promise<AppContainer> {
+  started ??= (async () => {
+    installErrorHooks();
+    SplashScreen.preventAutoHideAsync().catch(() => {});
+    startReducedMotionTracking();
+    const config = parseAppConfig();
+    await lockPortrait();
+    const preferences = await openPreferences(AsyncStorage);
+    return createAppContainer(config, {
+      preferences,
+      apiClient: { hasSession: async () => false },
+      authRepository: () => {
+        throw new Error('Sign-in is not available in this build yet.');
+      },
+    });
+  })();
+  return started;
+}
