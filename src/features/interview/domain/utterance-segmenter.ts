@@ -20,6 +20,11 @@ function _ms(samples: number): number {
   return Math.floor((samples * 1000) / pcmSampleRate);
 }
 
+/** The little-endian sample at byte `i`, sign-extended. */
+function _sample(chunk: Uint8Array, i: number): number {
+  return ((chunk[i + 1]! << 24) | (chunk[i]! << 16)) >> 16;
+}
+
 /**
  * Root mean square of the chunk's samples, 0 to 1; 0 for fewer than 2 bytes.
  * Samples are read byte by byte: as fast as an Int16Array view here, but it
@@ -29,12 +34,29 @@ function _ms(samples: number): number {
 export function pcm16Rms(chunk: Uint8Array): number {
   const n = chunk.byteLength >>> 1;
   if (n === 0) return 0;
-  let sum = 0;
-  for (let i = 0, end = n << 1; i < end; i += 2) {
-    const s = ((chunk[i]! | (chunk[i + 1]! << 8)) << 16) >> 16;
-    sum += s * s;
+  // Four independent sums let the multiplies overlap. Every partial sum is an
+  // integer far below 2^53, so the total is exact, as with a single sum.
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  const end = n << 1;
+  let i = 0;
+  for (; i + 8 <= end; i += 8) {
+    const a = _sample(chunk, i);
+    const b = _sample(chunk, i + 2);
+    const c = _sample(chunk, i + 4);
+    const d = _sample(chunk, i + 6);
+    s0 += a * a;
+    s1 += b * b;
+    s2 += c * c;
+    s3 += d * d;
   }
-  return Math.sqrt(sum / n) / 32768;
+  for (; i < end; i += 2) {
+    const a = _sample(chunk, i);
+    s0 += a * a;
+  }
+  return Math.sqrt((s0 + s1 + s2 + s3) / n) / 32768;
 }
 
 function _ascii(target: Uint8Array, offset: number, text: string): void {
