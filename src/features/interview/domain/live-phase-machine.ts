@@ -58,6 +58,7 @@ export const livePhaseTransitions: ReadonlyMap<LivePhase, ReadonlySet<LivePhase>
 export interface LivePhaseMachineOptions {
   /** Receives diagnostics for refused transitions; never shown to the user. */
   readonly debug?: (line: string) => void;
+  /** Where to start; an interview starts at `notStarted`. */
   readonly phase?: LivePhase;
 }
 

@@ -136,8 +136,9 @@ function _authorityOf(address: string): _Authority {
     portText = colon < 0 ? '' : hostPort.slice(colon + 1);
   }
   if (host === '') throw new TypeError(`No host in service address: ${address}`);
-  if (!/^\d*$/.test(portText))
+  if (!/^\d*$/.test(portText)) {
     throw new TypeError(`Unreadable port in service address: ${address}`);
+  }
 
   const port = portText === '' ? undefined : Number(portText);
   if (port !== undefined && port > 65535) {
