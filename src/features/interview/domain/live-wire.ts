@@ -1,0 +1,439 @@
+import {
+  ExperienceLevel,
+  InterviewerStyle,
+  InterviewLanguage,
+} from '../../../shared/models/interview-options';
+import type { InterviewSetup } from '../../../shared/models/interview-setup';
+
+// ---------------------------------------------------------------------------
+// Client messages
+// ---------------------------------------------------------------------------
+
+/** The interview configuration the service reads; key order is part of the format. */
+export interface InterviewConfigPayload {
+  readonly industry: string;
+  readonly job_role: string;
+  readonly experience_level: string;
+  readonly interview_type: string;
+  readonly difficulty: string;
+  readonly interviewer_style: string;
+  readonly answer_language: string;
+}
+
+/** Body of `POST /api/interviews/`. */
+export interface CreateSessionBody extends InterviewConfigPayload {
+  readonly job_description: string;
+}
+
+const industryCodes: ReadonlyMap<string, string> = new Map([
+  ['Information Technology', 'it'],
+  ['Banking & Finance', 'banking_finance'],
+  ['Manufacturing', 'manufacturing'],
+  ['Healthcare Administration', 'healthcare_admin'],
+  ['Sales & Marketing', 'sales_marketing'],
+  ['Human Resources', 'human_resources'],
+  ['Hospitality', 'hospitality'],
+  ['Education', 'education'],
+  ['General Professional Roles', 'general'],
+]);
+
+export function interviewConfigPayload(setup: InterviewSetup): InterviewConfigPayload {
+  // Literal order below is the wire order.
+  return {
+    industry: industryCodes.get(setup.industry) ?? 'general',
+    job_role: setup.jobRole.trim(),
+    experience_level: ExperienceLevel.table[setup.experience].code,
+    interview_type: setup.type,
+    difficulty: setup.difficulty,
+    interviewer_style: InterviewerStyle.table[setup.style].code,
+    answer_language: InterviewLanguage.table[setup.language].code,
+  };
+}
+
+export function jobDescriptionWithFocus(setup: InterviewSetup): string {
+  const description = setup.jobDescription.trim();
+  if (setup.focusAreas.size === 0) return description;
+  const focus = `Interview focus areas: ${[...setup.focusAreas].join(', ')}.`;
+  return description === '' ? focus : `${description}\n\n${focus}`;
+}
+
+export function createSessionBody(setup: InterviewSetup): CreateSessionBody {
+  return { ...interviewConfigPayload(setup), job_description: jobDescriptionWithFocus(setup) };
+}
+
+/** The first text frame on a new socket. */
+export function startInterviewMessage(setup: InterviewSetup): string {
+  return JSON.stringify({
+    type: 'start_interview',
+    job_description: jobDescriptionWithFocus(setup),
+    job_track: '',
+    ...interviewConfigPayload(setup),
+    recording_consent: setup.recordingConsent === true,
+  });
+}
+
+export const endOfTurnMessage = '{"type":"end_of_turn"}';
+export const endMessage = '{"type":"end"}';
+
+/** First byte of a client binary frame. */
+export const BinaryFrameType = Object.freeze({ cameraJpeg: 1, audioWindow: 2 } as const);
+export type BinaryFrameType = (typeof BinaryFrameType)[keyof typeof BinaryFrameType];
+
+/** The type byte followed by the payload; the socket frame carries the length. */
+export function binaryFrame(type: BinaryFrameType, payload: Uint8Array): Uint8Array {
+  const frame = new Uint8Array(payload.byteLength + 1);
+  frame[0] = type;
+  frame.set(payload, 1);
+  return frame;
+}
+
+export function cameraFrame(jpeg: Uint8Array): Uint8Array {
+  return binaryFrame(BinaryFrameType.cameraJpeg, jpeg);
+}
+
+export function audioWindowFrame(wav: Uint8Array): Uint8Array {
+  return binaryFrame(BinaryFrameType.audioWindow, wav);
+}
+
+// ---------------------------------------------------------------------------
+// Addresses
+// ---------------------------------------------------------------------------
+
+interface _Authority {
+  readonly scheme: string;
+  readonly host: string;
+  /** Undefined when absent or the scheme's default. */
+  readonly port: number | undefined;
+}
+
+const _defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443, ws: 80, wss: 443 };
+
+/**
+ * Scheme, host and port of an absolute address. React Native's `URL` is only
+ * partly implemented, so this reads the few parts needed by hand.
+ */
+function _authorityOf(address: string): _Authority {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(address.trim());
+  if (match === null) throw new TypeError(`Not an absolute service address: ${address}`);
+  const scheme = match[1]!.toLowerCase();
+  // Drop any user information; the last "@" ends it.
+  const hostPort = match[2]!.slice(match[2]!.lastIndexOf('@') + 1);
+
+  let host: string;
+  let portText: string;
+  if (hostPort.startsWith('[')) {
+    const close = hostPort.indexOf(']');
+    if (close < 0) throw new TypeError(`Unclosed IPv6 host in service address: ${address}`);
+    host = hostPort.slice(0, close + 1);
+    const rest = hostPort.slice(close + 1);
+    if (rest !== '' && !rest.startsWith(':')) {
+      throw new TypeError(`Unreadable host in service address: ${address}`);
+    }
+    portText = rest.slice(1);
+  } else {
+    const colon = hostPort.indexOf(':');
+    host = colon < 0 ? hostPort : hostPort.slice(0, colon);
+    portText = colon < 0 ? '' : hostPort.slice(colon + 1);
+  }
+  if (host === '') throw new TypeError(`No host in service address: ${address}`);
+  if (!/^\d*$/.test(portText)) {
+    throw new TypeError(`Unreadable port in service address: ${address}`);
+  }
+
+  const port = portText === '' ? undefined : Number(portText);
+  if (port !== undefined && port > 65535) {
+    throw new TypeError(`Port out of range in service address: ${address}`);
+  }
+  return {
+    scheme,
+    host: host.toLowerCase(),
+    port: port === undefined || port === _defaultPorts[scheme] ? undefined : port,
+  };
+}
+
+function _hostPort({ host, port }: _Authority): string {
+  return port === undefined ? host : `${host}:${port}`;
+}
+
+/** The live socket address for a session; the base address's own path is not used. */
+export function liveSocketUri(baseUrl: string, sessionId: string): string {
+  const authority = _authorityOf(baseUrl);
+  const scheme = authority.scheme === 'https' ? 'wss' : 'ws';
+  // Encoded so that an id can never add path segments, a query or a fragment.
+  return `${scheme}://${_hostPort(authority)}/ws/interview/${encodeURIComponent(sessionId)}/live/`;
+}
+
+/** The `Origin` header value: scheme, host and non-default port, no trailing slash. */
+export function originFor(baseUrl: string): string {
+  const authority = _authorityOf(baseUrl);
+  return `${authority.scheme}://${_hostPort(authority)}`;
+}
+
+/** Headers of the socket's opening request. */
+export function liveSocketHeaders(
+  baseUrl: string,
+  cookieHeader: string,
+): Readonly<{ Cookie: string; Origin: string }> {
+  return { Cookie: cookieHeader, Origin: originFor(baseUrl) };
+}
+
+// ---------------------------------------------------------------------------
+// Server messages
+// ---------------------------------------------------------------------------
+
+export interface AiTurnChunkMsg {
+  readonly kind: 'AiTurnChunkMsg';
+  readonly turnId: number;
+  readonly seq: number;
+  readonly text: string;
+  readonly audioUrl: string | undefined;
+}
+
+export interface AiTurnMsg {
+  readonly kind: 'AiTurnMsg';
+  /** -1 when the service sent none. */
+  readonly turnId: number;
+  readonly text: string;
+  readonly streamed: boolean;
+  readonly audioUrl: string | undefined;
+}
+
+export interface AudioMsg {
+  readonly kind: 'AudioMsg';
+  /** Trimmed; may be empty. */
+  readonly transcriptChunk: string;
+  readonly confidenceScore: number | undefined;
+  readonly voiceScore: number | undefined;
+  /** Hertz; undefined when unmeasured (the service sends 0 then). */
+  readonly pitchMean: number | undefined;
+  readonly energyMean: number | undefined;
+  readonly sentimentCompound: number | undefined;
+  readonly fillerWordCount: number | undefined;
+}
+
+export interface InterviewCompleteMsg {
+  readonly kind: 'InterviewCompleteMsg';
+}
+
+export interface HintMsg {
+  readonly kind: 'HintMsg';
+  readonly text: string;
+}
+
+export interface ResumedMsg {
+  readonly kind: 'ResumedMsg';
+  readonly aiMode: boolean;
+  readonly interviewComplete: boolean;
+  readonly waitingForAnswer: boolean;
+  readonly replying: boolean;
+  readonly lastAiText: string | undefined;
+}
+
+export interface EndedMsg {
+  readonly kind: 'EndedMsg';
+}
+
+export interface ErrorMsg {
+  readonly kind: 'ErrorMsg';
+  readonly message: string;
+  readonly stage: string | undefined;
+}
+
+export interface VideoMsg {
+  readonly kind: 'VideoMsg';
+  readonly facialScore: number | undefined;
+  readonly poseScore: number | undefined;
+  readonly faceFound: boolean;
+  readonly onCamera: boolean | undefined;
+  readonly gazeDirection: string | undefined;
+}
+
+export interface IgnoredMsg {
+  readonly kind: 'IgnoredMsg';
+}
+
+export type ServerMessage =
+  | AiTurnChunkMsg
+  | AiTurnMsg
+  | AudioMsg
+  | InterviewCompleteMsg
+  | HintMsg
+  | ResumedMsg
+  | EndedMsg
+  | ErrorMsg
+  | VideoMsg
+  | IgnoredMsg;
+
+type _Json = Readonly<Record<string, unknown>>;
+
+const _empty: _Json = Object.freeze({});
+
+function _isObject(value: unknown): value is _Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member; inherited names such as `constructor` never leak in. JSON null reads as absent. */
+function _get(json: _Json, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? undefined) : undefined;
+}
+
+function _object(json: _Json, key: string): _Json {
+  const value = _get(json, key);
+  return _isObject(value) ? value : _empty;
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded; // no -0
+}
+
+function _rounded(value: unknown): number | undefined {
+  return typeof value === 'number' ? roundHalfAwayFromZero(value) : undefined;
+}
+
+function _real(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+function _textOrAbsent(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function _flag(value: unknown): boolean {
+  return value === true;
+}
+
+function _textForm(value: unknown, fallback: string): string {
+  if (value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Present but of the wrong type: the frame cannot be trusted. */
+const _unreadable = Symbol('unreadable');
+
+function _strict<T>(
+  value: unknown,
+  is: (v: unknown) => v is T,
+): T | undefined | typeof _unreadable {
+  if (value === undefined) return undefined;
+  return is(value) ? value : _unreadable;
+}
+
+const _isNumber = (v: unknown): v is number => typeof v === 'number';
+const _isString = (v: unknown): v is string => typeof v === 'string';
+const _isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+
+function _video(json: _Json): VideoMsg | undefined {
+  const facialScore = _strict(_get(json, 'facial_score'), _isNumber);
+  const poseScore = _strict(_get(json, 'pose_score'), _isNumber);
+  const facial = _get(json, 'facial');
+  let onCamera: boolean | undefined | typeof _unreadable;
+  let direction: string | undefined | typeof _unreadable;
+  if (_isObject(facial) && _isObject(_get(facial, 'gaze'))) {
+    const gaze = _object(facial, 'gaze');
+    onCamera = _strict(_get(gaze, 'on_camera'), _isBoolean);
+    direction = _strict(_get(gaze, 'direction'), _isString);
+  }
+  if (
+    facialScore === _unreadable ||
+    poseScore === _unreadable ||
+    onCamera === _unreadable ||
+    direction === _unreadable
+  ) {
+    return undefined;
+  }
+  return {
+    kind: 'VideoMsg',
+    facialScore,
+    poseScore,
+    faceFound: _isObject(facial) && _get(facial, 'error') === undefined,
+    onCamera,
+    gazeDirection: direction,
+  };
+}
+
+function _message(json: _Json): ServerMessage | undefined {
+  switch (_get(json, 'type')) {
+    case 'ai_turn_chunk': {
+      const turnId = _rounded(_get(json, 'turn_id'));
+      if (turnId === undefined) return undefined;
+      return {
+        kind: 'AiTurnChunkMsg',
+        turnId,
+        seq: _rounded(_get(json, 'seq')) ?? 0,
+        text: _textForm(_get(json, 'text'), ''),
+        audioUrl: _textOrAbsent(_get(json, 'audio_url')),
+      };
+    }
+    case 'ai_turn':
+      return {
+        kind: 'AiTurnMsg',
+        turnId: _rounded(_get(json, 'turn_id')) ?? -1,
+        text: _textForm(_get(json, 'text'), ''),
+        streamed: _flag(_get(json, 'streamed')),
+        audioUrl: _textOrAbsent(_get(json, 'audio_url')),
+      };
+    case 'audio': {
+      const prosody = _object(json, 'prosody');
+      const nlp = _object(json, 'nlp');
+      const pitch = _real(_get(prosody, 'pitch_mean'));
+      return {
+        kind: 'AudioMsg',
+        transcriptChunk: _textForm(_get(json, 'transcript_chunk'), '').trim(),
+        confidenceScore: _real(_get(json, 'confidence_score')),
+        voiceScore: _real(_get(json, 'voice_score')),
+        pitchMean: pitch !== undefined && pitch > 0 ? pitch : undefined,
+        energyMean: _real(_get(prosody, 'energy_mean')),
+        sentimentCompound: _real(_get(_object(nlp, 'sentiment'), 'compound')),
+        fillerWordCount: _rounded(_get(nlp, 'filler_word_count')),
+      };
+    }
+    case 'interview_complete':
+      return { kind: 'InterviewCompleteMsg' };
+    case 'hint':
+      return { kind: 'HintMsg', text: _textForm(_get(json, 'text'), '') };
+    case 'resumed':
+      return {
+        kind: 'ResumedMsg',
+        aiMode: _flag(_get(json, 'ai_mode')),
+        interviewComplete: _flag(_get(json, 'interview_complete')),
+        waitingForAnswer: _flag(_get(json, 'waiting_for_answer')),
+        replying: _flag(_get(json, 'replying')),
+        lastAiText: _textOrAbsent(_get(json, 'last_ai_text')),
+      };
+    case 'ended':
+      return { kind: 'EndedMsg' };
+    case 'error': {
+      const stage = _strict(_get(json, 'stage'), _isString);
+      if (stage === _unreadable) return undefined;
+      return {
+        kind: 'ErrorMsg',
+        message: _textForm(_get(json, 'message'), 'Something went wrong.'),
+        stage,
+      };
+    }
+    case 'video':
+      return _video(json);
+    default:
+      return { kind: 'IgnoredMsg' };
+  }
+}
+
+/**
+ * Reads one socket frame. Undefined means the frame is dropped: binary frames,
+ * text that is not a JSON object, and frames whose members cannot be trusted.
+ */
+export function parseServerMessage(
+  frame: string | ArrayBuffer | Uint8Array,
+): ServerMessage | undefined {
+  if (typeof frame !== 'string') return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(frame);
+  } catch {
+    return undefined;
+  }
+  return _isObject(json) ? _message(json) : undefined;
+}
