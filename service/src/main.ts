@@ -1,0 +1,42 @@
+import { buildServer } from './server';
+import { loadSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const app = await buildServer({
+    databasePath: settings.databasePath,
+    appOrigins: settings.appOrigins,
+    processingMs: settings.processingMs,
+    feedbackMs: settings.feedbackMs,
+    trustProxy: settings.trustProxy,
+    testHelpers: settings.testHelpers,
+    logLevel: settings.logLevel,
+  });
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  console.log(
+    `Zelmora local interview service on http://${settings.host}:${settings.port} ` +
+      `(database ${settings.databasePath})`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
