@@ -42,6 +42,8 @@ export interface ServerOptions {
   /** Adds the route that records a finished interview without the live socket. */
   testHelpers?: boolean;
   logLevel?: LogLevel;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface Service {
@@ -76,6 +78,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
         ? false
         : {
             level: options.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Request logs carry no headers or bodies; these paths keep it so if that changes.
             redact: {
               paths: [

@@ -66,6 +66,11 @@ export class Accounts {
     return row ? toUser(row) : undefined;
   }
 
+  byEmail(email: string): User | undefined {
+    const row = this.findRow(normaliseEmail(email));
+    return row ? toUser(row) : undefined;
+  }
+
   setTargetRole(id: number, targetRole: string): User | undefined {
     this.db.prepare('UPDATE users SET target_role = ? WHERE id = ?').run(targetRole, id);
     return this.byId(id);
