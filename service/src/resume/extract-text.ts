@@ -9,7 +9,8 @@ export class UnreadableFileError extends Error {
 export async function extractResumeText(kind: FileKind, data: Buffer): Promise<string> {
   try {
     if (kind === 'pdf') {
-      const document = await getDocumentProxy(new Uint8Array(data));
+      // Verbosity 0 keeps the PDF reader's repair warnings out of the service's output.
+      const document = await getDocumentProxy(new Uint8Array(data), { verbosity: 0 });
       try {
         const { text } = await extractText(document, { mergePages: true });
         return text;

@@ -2,8 +2,16 @@ import { inflateRawSync } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+export interface ZipLimits {
+  maxEntries: number;
+  maxUncompressedBytes: number;
+}
+
 /** Limits for what a DOCX may unpack to; a real resume is far below both. */
-export const DOCX_LIMITS = { maxEntries: 500, maxUncompressedBytes: 50 * 1024 * 1024 } as const;
+export const DOCX_LIMITS: Readonly<ZipLimits> = {
+  maxEntries: 500,
+  maxUncompressedBytes: 50 * 1024 * 1024,
+};
 
 export type FileKind = 'pdf' | 'docx';
 
@@ -56,7 +64,10 @@ const bomb = (detail: string): Directory => ({
 });
 
 /** Reads the zip's central directory only: names, sizes and counts, without unpacking. */
-export function readCentralDirectory(data: Buffer, limits = DOCX_LIMITS): Directory {
+export function readCentralDirectory(
+  data: Buffer,
+  limits: Readonly<ZipLimits> = DOCX_LIMITS,
+): Directory {
   if (data.length < 22) return corrupt();
   const end = findEndOfCentral(data);
   if (end < 0) return corrupt();
