@@ -14,6 +14,8 @@ export const PATHS = {
   resume: '/api/resume/',
   passport: '/api/passport/',
   reportPdf: '/results/:id/pdf/',
+  /** The live interview socket; not served yet. */
+  liveSocket: '/ws/interview/:id/live/',
   /** Exists only when test helpers are switched on. */
   testFinishedInterview: '/api/test/finished-interviews/',
 } as const;
