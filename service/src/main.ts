@@ -30,9 +30,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ host: settings.host, port: settings.port });
-  console.log(
-    `Zelmora local interview service on http://${settings.host}:${settings.port} ` +
-      `(database ${settings.databasePath})`,
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  process.stdout.write(
+    `Zelmora local interview service on http://${settings.host}:${port} ` +
+      `(database ${settings.databasePath})\n`,
   );
 }
 
