@@ -1,0 +1,107 @@
+/**
+ * Schema steps, applied in order. A released step is never edited: add a new one instead, so a
+ * database created by an older build is brought forward at start.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    target_role TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions (user_id);
+
+  CREATE TABLE interviews (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    state TEXT NOT NULL CHECK (
+      state IN ('created', 'in_progress', 'ended', 'processing', 'complete', 'failed')
+    ),
+    config_json TEXT NOT NULL,
+    job_role TEXT NOT NULL,
+    candidate_label TEXT NOT NULL,
+    planned_questions_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    started_at INTEGER,
+    ended_at INTEGER,
+    completed_at INTEGER,
+    summary_json TEXT,
+    overall_feedback_json TEXT,
+    feedback_ready_at INTEGER,
+    failure_reason TEXT
+  );
+  CREATE INDEX interviews_user_created ON interviews (user_id, created_at);
+
+  CREATE TABLE interview_turns (
+    id INTEGER PRIMARY KEY,
+    interview_id TEXT NOT NULL REFERENCES interviews (id) ON DELETE CASCADE,
+    speaker TEXT NOT NULL CHECK (speaker IN ('ai', 'candidate')),
+    text TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX interview_turns_interview ON interview_turns (interview_id, id);
+
+  CREATE TABLE interview_answers (
+    id INTEGER PRIMARY KEY,
+    interview_id TEXT NOT NULL REFERENCES interviews (id) ON DELETE CASCADE,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    duration_ms INTEGER,
+    feedback_json TEXT
+  );
+  CREATE INDEX interview_answers_interview ON interview_answers (interview_id, id);
+
+  CREATE TABLE interview_measurements (
+    id INTEGER PRIMARY KEY,
+    interview_id TEXT NOT NULL REFERENCES interviews (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    value REAL NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX interview_measurements_interview ON interview_measurements (interview_id, kind);
+
+  CREATE TABLE roadmaps (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    target_role TEXT NOT NULL,
+    career_goal TEXT NOT NULL,
+    current_skills_json TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    required_skills_json TEXT NOT NULL,
+    skill_gaps_json TEXT NOT NULL,
+    interview_topics_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX roadmaps_user_created ON roadmaps (user_id, created_at);
+
+  CREATE TABLE roadmap_milestones (
+    roadmap_id TEXT NOT NULL REFERENCES roadmaps (id) ON DELETE CASCADE,
+    id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('learn', 'practice', 'interview')),
+    skill TEXT NOT NULL,
+    completed INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (roadmap_id, id)
+  );
+
+  CREATE TABLE resume_analyses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    skills_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX resume_analyses_user ON resume_analyses (user_id, created_at);
+  `,
+];

@@ -1,0 +1,33 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Accounts, User } from '../auth/accounts';
+import type { InterviewStore } from '../interviews/interview-store';
+import type { ResumeStore } from '../resume/resume-store';
+import type { RoadmapStore } from '../roadmap/roadmap-store';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, resolved from the session cookie before every handler. */
+    user: User | null;
+  }
+}
+
+export interface ServiceContext {
+  accounts: Accounts;
+  interviews: InterviewStore;
+  roadmaps: RoadmapStore;
+  resumes: ResumeStore;
+}
+
+export const NOT_FOUND = { error: 'Not found.' } as const;
+
+/** Route guard: the JSON API answers 401 without a live session. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!request.user) {
+    await reply.code(401).send({ error: 'Authentication credentials were not provided.' });
+  }
+}
+
+export function currentUser(request: FastifyRequest): User {
+  if (!request.user) throw new Error('A route without the session guard asked for the user.');
+  return request.user;
+}

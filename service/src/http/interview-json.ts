@@ -1,0 +1,77 @@
+import type { AnswerFeedback } from '../interviews/answer-feedback';
+import type {
+  InterviewRecord,
+  InterviewState,
+  InterviewStore,
+  StoredAnswer,
+} from '../interviews/interview-store';
+import type { Summary } from '../interviews/summary';
+
+export type PublicStatus = 'created' | 'in_progress' | 'processing' | 'complete' | 'failed';
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** "ended" is a moment before processing starts; outside it already reads as processing. */
+export function publicStatus(state: InterviewState): PublicStatus {
+  return state === 'ended' ? 'processing' : state;
+}
+
+export function historyRow(record: InterviewRecord) {
+  return {
+    session_id: record.id,
+    job_role: record.jobRole,
+    candidate_label: record.candidateLabel,
+    created_at: iso(record.createdAt),
+    status: publicStatus(record.state),
+    interview_type: record.config.interview_type,
+    difficulty: record.config.difficulty,
+    industry: record.config.industry,
+    scores: { composite_score: record.summary?.composite_score ?? null },
+  };
+}
+
+function answerFeedback(record: InterviewRecord, answers: readonly StoredAnswer[]) {
+  const ready = record.overallFeedback !== null;
+  const written: AnswerFeedback[] = ready
+    ? answers.map(
+        (answer) =>
+          answer.feedback ?? {
+            question: answer.question,
+            answer: answer.answer,
+            strengths: [],
+            improvements: [],
+            technical_note: null,
+            better_structure: '',
+          },
+      )
+    : [];
+  return {
+    status: ready ? 'complete' : 'pending',
+    overall: record.overallFeedback ?? { strengths: [], improvements: [], next_exercises: [] },
+    answers: written,
+  };
+}
+
+export function interviewDetail(store: InterviewStore, record: InterviewRecord) {
+  return {
+    ...historyRow(record),
+    started_at: iso(record.startedAt),
+    ended_at: iso(record.endedAt),
+    config: record.config,
+    questions: record.plannedQuestions,
+    conversation: store.turns(record.id),
+    answer_feedback: answerFeedback(record, store.answers(record.id)),
+  };
+}
+
+export function statusBody(store: InterviewStore, record: InterviewRecord) {
+  const summary: Summary | null = record.state === 'complete' ? record.summary : null;
+  return {
+    session_id: record.id,
+    status: publicStatus(record.state),
+    progress: { percent: store.progressPercent(record) },
+    created_at: iso(record.createdAt),
+    summary,
+    ...(record.failureReason ? { error: record.failureReason } : {}),
+  };
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { parseConfig } from '../interviews/config';
+import { createFinishedInterview, parseFinishedInterview } from '../interviews/finished-interview';
+import { renderReportPdf } from '../pdf/report-pdf';
+import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from './context';
+import { historyRow, interviewDetail, statusBody } from './interview-json';
+import { PATHS } from './paths';
+
+type ById = { Params: { id: string } };
+
+export function registerInterviewRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: { testHelpers: boolean },
+): void {
+  const { interviews } = ctx;
+  const guarded = { preHandler: requireUser };
+
+  app.post<{ Body: unknown }>(PATHS.interviews, guarded, async (request, reply) => {
+    const user = currentUser(request);
+    const parsed = parseConfig(request.body);
+    if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+    const record = interviews.create(user.id, parsed.config, user.fullName);
+    return reply.code(201).send({ session_id: record.id, questions: record.plannedQuestions });
+  });
+
+  app.get(PATHS.interviews, guarded, async (request) => ({
+    interviews: interviews.list(currentUser(request).id).map(historyRow),
+  }));
+
+  app.get<ById>(PATHS.interview, guarded, async (request, reply) => {
+    const record = interviews.get(currentUser(request).id, request.params.id);
+    if (!record) return reply.code(404).send(NOT_FOUND);
+    return interviewDetail(interviews, record);
+  });
+
+  app.get<ById>(PATHS.status, guarded, async (request, reply) => {
+    const record = interviews.get(currentUser(request).id, request.params.id);
+    if (!record) return reply.code(404).send(NOT_FOUND);
+    return statusBody(interviews, record);
+  });
+
+  app.get<ById>(PATHS.reportPdf, guarded, async (request, reply) => {
+    const record = interviews.get(currentUser(request).id, request.params.id);
+    if (!record) return reply.code(404).send(NOT_FOUND);
+    if (record.state !== 'complete' || !record.summary) {
+      const error =
+        record.state === 'failed'
+          ? 'Processing failed for this interview, so there is no report.'
+          : 'The report is still being processed.';
+      return reply.code(409).send({ error });
+    }
+    const answers = interviews.answers(record.id).flatMap((answer) => answer.feedback ?? []);
+    const pdf = await renderReportPdf({
+      id: record.id,
+      title: record.jobRole || 'Practice interview',
+      createdAt: record.createdAt,
+      config: record.config,
+      summary: record.summary,
+      overall: record.overallFeedback,
+      answers,
+    });
+    return reply
+      .type('application/pdf')
+      .header(
+        'Content-Disposition',
+        `attachment; filename="Zelmora_AI_Interview_Report_${record.id}.pdf"`,
+      )
+      .send(pdf);
+  });
+
+  if (options.testHelpers) {
+    app.post<{ Body: unknown }>(PATHS.testFinishedInterview, guarded, async (request, reply) => {
+      const parsed = parseFinishedInterview(request.body);
+      if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+      const record = createFinishedInterview(interviews, currentUser(request).id, parsed.input);
+      return reply.code(201).send({ session_id: record.id });
+    });
+  }
+}

@@ -1,0 +1,30 @@
+/** Every address the app calls, in one place; the builders are for tests and links. */
+export const PATHS = {
+  home: '/',
+  login: '/login/',
+  logout: '/logout/',
+  profile: '/api/profile/',
+  interviews: '/api/interviews/',
+  interview: '/api/interviews/:id/',
+  status: '/status/:id/',
+  analytics: '/api/analytics/',
+  roadmaps: '/api/roadmaps/',
+  roadmap: '/api/roadmaps/:id/',
+  milestone: '/api/roadmaps/:id/milestones/:milestoneId/',
+  resume: '/api/resume/',
+  passport: '/api/passport/',
+  reportPdf: '/results/:id/pdf/',
+  /** The live interview socket; not served yet. */
+  liveSocket: '/ws/interview/:id/live/',
+  /** Exists only when test helpers are switched on. */
+  testFinishedInterview: '/api/test/finished-interviews/',
+} as const;
+
+export const pathTo = {
+  interview: (id: string) => `/api/interviews/${encodeURIComponent(id)}/`,
+  status: (id: string) => `/status/${encodeURIComponent(id)}/`,
+  roadmap: (id: string) => `/api/roadmaps/${encodeURIComponent(id)}/`,
+  milestone: (id: string, milestoneId: number) =>
+    `/api/roadmaps/${encodeURIComponent(id)}/milestones/${milestoneId}/`,
+  reportPdf: (id: string) => `/results/${encodeURIComponent(id)}/pdf/`,
+};

@@ -1,0 +1,126 @@
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_LIFETIME_MS } from '../auth/accounts';
+import { looksLikeToken, newToken, sameToken } from '../auth/tokens';
+import { isObject } from '../util/json';
+
+export const SESSION_COOKIE = 'sessionid';
+export const CSRF_COOKIE = 'csrftoken';
+export const CSRF_HEADER = 'x-csrftoken';
+export const CSRF_FIELD = 'csrfmiddlewaretoken';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const CSRF_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
+
+export function isSafeMethod(method: string): boolean {
+  return SAFE_METHODS.has(method.toUpperCase());
+}
+
+export function isSecure(request: FastifyRequest): boolean {
+  return request.protocol === 'https';
+}
+
+function cookieOptions(
+  request: FastifyRequest,
+  httpOnly: boolean,
+  maxAge: number,
+): CookieSerializeOptions {
+  return { path: '/', sameSite: 'lax', httpOnly, secure: isSecure(request), maxAge };
+}
+
+/** The request's CSRF token, or a new one, set on the reply so the client can echo it. */
+export function issueCsrfToken(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  rotate = false,
+): string {
+  const existing = request.cookies[CSRF_COOKIE];
+  const token = !rotate && looksLikeToken(existing) ? existing : newToken();
+  // Scripts must read this one: the app copies it into the X-CSRFToken header.
+  reply.setCookie(CSRF_COOKIE, token, cookieOptions(request, false, CSRF_LIFETIME_SECONDS));
+  return token;
+}
+
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  reply.setCookie(
+    SESSION_COOKIE,
+    token,
+    cookieOptions(request, true, Math.floor(SESSION_LIFETIME_MS / 1000)),
+  );
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, {
+    path: '/',
+    sameSite: 'lax',
+    httpOnly: true,
+    secure: isSecure(request),
+  });
+}
+
+function originOf(value: string): string | undefined {
+  try {
+    return new URL(value).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why a state-changing request fails the CSRF check, or undefined when it passes. The token
+ * cookie must match the header (or the form field of the sign-in page); over HTTPS the request
+ * must also come from this service or one of the app's origins.
+ */
+export function csrfProblem(
+  request: FastifyRequest,
+  trustedOrigins: readonly string[],
+): string | undefined {
+  const cookie = request.cookies[CSRF_COOKIE];
+  if (!looksLikeToken(cookie)) return 'CSRF cookie not set.';
+  const header = request.headers[CSRF_HEADER];
+  const field = isObject(request.body) ? request.body[CSRF_FIELD] : undefined;
+  const supplied =
+    typeof header === 'string' ? header : typeof field === 'string' ? field : undefined;
+  if (supplied === undefined) return 'CSRF token missing.';
+  if (!sameToken(supplied, cookie)) return 'CSRF token incorrect.';
+
+  if (isSecure(request)) {
+    const allowed = new Set([`https://${request.host}`, ...trustedOrigins]);
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && origin !== 'null') {
+      if (!allowed.has(origin)) return 'Origin checking failed - the origin is not trusted.';
+    } else {
+      const referer = request.headers.referer;
+      if (typeof referer !== 'string') return 'Referer checking failed - no Referer.';
+      const refererOrigin = originOf(referer);
+      if (refererOrigin === undefined || !allowed.has(refererOrigin)) {
+        return 'Referer checking failed - the Referer does not match a trusted origin.';
+      }
+    }
+  }
+  return undefined;
+}
+
+/** CORS headers for the app's own web origins only, with cookies allowed. */
+export function applyCors(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  appOrigins: ReadonlySet<string>,
+): boolean {
+  const origin = request.headers.origin;
+  reply.header('Vary', 'Origin');
+  if (typeof origin !== 'string' || !appOrigins.has(origin)) return false;
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Access-Control-Allow-Credentials', 'true');
+  return true;
+}
+
+export function corsPreflightHeaders(reply: FastifyReply): void {
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  reply.header('Access-Control-Allow-Headers', 'X-CSRFToken, Content-Type');
+  reply.header('Access-Control-Max-Age', '600');
+}

@@ -1,0 +1,44 @@
+import { buildServer } from './server';
+import { loadSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const app = await buildServer({
+    databasePath: settings.databasePath,
+    appOrigins: settings.appOrigins,
+    processingMs: settings.processingMs,
+    feedbackMs: settings.feedbackMs,
+    trustProxy: settings.trustProxy,
+    testHelpers: settings.testHelpers,
+    logLevel: settings.logLevel,
+  });
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  process.stdout.write(
+    `Zelmora local interview service on http://${settings.host}:${port} ` +
+      `(database ${settings.databasePath})\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,156 @@
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Accounts } from './auth/accounts';
+import { looksLikeToken } from './auth/tokens';
+import { openDatabase } from './db/database';
+import { registerAccountRoutes } from './http/account-routes';
+import { registerAuthRoutes } from './http/auth-routes';
+import type { ServiceContext } from './http/context';
+import { loginPage } from './http/html';
+import { registerInterviewRoutes } from './http/interview-routes';
+import { PATHS } from './http/paths';
+import { registerResumeRoutes, RESUME_LIMITS } from './http/resume-routes';
+import { registerRoadmapRoutes } from './http/roadmap-routes';
+import {
+  applyCors,
+  corsPreflightHeaders,
+  csrfProblem,
+  isSafeMethod,
+  issueCsrfToken,
+  SESSION_COOKIE,
+} from './http/security';
+import { InterviewStore } from './interviews/interview-store';
+import { ResumeStore } from './resume/resume-store';
+import { RoadmapStore } from './roadmap/roadmap-store';
+import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
+
+export interface ServerOptions {
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  /** Web origins of the app allowed to call with cookies. */
+  appOrigins?: readonly string[];
+  /** From the end of an interview to its summary. */
+  processingMs?: number;
+  /** From the summary to the per-answer feedback. */
+  feedbackMs?: number;
+  /** The clock; tests move it instead of waiting. */
+  now?: () => number;
+  /** Trust X-Forwarded-* from a TLS-terminating proxy in front of the service. */
+  trustProxy?: boolean;
+  /** Adds the route that records a finished interview without the live socket. */
+  testHelpers?: boolean;
+  logLevel?: LogLevel;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
+}
+
+export interface Service {
+  app: FastifyInstance;
+  context: ServiceContext;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+const FORM_BODY_LIMIT = 16 * 1024;
+
+/** Builds the service: database, stores and routes. The caller listens and closes. */
+export async function buildService(options: ServerOptions): Promise<Service> {
+  const now = options.now ?? Date.now;
+  const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
+  const allowedOrigins = new Set(appOrigins);
+  const db = openDatabase(options.databasePath);
+  const context: ServiceContext = {
+    accounts: new Accounts(db, now),
+    interviews: new InterviewStore(db, now, {
+      processingMs: options.processingMs ?? 4000,
+      feedbackMs: options.feedbackMs ?? 3000,
+    }),
+    roadmaps: new RoadmapStore(db, now),
+    resumes: new ResumeStore(db, now),
+  };
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    logger:
+      (options.logLevel ?? 'silent') === 'silent'
+        ? false
+        : {
+            level: options.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Request logs carry no headers or bodies; these paths keep it so if that changes.
+            redact: {
+              paths: [
+                'req.headers.cookie',
+                'req.headers["x-csrftoken"]',
+                'res.headers["set-cookie"]',
+                'req.body.password',
+              ],
+              censor: '[redacted]',
+            },
+          },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
+  await app.register(multipart, { limits: RESUME_LIMITS });
+  app.decorateRequest('user', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const allowed = applyCors(request, reply, allowedOrigins);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (allowed) corsPreflightHeaders(reply);
+      return reply.code(204).send();
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!isSafeMethod(request.method)) {
+      const problem = csrfProblem(request, appOrigins);
+      if (problem) {
+        request.log.info({ reason: problem }, 'CSRF check failed');
+        if (request.url.split('?')[0] === PATHS.login) {
+          const csrfToken = issueCsrfToken(request, reply);
+          const error = 'Your session form expired. Reload the page and try again.';
+          return reply
+            .code(403)
+            .type('text/html; charset=utf-8')
+            .send(loginPage({ csrfToken, error }));
+        }
+        return reply.code(403).send({ error: `CSRF verification failed. ${problem}` });
+      }
+    }
+    const token = request.cookies[SESSION_COOKIE];
+    request.user = looksLikeToken(token) ? (context.accounts.sessionUser(token) ?? null) : null;
+  });
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Not found.' }));
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ error: 'Something went wrong on the server.' });
+    }
+    const message =
+      error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? 'The resume must be at most 5 MB.'
+        : status === 413
+          ? 'The request is too large.'
+          : error.message;
+    return reply.code(status).send({ error: message });
+  });
+
+  registerAuthRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerInterviewRoutes(app, context, { testHelpers: options.testHelpers ?? false });
+  registerRoadmapRoutes(app, context);
+  registerResumeRoutes(app, context);
+  return { app, context };
+}
+
+/** The Fastify instance alone, for callers that need no direct access to the stores. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  return (await buildService(options)).app;
+}

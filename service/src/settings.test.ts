@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_APP_ORIGINS, loadSettings, SERVICE_ROOT, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('defaults to loopback port 8000 and a database file in the service folder', () => {
+    expect(loadSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8000,
+      databasePath: path.join(SERVICE_ROOT, 'data', 'zelmora.db'),
+      appOrigins: DEFAULT_APP_ORIGINS,
+      processingMs: 4000,
+      feedbackMs: 3000,
+      trustProxy: false,
+      testHelpers: false,
+      logLevel: 'info',
+    });
+    expect(DEFAULT_APP_ORIGINS).toEqual([
+      'http://localhost:8081',
+      'http://localhost:8082',
+      'http://127.0.0.1:8082',
+    ]);
+  });
+
+  it('reads every setting', () => {
+    const settings = loadSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DATABASE_PATH: 'tmp/test.db',
+      APP_ORIGINS: ' https://app.example , http://localhost:19006 ',
+      PROCESSING_MS: '0',
+      FEEDBACK_MS: '250',
+      TRUST_PROXY: '1',
+      ZELMORA_TEST_HELPERS: '1',
+      LOG_LEVEL: 'WARN',
+    });
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      databasePath: path.join(SERVICE_ROOT, 'tmp', 'test.db'),
+      appOrigins: ['https://app.example', 'http://localhost:19006'],
+      processingMs: 0,
+      feedbackMs: 250,
+      trustProxy: true,
+      testHelpers: true,
+      logLevel: 'warn',
+    });
+    expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
+  });
+
+  it.each([
+    ['PORT', 'abc', 'PORT must be a whole number from 0 to 65535 (got "abc")'],
+    ['PORT', '70000', 'PORT must be a whole number'],
+    ['PORT', '-1', 'PORT must be a whole number'],
+    ['APP_ORIGINS', 'localhost:8081', '"localhost:8081" is not one'],
+    ['APP_ORIGINS', 'http://localhost:8081/app', '"http://localhost:8081/app" is not one'],
+    ['PROCESSING_MS', '2.5', 'PROCESSING_MS must be a whole number of milliseconds'],
+    ['ZELMORA_TEST_HELPERS', 'yes', 'ZELMORA_TEST_HELPERS must be 1 or 0'],
+    ['LOG_LEVEL', 'loud', 'LOG_LEVEL must be one of'],
+  ])('rejects %s=%s with a clear message', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  it('lists every bad setting at once', () => {
+    expect(() => loadSettings({ PORT: 'abc', FEEDBACK_MS: 'soon' })).toThrow(
+      /PORT must[^\n]*\n\s+FEEDBACK_MS must/,
+    );
+  });
+});

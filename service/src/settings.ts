@@ -1,0 +1,114 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  appOrigins: string[];
+  processingMs: number;
+  feedbackMs: number;
+  trustProxy: boolean;
+  testHelpers: boolean;
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const DEFAULT_APP_ORIGINS = [
+  'http://localhost:8081',
+  'http://localhost:8082',
+  'http://127.0.0.1:8082',
+];
+
+/** The service folder, so a relative database path does not depend on the working directory. */
+export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+type Parsed<T> = { ok: true; value: T } | { ok: false; problem: string };
+
+const ok = <T>(value: T): Parsed<T> => ({ ok: true, value });
+const bad = <T>(problem: string): Parsed<T> => ({ ok: false, problem });
+
+export function loadSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const read = <T>(name: string, fallback: T, parse: (raw: string) => Parsed<T>): T => {
+    const raw = env[name]?.trim();
+    if (raw === undefined || raw === '') return fallback;
+    const parsed = parse(raw);
+    if (parsed.ok) return parsed.value;
+    problems.push(`${name} ${parsed.problem} (got "${env[name]}")`);
+    return fallback;
+  };
+  const milliseconds = (raw: string): Parsed<number> => {
+    const value = wholeNumber(raw, 0, 600_000);
+    return value === undefined
+      ? bad('must be a whole number of milliseconds from 0 to 600000')
+      : ok(value);
+  };
+
+  const settings: Settings = {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: read('PORT', 8000, (raw) => {
+      const value = wholeNumber(raw, 0, 65535);
+      return value === undefined ? bad('must be a whole number from 0 to 65535') : ok(value);
+    }),
+    databasePath: databasePathFrom(env.DATABASE_PATH),
+    appOrigins: read('APP_ORIGINS', DEFAULT_APP_ORIGINS, (raw) => {
+      const origins = raw
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part !== '');
+      const wrong = origins.find((origin) => !isOrigin(origin));
+      return wrong === undefined
+        ? ok(origins)
+        : bad(`must list origins such as http://localhost:8081; "${wrong}" is not one`);
+    }),
+    processingMs: read('PROCESSING_MS', 4000, milliseconds),
+    feedbackMs: read('FEEDBACK_MS', 3000, milliseconds),
+    trustProxy: read('TRUST_PROXY', false, flag),
+    testHelpers: read('ZELMORA_TEST_HELPERS', false, flag),
+    logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {
+      const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());
+      return level === undefined ? bad(`must be one of ${LOG_LEVELS.join(', ')}`) : ok(level);
+    }),
+  };
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
+
+function databasePathFrom(raw: string | undefined): string {
+  const value = raw?.trim();
+  if (!value) return path.join(SERVICE_ROOT, 'data', 'zelmora.db');
+  if (value === ':memory:') return value;
+  return path.resolve(SERVICE_ROOT, value);
+}
+
+function wholeNumber(raw: string, min: number, max: number): number | undefined {
+  if (!/^\d+$/.test(raw)) return undefined;
+  const value = Number(raw);
+  return value >= min && value <= max ? value : undefined;
+}
+
+function flag(raw: string): Parsed<boolean> {
+  if (raw === '1' || raw.toLowerCase() === 'true') return ok(true);
+  if (raw === '0' || raw.toLowerCase() === 'false') return ok(false);
+  return bad('must be 1 or 0');
+}
+
+export function isOrigin(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+}

@@ -1,0 +1,40 @@
+import type { AddressInfo } from 'node:net';
+import { buildService, type ServerOptions, type Service } from '../server';
+
+export interface TestServer extends Service {
+  baseUrl: string;
+  /** The account id behind a signed-up test client. */
+  userId(client: { email: string | undefined }): number;
+  clock: { now: number; advance(ms: number): void };
+  close(): Promise<void>;
+}
+
+/** A real listening service on 127.0.0.1 with an in-memory database and a hand-moved clock. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = {
+    now: Date.UTC(2026, 2, 5, 10, 0, 0),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const service = await buildService({
+    databasePath: ':memory:',
+    processingMs: 3000,
+    feedbackMs: 2000,
+    now: () => clock.now,
+    ...options,
+  });
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = service.app.server.address() as AddressInfo;
+  return {
+    ...service,
+    baseUrl: `http://127.0.0.1:${port}`,
+    userId(client) {
+      const user = client.email ? service.context.accounts.byEmail(client.email) : undefined;
+      if (!user) throw new Error('This client has no account.');
+      return user.id;
+    },
+    clock,
+    close: () => service.app.close(),
+  };
+}
