@@ -30,7 +30,8 @@ if (!preview && hasService) {
   const port = process.env.PORT ?? '8000';
   run('npm', ['run', 'start', '-w', 'service'], { PORT: port });
   // localhost, not 127.0.0.1: the web app runs on localhost:8081 and the session cookie is
-  // SameSite=Lax, so both must be the same site. Phones on the same network need the machine's LAN address instead: set the variable yourself.
+  // SameSite=Lax, so both must be the same site. Phones on the same network need the
+  // machine's LAN address instead: set the variable yourself.
   env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://localhost:${port}`;
 } else if (!preview) {
   env.EXPO_PUBLIC_PREVIEW_MODE = '1';
