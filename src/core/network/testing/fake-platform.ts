@@ -18,6 +18,8 @@ export interface FakeReply {
   readonly status: number;
   readonly data?: unknown;
   readonly headers?: Readonly<Record<string, string | string[]>>;
+  /** Upload progress events to report before the reply, as (bytes sent, total bytes). */
+  readonly uploadProgress?: readonly (readonly [number, number | undefined])[];
 }
 
 /** Answers one request; throw (for example `transportError`) to fail it. */
@@ -54,6 +56,15 @@ export function fakePlatform(
     };
     requests.push(request);
     const reply = await respond(request);
+    for (const [loaded, total] of reply.uploadProgress ?? []) {
+      config.onUploadProgress?.({
+        loaded,
+        total,
+        bytes: loaded,
+        lengthComputable: total !== undefined,
+        upload: true,
+      });
+    }
     const response: AxiosResponse = {
       data: reply.data ?? '',
       status: reply.status,
