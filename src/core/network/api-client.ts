@@ -119,7 +119,10 @@ export class ApiClient {
     return this.cookies.hasSession(() => this._probeSession());
   }
 
-  /** The Cookie header for the live socket; absent without a session cookie. */
+  /**
+   * The Cookie header for the live socket; absent without a session cookie.
+   * In a browser it is "": the browser adds the cookie to the handshake itself.
+   */
   cookieHeader(): Promise<string | undefined> {
     return this.cookies.cookieHeader();
   }
