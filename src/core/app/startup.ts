@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { createApiClient } from '@/core/network/create-api-client';
 import { openPreferences } from '@/core/storage/preferences';
 import { startReducedMotionTracking } from '@/core/utils/motion';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
@@ -23,13 +24,7 @@ export function startApp(): Promise<AppContainer> {
     const config = parseAppConfig();
     await lockPortrait();
     const preferences = await openPreferences(AsyncStorage);
-    return createAppContainer(config, {
-      preferences,
-      apiClient: { hasSession: async () => false },
-      authRepository: () => {
-        throw new Error('Sign-in is not available in this build yet.');
-      },
-    });
+    return createAppContainer(config, { preferences, apiClient: createApiClient(config) });
   })();
   return started;
 }

@@ -1,21 +1,37 @@
 import { type QueryClient } from '@tanstack/react-query';
 
+import { type ApiClient } from '@/core/network/api-client';
+import {
+  ApiAnalyticsRepository,
+  ApiAuthRepository,
+  ApiDashboardRepository,
+  ApiInterviewRepository,
+  ApiPassportRepository,
+  ApiProfileRepository,
+  ApiReportRepository,
+  ApiResumeRepository,
+  ApiRoadmapRepository,
+} from '@/core/network/api-repositories';
 import { type PreferencesStore } from '@/core/storage/preferences';
 import { AuthNotifier } from '@/features/auth/presentation/auth-notifier';
-import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
 import { InterviewSetupNotifier } from '@/features/interview/presentation/interview-setup-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
 
 import { type AppConfig } from './app-config';
 import { appInitProvider } from './app-init';
+import { _pick } from './pick';
+import { createQueries, type Queries } from './queries';
 import { createQueryClient } from './query-client';
+import { type Repositories } from './repositories';
 
 /** What the container needs from the platform; tests pass fakes. */
 export interface AppContainerDeps {
   readonly preferences: PreferencesStore;
-  readonly apiClient: { hasSession(): Promise<boolean> };
-  readonly authRepository: () => AuthenticationRepository;
+  /** The one client of the run; the container installs its unauthorized callback. */
+  readonly apiClient: ApiClient;
+  /** The preview data sources; required when preview mode is on. Called at most once. */
+  readonly previewRepositories?: () => Repositories;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -24,7 +40,9 @@ export interface AppContainer {
   readonly isPreviewMode: boolean;
   readonly preferences: PreferencesStore;
   readonly queryClient: QueryClient;
-  readonly apiClient: AppContainerDeps['apiClient'];
+  readonly apiClient: ApiClient;
+  readonly repositories: Repositories;
+  readonly queries: Queries;
   readonly auth: AuthNotifier;
   readonly interviewSetup: InterviewSetupNotifier;
   readonly onboarding: OnboardingNotifier;
@@ -32,19 +50,66 @@ export interface AppContainer {
   readonly appInit: ReturnType<typeof appInitProvider>;
 }
 
+export class PreviewRepositoriesMissingError extends Error {
+  constructor() {
+    super('Preview mode is on, but this build supplies no preview repositories.');
+    this.name = 'PreviewRepositoriesMissingError';
+  }
+}
+
 export function createAppContainer(config: AppConfig, deps: AppContainerDeps): AppContainer {
   const { preferences, apiClient } = deps;
-  const auth = new AuthNotifier(preferences, deps.authRepository);
+  const previewMode = config.previewMode;
+  const previewFactory = deps.previewRepositories;
+  if (previewMode && previewFactory === undefined) throw new PreviewRepositoriesMissingError();
+
+  // One preview set for all picks, so every screen sees the same sample data.
+  let previewSet: Repositories | undefined;
+  const preview = (): Repositories => {
+    if (previewFactory === undefined) throw new PreviewRepositoriesMissingError();
+    return (previewSet ??= previewFactory());
+  };
+  const pick = <K extends keyof Repositories>(key: K, service: () => Repositories[K]) =>
+    _pick(previewMode, () => preview()[key], service);
+
+  const interviews = pick('interviews', () => new ApiInterviewRepository(apiClient));
+  const repositories: Repositories = Object.freeze({
+    auth: pick('auth', () => new ApiAuthRepository(apiClient)),
+    dashboard: pick(
+      'dashboard',
+      () => new ApiDashboardRepository(apiClient, new ApiInterviewRepository(apiClient)),
+    ),
+    interviews,
+    reports: pick(
+      'reports',
+      () => new ApiReportRepository(apiClient, { pollIntervalMs: 2_000, feedbackWaitMs: 45_000 }),
+    ),
+    resume: pick('resume', () => new ApiResumeRepository(apiClient)),
+    roadmap: pick('roadmap', () => new ApiRoadmapRepository(apiClient)),
+    profile: pick('profile', () => new ApiProfileRepository(apiClient, preferences)),
+    analytics: pick('analytics', () => new ApiAnalyticsRepository(apiClient)),
+    passport: pick('passport', () => new ApiPassportRepository(apiClient)),
+  });
+
+  const auth = new AuthNotifier(preferences, () => repositories.auth);
+  // Never expire inside the failing request: the request finishes failing first,
+  // and no state changes while a load is being computed.
+  apiClient.onUnauthorized = () => {
+    setTimeout(() => auth.expire(), 0);
+  };
+
   return Object.freeze({
     config,
-    isPreviewMode: config.previewMode,
+    isPreviewMode: previewMode,
     preferences,
     queryClient: createQueryClient(),
     apiClient,
+    repositories,
+    queries: createQueries(repositories),
     auth,
     interviewSetup: new InterviewSetupNotifier(preferences),
     onboarding: new OnboardingNotifier(preferences),
     progressRange: new ProgressRangeNotifier(),
-    appInit: appInitProvider({ previewMode: config.previewMode, auth, apiClient }),
+    appInit: appInitProvider({ previewMode, auth, apiClient }),
   });
 }

@@ -1,0 +1,100 @@
+import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
+import { type PasswordResetOutcome, type UserProfileData } from '@/shared/models';
+
+import { type ApiClient, type JsonMap } from './api-client';
+import { AppException, ValidationException } from './api-exceptions';
+import { textOf } from './api-mappers';
+import { ServicePath } from './service-contract';
+
+const signInFailed = 'Could not sign in. Please check your details.';
+
+/** Sign-in and sign-up through the service's form at /login/. */
+export class ApiAuthRepository implements AuthenticationRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async signIn(email: string, password: string): Promise<UserProfileData> {
+    await this._submit([
+      ['mode', 'signin'],
+      ['email', email.trim().toLowerCase()],
+      ['password', password],
+    ]);
+    return this._profile('', email);
+  }
+
+  async signUp(fullName: string, email: string, password: string): Promise<UserProfileData> {
+    await this._submit([
+      ['mode', 'signup'],
+      ['fullname', fullName],
+      ['email', email.trim().toLowerCase()],
+      ['password', password],
+    ]);
+    return this._profile(fullName, email);
+  }
+
+  /** Ends the session on the service when it can be reached, and always on this device. */
+  async signOut(): Promise<void> {
+    try {
+      await this.client.send<string>((http) =>
+        http.get(ServicePath.logout, { responseType: 'text' }),
+      );
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+    } finally {
+      await this.client.clearSession();
+    }
+  }
+
+  async requestPasswordReset(_email: string): Promise<PasswordResetOutcome> {
+    return 'unavailable';
+  }
+
+  private async _submit(fields: readonly (readonly [string, string])[]): Promise<void> {
+    await this.client.ensureCsrf();
+    const form = new URLSearchParams();
+    for (const [name, value] of fields) form.append(name, value);
+    const reply = await this.client.send<unknown>((http) =>
+      http.post(ServicePath.login, form.toString(), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        responseType: 'text',
+      }),
+    );
+    // The service redirects after a good sign-in; its Set-Cookie already filled the jar.
+    if (reply.status === 301 || reply.status === 302) return;
+    const page = typeof reply.data === 'string' ? reply.data : '';
+    throw new ValidationException(_formError(page) ?? signInFailed);
+  }
+
+  private async _profile(fallbackName: string, fallbackEmail: string): Promise<UserProfileData> {
+    let body: JsonMap;
+    try {
+      body = await this.client.getJson(ServicePath.profile);
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      body = {};
+    }
+    return Object.freeze({
+      fullName: textOf(body.name, fallbackName),
+      email: textOf(body.email, fallbackEmail),
+      targetRole: textOf(body.target_role, ''),
+      experience: 'fresher',
+      language: 'english',
+      photoPath: undefined,
+    });
+  }
+}
+
+/** The last message of the page's alert block, with the entities the service uses decoded. */
+export function _formError(page: string): string | undefined {
+  const alert = /role="alert"[^>]*>(.*?)<\/div>/s.exec(page);
+  if (alert === null) return undefined;
+  const messages = Array.from(alert[1].matchAll(/<span[^>]*>([^<]+)<\/span>/g), (match) =>
+    match[1].trim(),
+  ).filter((message) => message !== '');
+  const last = messages[messages.length - 1];
+  if (last === undefined) return undefined;
+  return last
+    .replaceAll('&#x27;', "'")
+    .replaceAll('&#39;', "'")
+    .replaceAll('&quot;', '"')
+    .replaceAll('&amp;', '&');
+}

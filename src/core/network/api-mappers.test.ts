@@ -1,0 +1,385 @@
+import {
+  asInt,
+  date,
+  interviewFromRow,
+  keywordsFrom,
+  passportFrom,
+  progressFrom,
+  reportFrom,
+  resumeFrom,
+  roadmapFrom,
+  statusOf,
+  _answerFeedbackText,
+} from './api-mappers';
+
+const now = new Date(2025, 5, 15, 12, 0, 0);
+const daysAgo = (days: number) =>
+  new Date(now.getTime() - days * 24 * 60 * 60 * 1000).toISOString();
+
+describe('helpers', () => {
+  it.each([
+    [72.5, 73],
+    [71.49, 71],
+    [-2.5, -3],
+    ['72', undefined],
+    [null, undefined],
+  ])('asInt(%j) is %j', (value, expected) => {
+    expect(asInt(value)).toBe(expected);
+  });
+
+  it.each([
+    ['2025-03-04T10:20:30Z', Date.UTC(2025, 2, 4, 10, 20, 30)],
+    ['2025-03-04T10:20:30.123456+05:30', Date.UTC(2025, 2, 4, 4, 50, 30, 123)],
+    ['2025-03-04T10:20:30', new Date(2025, 2, 4, 10, 20, 30).getTime()],
+    ['2025-03-04', new Date(2025, 2, 4).getTime()],
+  ])('date(%j) reads the instant, a time without a zone as local', (text, expected) => {
+    expect(date(text, now).getTime()).toBe(expected);
+  });
+
+  it.each([['yesterday'], ['2025-02-30T00:00:00'], [undefined], [12]])(
+    'date(%j) falls back to now',
+    (value) => {
+      expect(date(value, now).getTime()).toBe(now.getTime());
+    },
+  );
+});
+
+describe('reportFrom', () => {
+  it('scores the sections it was given and lists the others as not scored, in table order', () => {
+    const report = reportFrom(
+      {},
+      { summary: { body_language_score: 81.6, confidence_score: null } },
+    );
+    expect(Array.from(report.scores)).toEqual([['Body language', 82]]);
+    expect(report.notScored).toEqual(['Camera presence', 'Voice', 'Word usage']);
+  });
+
+  it('lists nothing as not scored when the status has no summary at all', () => {
+    const report = reportFrom({}, { status: 'complete' });
+    expect(report.scores.size).toBe(0);
+    expect(report.notScored).toEqual([]);
+  });
+
+  it.each([
+    [{ config: { job_role: '  Data Analyst ' } }, 'Data Analyst'],
+    [{ job_role: 'Nurse', config: { job_role: 'Data Analyst' } }, 'Nurse'],
+    [{ job_role: ' ', config: { job_role: '  ' } }, 'Practice interview'],
+    [{}, 'Practice interview'],
+  ])('titles %j as %j', (interview, title) => {
+    expect(reportFrom(interview, {}).title).toBe(title);
+  });
+
+  it('counts the interviewer turns of the conversation when there are no answers', () => {
+    const speakers = ['ai', 'candidate', 'ai', 'candidate', 'ai', 'candidate', 'system'];
+    const report = reportFrom({ conversation: speakers.map((speaker) => ({ speaker })) }, {});
+    expect(report.questionCount).toBe(3);
+  });
+
+  it('maps every answer to a question with its feedback, in order', () => {
+    const report = reportFrom(
+      {
+        answer_feedback: {
+          answers: [
+            {
+              question: 'Why us?',
+              answer: 'Growth',
+              better_structure: '  ',
+              improvements: ['Use STAR.', 'Be brief.'],
+            },
+            { question: 'Strengths?', better_structure: ' Lead with the result. ' },
+          ],
+          overall: { strengths: ['Clear', 7], next_exercises: ['Mock panel'] },
+        },
+      },
+      { summary: { duration_seconds: 119, composite_score: 72.5, transcript: '  Hello  ' } },
+    );
+    expect(report.questionCount).toBe(2);
+    expect(report.questions.map((q) => [q.question, q.answer, q.betterStructure])).toEqual([
+      ['Why us?', 'Growth', 'Use STAR. Be brief.'],
+      ['Strengths?', '', ' Lead with the result. '],
+    ]);
+    expect(report.durationMinutes).toBe(1);
+    expect(report.compositeScore).toBe(73);
+    expect(report.transcript).toBe('Hello');
+    expect(report.strengths).toEqual(['Clear']);
+    expect(report.nextExercises).toEqual(['Mock panel']);
+  });
+
+  it.each([
+    [{}, 'No written feedback was generated for this answer.'],
+    [
+      { strengths: ['Clear.', 'Calm.'], improvements: ['Add numbers.'] },
+      'Clear. Calm.\nAdd numbers.',
+    ],
+    [
+      { improvements: ['Slow down.'], technical_note: 'Mention indexes.' },
+      'Slow down.\nMention indexes.',
+    ],
+  ])('writes the feedback of %j', (answer, text) => {
+    expect(_answerFeedbackText(answer)).toBe(text);
+  });
+
+  it('dates the report from the interview, then the status, and never from the clock', () => {
+    expect(reportFrom({ created_at: '2025-01-02T03:04:05Z' }, {}).date).toEqual(
+      new Date(Date.UTC(2025, 0, 2, 3, 4, 5)),
+    );
+    expect(reportFrom({}, { created_at: '2025-01-03T00:00:00Z' }).date).toEqual(
+      new Date(Date.UTC(2025, 0, 3)),
+    );
+    expect(reportFrom({ created_at: 'soon' }, {}).date).toBeUndefined();
+    expect(reportFrom({}, {}).date).toBeUndefined();
+  });
+
+  it.each([
+    ['duration_seconds', '120'],
+    ['pace_wpm', 'fast'],
+    ['eye_contact_percent', '80%'],
+    ['greeting_found', 'yes'],
+    ['signoff_found', 1],
+  ])('fails with a type error when summary.%s has the wrong kind', (member, value) => {
+    expect(() => reportFrom({}, { summary: { [member]: value } })).toThrow(TypeError);
+  });
+
+  it('reads the delivery measurements, leaving unmeasured ones absent', () => {
+    const { delivery } = reportFrom(
+      {},
+      { summary: { pace_wpm: 131.5, filler_word_count: 3.5, greeting_found: false } },
+    );
+    expect(delivery).toMatchObject({
+      paceWpm: 131.5,
+      fillerWordCount: 4,
+      eyeContactPercent: undefined,
+      greetingFound: false,
+      signoffFound: undefined,
+      deliveryNote: '',
+    });
+  });
+});
+
+describe('keywordsFrom', () => {
+  it('keeps the 20 highest numeric counts, highest first, without fractions', () => {
+    const cloud: Record<string, unknown> = { note: 'text' };
+    for (let i = 1; i <= 25; i += 1) cloud[`w${i}`] = i;
+    cloud.w1 = 4.9;
+    cloud.top = 99.7;
+    const keywords = keywordsFrom(cloud);
+    expect(keywords.size).toBe(20);
+    expect(Array.from(keywords.keys()).slice(0, 3)).toEqual(['top', 'w25', 'w24']);
+    expect(keywords.get('top')).toBe(99);
+    expect(keywords.has('note')).toBe(false);
+    expect(keywordsFrom({ only: 4.9 }).get('only')).toBe(4);
+  });
+});
+
+describe('resumeFrom', () => {
+  it('reads the checks in table order and leaves coverage out without a job description', () => {
+    const result = resumeFrom({
+      extracted: { sections_found: ['skills', 'projects', 'Education'], contact: { email: null } },
+      recommendations: {
+        rule_based: [{ text: 'Add a summary.' }, { text: '' }, {}],
+        ai_suggestions: ['Quantify.'],
+      },
+    });
+    expect(Array.from(result.checks.values())).toEqual([false, true, false, false, true]);
+    expect(result.passedChecks).toEqual(['Skills section found', 'Projects section found']);
+    expect(result.coveragePercent).toBeUndefined();
+    expect(result.matchedKeywords).toEqual([]);
+    expect(result.missingKeywords).toEqual([]);
+    expect(result.fileName).toBe('Resume');
+    expect(result.suggestions).toEqual(['Add a summary.', 'Quantify.']);
+  });
+
+  it('reads the alignment with a job description', () => {
+    const result = resumeFrom({
+      filename: 'cv.pdf',
+      extracted: { contact: { email: 'a@b.c' } },
+      jd_alignment: { coverage_percent: 66.5, matched: ['SQL'], missing: ['Excel'] },
+    });
+    expect(result).toMatchObject({
+      fileName: 'cv.pdf',
+      coveragePercent: 67,
+      matchedKeywords: ['SQL'],
+      missingKeywords: ['Excel'],
+    });
+    expect(result.checks.get('Contact email found')).toBe(true);
+  });
+});
+
+describe('roadmapFrom', () => {
+  it('reads milestone kinds and completes only on the boolean true', () => {
+    const roadmap = roadmapFrom({
+      roadmap_id: 12,
+      target_role: 'Analyst',
+      milestones: [
+        { id: 1.9, kind: 'practice', completed: true },
+        { id: 2, kind: 'webinar', completed: 'true' },
+        { id: 3, kind: 'interview' },
+      ],
+    });
+    expect(roadmap.id).toBe('12');
+    expect(roadmap.milestones.map((m) => [m.id, m.kind, m.completed])).toEqual([
+      [1, 'practice', true],
+      [2, 'learn', false],
+      [3, 'interview', false],
+    ]);
+  });
+
+  it.each([[{ title: 'No id' }], [{ id: '4' }]])('fails on the milestone %j', (milestone) => {
+    expect(() => roadmapFrom({ milestones: [milestone] })).toThrow(TypeError);
+  });
+});
+
+describe('passportFrom', () => {
+  it('lists no stats without interviews or styles, and drops resume skills already self-reported', () => {
+    const passport = passportFrom({
+      totals: { completed_interviews: 0 },
+      self_reported: { skills: ['SQL', 'Excel'], resume_skills: ['SQL', 'Python', 'sql'] },
+    });
+    expect(passport.stats.size).toBe(0);
+    expect(passport.resumeSkills).toEqual(['Python', 'sql']);
+  });
+
+  it('lists the stats in order and drops empty labels', () => {
+    const passport = passportFrom({
+      totals: {
+        completed_interviews: 3,
+        interviewer_styles_practised: ['friendly_hr', 'strict_hr'],
+      },
+      milestones: [{ label: 'First interview' }, { label: '' }, {}],
+      verified: {
+        demonstrated_competencies: [{ competency: 'Communication' }, { competency: null }],
+      },
+    });
+    expect(Array.from(passport.stats)).toEqual([
+      ['Completed interviews', 3],
+      ['Interviewer styles practised', 2],
+    ]);
+    expect(passport.milestones).toEqual(['First interview']);
+    expect(passport.competencies).toEqual(['Communication']);
+  });
+});
+
+describe('progressFrom', () => {
+  it('is empty unless has_data is exactly true', () => {
+    expect(
+      progressFrom(
+        { has_data: 'true', performance_over_time: [{ composite_score: 50 }] },
+        'all',
+        now,
+      ).interviewCount,
+    ).toBe(0);
+  });
+
+  it('filters the 7-day range on the device and keeps unreadable dates as now', () => {
+    const progress = progressFrom(
+      {
+        has_data: true,
+        performance_over_time: [
+          { date: daysAgo(8), composite_score: 90 },
+          { date: daysAgo(2), composite_score: 60 },
+          { date: 'not a date', composite_score: 75 },
+          { date: daysAgo(1), composite_score: 'high' },
+        ],
+        duration: {
+          series: [
+            { date: daysAgo(8), seconds: 6000 },
+            { date: daysAgo(2), seconds: 90 },
+            { date: daysAgo(1) },
+          ],
+        },
+        categories: {
+          'Facial expression': {
+            series: [
+              { date: daysAgo(1), score: 70 },
+              { date: daysAgo(1), score: 75 },
+            ],
+          },
+          Voice: { series: [{ date: daysAgo(9), score: 40 }] },
+        },
+      },
+      'week',
+      now,
+    );
+    expect(progress.points.map((p) => p.score)).toEqual([60, 75]);
+    expect(progress.points[1].date.getTime()).toBe(now.getTime());
+    expect(progress.interviewCount).toBe(2);
+    expect(progress.averageScore).toBe(68);
+    expect(progress.improvement).toBe(15);
+    expect(progress.practiceMinutes).toBe(2);
+    expect(Array.from(progress.categoryAverages)).toEqual([['Camera presence', 73]]);
+  });
+
+  it('keeps every point for all time and has no improvement with one point', () => {
+    const progress = progressFrom(
+      { has_data: true, performance_over_time: [{ date: daysAgo(400), composite_score: 55 }] },
+      'all',
+      now,
+    );
+    expect(progress.points).toHaveLength(1);
+    expect(progress.improvement).toBeUndefined();
+  });
+
+  it('fails with a type error on duration seconds that are not a number', () => {
+    expect(() =>
+      progressFrom({ has_data: true, duration: { series: [{ seconds: '60' }] } }, 'all', now),
+    ).toThrow(TypeError);
+  });
+});
+
+describe('interviewFromRow', () => {
+  it.each([
+    [{ job_role: '   ', candidate_label: 'Asha Rao' }, 'Asha Rao'],
+    [{ job_role: ' Nurse ', candidate_label: 'Asha Rao' }, 'Nurse'],
+    [{}, 'Practice interview'],
+  ])('titles %j as %j', (row, title) => {
+    expect(interviewFromRow(row).title).toBe(title);
+  });
+
+  it('reads a row of the history list', () => {
+    const row = {
+      session_id: 42,
+      status: 'archived',
+      scores: { composite_score: 64.5 },
+      created_at: '2025-01-02T00:00:00Z',
+    };
+    expect(interviewFromRow(row)).toEqual({
+      id: '42',
+      title: 'Practice interview',
+      date: new Date(Date.UTC(2025, 0, 2)),
+      durationMinutes: 0,
+      type: undefined,
+      difficulty: undefined,
+      status: 'inProgress',
+      compositeScore: 65,
+      questionCount: undefined,
+    });
+  });
+
+  it('reads type and difficulty from the setup when given', () => {
+    const summary = interviewFromRow(
+      { status: 'complete' },
+      { interview_type: 'behavioral', difficulty: 'hard' },
+    );
+    expect([summary.type, summary.difficulty, summary.status]).toEqual([
+      'behavioral',
+      'hard',
+      'ready',
+    ]);
+  });
+
+  it.each([['job_role'], ['candidate_label']])(
+    'fails with a type error when %s is not a text',
+    (member) => {
+      expect(() => interviewFromRow({ [member]: 7 })).toThrow(TypeError);
+    },
+  );
+
+  it.each([
+    ['complete', 'ready'],
+    ['failed', 'failed'],
+    ['processing', 'processing'],
+    [undefined, 'inProgress'],
+  ])('statusOf(%j) is %s', (code, status) => {
+    expect(statusOf(code)).toBe(status);
+  });
+});

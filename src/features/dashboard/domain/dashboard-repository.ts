@@ -1,0 +1,6 @@
+import { type DashboardData } from '@/shared/models';
+
+export interface DashboardRepository {
+  /** The home screen's data. */
+  load(): Promise<DashboardData>;
+}

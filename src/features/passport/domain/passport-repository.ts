@@ -1,0 +1,5 @@
+import { type PassportData } from '@/shared/models';
+
+export interface PassportRepository {
+  passport(): Promise<PassportData>;
+}

@@ -1,0 +1,13 @@
+import { type PickedResume, type ResumeAnalysisResult } from '@/shared/models';
+
+export interface ResumeRepository {
+  /**
+   * Uploads the resume (and the job description, when given) and returns the
+   * analysis. `onProgress` gets the fraction of the upload sent, 0–1.
+   */
+  analyze(
+    file: PickedResume,
+    jobDescription: string | undefined,
+    onProgress: (fraction: number) => void,
+  ): Promise<ResumeAnalysisResult>;
+}
