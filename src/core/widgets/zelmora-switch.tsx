@@ -1,0 +1,37 @@
+import { Switch } from 'react-native';
+
+import { componentDefaults } from '@/core/theme';
+
+const look = componentDefaults.switch;
+
+export interface ZelmoraSwitchProps {
+  readonly value: boolean;
+  /** Absent: the switch shows disabled. */
+  readonly onValueChange?: (value: boolean) => void;
+  /** What it switches, read out with its state. */
+  readonly accessibilityLabel: string;
+  readonly testID?: string;
+}
+
+/** A switch in the app's colours. */
+export function ZelmoraSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  testID,
+}: ZelmoraSwitchProps) {
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onValueChange}
+      disabled={onValueChange === undefined}
+      trackColor={{ true: look.trackOn, false: look.trackOff }}
+      thumbColor={value ? look.thumbOn : look.thumbOff}
+      ios_backgroundColor={look.trackOff}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled: onValueChange === undefined }}
+    />
+  );
+}
