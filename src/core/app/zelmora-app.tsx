@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { componentDefaults, loadAppFonts, palette } from '@/core/theme';
 import { useReducedMotion } from '@/core/utils/motion';
+import { ZelmoraDialogHost, ZelmoraMessageHost } from '@/core/widgets';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 
 import { startApp } from './startup';
@@ -36,6 +37,8 @@ function Started() {
               animation: reduceMotion ? 'none' : pageTransition,
             }}
           />
+          <ZelmoraMessageHost />
+          <ZelmoraDialogHost />
         </SafeAreaProvider>
       </QueryClientProvider>
     </AppContainerProvider>
