@@ -10,6 +10,8 @@ import {
 
 import { componentDefaults, palette } from '@/core/theme';
 
+import { showsFocusRing } from './focus-visible';
+
 export interface InkPressableProps extends Omit<PressableProps, 'style' | 'children'> {
   /** Corner radius of the ink; the surface clips to it. */
   readonly radius?: number;
@@ -52,7 +54,7 @@ export function InkPressable({
         onHoverOut?.(event);
       }}
       onFocus={(event) => {
-        setFocused(true);
+        setFocused(showsFocusRing(event));
         onFocus?.(event);
       }}
       onBlur={(event) => {
