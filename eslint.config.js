@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const restrictedPrimitive = (importName, replacement) => ({
+  name: 'react-native',
+  importNames: [importName],
+  message: `Screens use ${replacement} from @/core/widgets.`,
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -30,6 +36,39 @@ module.exports = defineConfig([
           selector:
             'Program > :not(ExportNamedDeclaration, ExportDefaultDeclaration, ImportDeclaration)',
           message: 'Route files only re-export a screen.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens are built from the design system; only src/core/widgets touches the primitives
+    // it wraps, so type, colours and accessibility stay the same on every screen.
+    files: ['src/features/**/presentation/**/*.ts', 'src/features/**/presentation/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            restrictedPrimitive('Text', 'ZelmoraText'),
+            restrictedPrimitive('TextInput', 'ZelmoraTextField'),
+            restrictedPrimitive('Button', 'ZelmoraPrimaryButton or ZelmoraSecondaryButton'),
+            restrictedPrimitive('Switch', 'ZelmoraSwitch'),
+            restrictedPrimitive('ActivityIndicator', 'ZelmoraSpinner or AsyncView'),
+            restrictedPrimitive(
+              'Alert',
+              'showZelmoraConfirmation or showZelmoraMessage (Alert does nothing on the web)',
+            ),
+            {
+              name: '@expo/vector-icons',
+              message: 'Use ZelmoraIcon or ZelmoraIconButton from @/core/widgets.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Use ZelmoraIcon or ZelmoraIconButton from @/core/widgets.',
+            },
+          ],
         },
       ],
     },

@@ -1,13 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme';
+import { ZelmoraText } from '@/core/widgets';
 
 /** The first screen; the animated splash and its redirects replace this placeholder. */
 export function SplashScreen() {
   return (
     <View style={styles.container}>
-      <Text style={styles.brand} accessibilityRole="header">
+      <ZelmoraText variant="display" size={32} accessibilityRole="header">
         Zelmora AI
-      </Text>
-      <Text style={styles.tagline}>Practice interviews, out loud.</Text>
+      </ZelmoraText>
+      <ZelmoraText color={palette.mutedText}>Practice interviews, out loud.</ZelmoraText>
     </View>
   );
 }
@@ -17,9 +20,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5FAF7',
+    backgroundColor: palette.background,
     gap: 8,
   },
-  brand: { fontSize: 32, fontWeight: '700', color: '#132D23' },
-  tagline: { fontSize: 15, color: '#63786C' },
 });

@@ -1,0 +1,1 @@
+export { DesignGalleryScreen as default } from '@/features/dev/presentation/design-gallery-screen';

@@ -1,0 +1,5 @@
+export * from './app-theme';
+export * from './components';
+export * from './fonts';
+export * from './palette';
+export * from './typography';

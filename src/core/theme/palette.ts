@@ -1,0 +1,45 @@
+/** The app's colours. One light look; screens that colour something themselves take it from here. */
+export const palette = Object.freeze({
+  /** Brand and primary: filled buttons, focused borders, progress, selected items. */
+  deepGreen: '#103D2D',
+  /** Headings and body text. */
+  text: '#132D23',
+  /** Secondary text, hints, an unselected switch thumb. */
+  mutedText: '#63786C',
+  /** Text buttons, block labels, the current step. */
+  accentGreen: '#176A4D',
+  /** Light fills, icon discs, tracks. */
+  mint: '#E8F5EE',
+  /** Borders and dividers. */
+  line: '#E1EBE5',
+  /** Page and app bar background. */
+  background: '#F5FAF7',
+  /** Cards, fields and outlined buttons. */
+  surface: '#FFFFFF',
+  white: '#FFFFFF',
+  danger: '#C73E3E',
+  snackBackground: '#082C20',
+  /** Dashed borders and timeline rails. */
+  paleGreen: '#A9DCC3',
+  success: '#198754',
+  /** Warnings, processing and preview marks. */
+  amber: '#E6A23C',
+  /** Text on amber tints. */
+  brown: '#8A5A0B',
+  /** The listening ring of the interviewer panel. */
+  statusGreen: '#6DBF9D',
+  darkGreen: '#082C20',
+  /** White at 70 %, for text on the dark panel. */
+  softWhite: 'rgba(255, 255, 255, 0.7)',
+});
+
+export type PaletteColor = keyof typeof palette;
+
+/** `#RRGGBB` with its alpha replaced, as an `rgba()` string. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = /^#([0-9a-f]{6})$/i.exec(hex)?.[1];
+  if (value === undefined) throw new Error(`withAlpha needs #RRGGBB, got ${hex}`);
+  const channel = (index: number) => parseInt(value.slice(index, index + 2), 16);
+  const a = Math.min(1, Math.max(0, alpha));
+  return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${Number(a.toFixed(4))})`;
+}

@@ -1,0 +1,3 @@
+import type * as Contract from './native-driver';
+
+export const nativeDriver: typeof Contract.nativeDriver = true;
