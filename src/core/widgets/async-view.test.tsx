@@ -1,16 +1,11 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ValidationException } from '@/core/network/api-exceptions';
 import { renderWidget } from '@/core/testing/render';
 
 import { AsyncView } from './async-view';
-import { userFacingError } from './error-message';
 import { ZelmoraText } from './zelmora-text';
-
-/** Stands in for the app's exception family: an error marked as written for the user. */
-class FakeAppException extends Error {
-  readonly [userFacingError] = true;
-}
 
 interface Pending {
   resolve(value: string): void;
@@ -84,8 +79,16 @@ describe('AsyncView', () => {
   it.each([
     { kind: 'an ordinary error', error: new TypeError('x is not a function'), message: generic },
     { kind: 'a thrown string', error: 'boom', message: generic },
-    { kind: 'a user-facing error', error: new FakeAppException('Offline.'), message: 'Offline.' },
-    { kind: 'a user-facing error with no text', error: new FakeAppException(''), message: generic },
+    {
+      kind: 'a user-facing error',
+      error: new ValidationException('Offline.'),
+      message: 'Offline.',
+    },
+    {
+      kind: 'a user-facing error with no text',
+      error: new ValidationException(''),
+      message: generic,
+    },
   ])('for $kind shows "Couldn\'t load this" and "$message"', async ({ error, message }) => {
     const source = manualLoad();
     renderScreen('a', source.load);
@@ -98,7 +101,7 @@ describe('AsyncView', () => {
   it('keeps the error on screen while "Try again" reloads, until the reload ends', async () => {
     const source = manualLoad();
     renderScreen('a', source.load);
-    await settle(() => source.latest().reject(new FakeAppException('The service is busy.')));
+    await settle(() => source.latest().reject(new ValidationException('The service is busy.')));
     await screen.findByText('The service is busy.');
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -107,7 +110,7 @@ describe('AsyncView', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     // A second failure replaces the first one…
-    await settle(() => source.latest().reject(new FakeAppException('Still busy.')));
+    await settle(() => source.latest().reject(new ValidationException('Still busy.')));
     expect(await screen.findByText('Still busy.')).toBeOnTheScreen();
 
     // …and a success replaces the error with the data.
@@ -121,7 +124,7 @@ describe('AsyncView', () => {
   it('shows the skeleton, not an old error, when its inputs change', async () => {
     const source = manualLoad();
     const { showId } = renderScreen('a', source.load);
-    await settle(() => source.latest().reject(new FakeAppException('Not found.')));
+    await settle(() => source.latest().reject(new ValidationException('Not found.')));
     await screen.findByText('Not found.');
 
     showId('b');

@@ -4,22 +4,21 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '@/core/theme';
 import { useMotion } from '@/core/utils/motion';
+import { AvatarState } from '@/features/interview/domain/live-types';
 
 import { usePingPong } from './animation';
 import { ZelmoraText } from './zelmora-text';
 
-/** What the interviewer avatar shows; the live interview's own state names. */
-export type AvatarState = 'idle' | 'listening' | 'thinking' | 'speaking' | 'paused';
+export { AvatarState };
 
-const looks: Readonly<
-  Record<AvatarState, { readonly status: string; readonly ring: string; readonly pulses: boolean }>
-> = Object.freeze({
-  idle: { status: 'Ready', ring: palette.white, pulses: false },
-  listening: { status: 'Listening…', ring: palette.statusGreen, pulses: true },
-  thinking: { status: 'Thinking…', ring: palette.amber, pulses: true },
-  speaking: { status: 'AI is speaking', ring: palette.paleGreen, pulses: true },
-  paused: { status: 'Paused', ring: palette.white, pulses: false },
-});
+const looks: Readonly<Record<AvatarState, { readonly ring: string; readonly pulses: boolean }>> =
+  Object.freeze({
+    idle: { ring: palette.white, pulses: false },
+    listening: { ring: palette.statusGreen, pulses: true },
+    thinking: { ring: palette.amber, pulses: true },
+    speaking: { ring: palette.paleGreen, pulses: true },
+    paused: { ring: palette.white, pulses: false },
+  });
 
 const mark = require('../../../assets/images/zelmora-mark.png') as number;
 const discSize = 104;
@@ -73,7 +72,7 @@ export function ZelmoraAvatarPanel({ state, height = 280 }: ZelmoraAvatarPanelPr
       style={[styles.panel, { height }]}
       onLayout={onLayout}
       accessible
-      accessibilityLabel={`AI interviewer. ${look.status}`}
+      accessibilityLabel={`AI interviewer. ${AvatarState.table[state].label}`}
     >
       <PanelBackground width={width} height={height} />
       <View style={styles.centre} pointerEvents="none">
@@ -108,7 +107,7 @@ export function ZelmoraAvatarPanel({ state, height = 280 }: ZelmoraAvatarPanelPr
         </View>
       </View>
       <ZelmoraText variant="caption" color={palette.softWhite} style={styles.status}>
-        {look.status}
+        {AvatarState.table[state].label}
       </ZelmoraText>
     </View>
   );

@@ -9,7 +9,6 @@ import {
   PreviewBadge,
   showZelmoraConfirmation,
   showZelmoraMessage,
-  userFacingError,
   ZelmoraAppBar,
   ZelmoraAvatarPanel,
   ZelmoraBottomNavigation,
@@ -42,6 +41,7 @@ import {
   ZelmoraTextField,
   ZelmoraTwoColumnGrid,
 } from '@/core/widgets';
+import { NetworkException } from '@/core/network/api-exceptions';
 import {
   Difficulty,
   type InterviewSummary,
@@ -50,10 +50,6 @@ import {
 } from '@/shared/models';
 
 const logo = require('../../../../assets/images/zelmora-logo.png') as number;
-
-class SampleUserFacingError extends Error {
-  readonly [userFacingError] = true;
-}
 
 const interview = (changes: Partial<InterviewSummary>): InterviewSummary => ({
   id: 'sample',
@@ -133,9 +129,7 @@ function useSampleLoads() {
     queryKey: ['gallery', 'failed'],
     queryFn: async (): Promise<string> => {
       await new Promise((resolve) => setTimeout(resolve, 400));
-      throw new SampleUserFacingError(
-        'The interview service did not answer. Check your connection.',
-      );
+      throw new NetworkException('The interview service did not answer. Check your connection.');
     },
   });
   const loaded = useQuery({
