@@ -17,6 +17,7 @@ import { AuthNotifier } from '@/features/auth/presentation/auth-notifier';
 import { UnavailablePdfService } from '@/features/reports/data/unavailable-pdf-service';
 import { type ReportPdfService } from '@/features/reports/domain/report-pdf-service';
 import { InterviewSetupNotifier } from '@/features/interview/presentation/interview-setup-notifier';
+import { LiveLevelsNotifier } from '@/features/interview/presentation/live-levels-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
 
@@ -53,6 +54,8 @@ export interface AppContainer {
   readonly queries: Queries;
   readonly auth: AuthNotifier;
   readonly interviewSetup: InterviewSetupNotifier;
+  /** The recent microphone levels of live interviews; lives as long as the app. */
+  readonly liveLevels: LiveLevelsNotifier;
   readonly onboarding: OnboardingNotifier;
   readonly progressRange: ProgressRangeNotifier;
   readonly appInit: ReturnType<typeof appInitProvider>;
@@ -123,6 +126,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     queries: createQueries(repositories),
     auth,
     interviewSetup: new InterviewSetupNotifier(preferences),
+    liveLevels: new LiveLevelsNotifier(),
     onboarding: new OnboardingNotifier(preferences),
     progressRange: new ProgressRangeNotifier(),
     appInit: appInitProvider({ previewMode, auth, apiClient }),
