@@ -38,13 +38,15 @@ export interface TestContainerOptions {
   readonly respond?: Responder;
   /** Preview mode with these data sources. */
   readonly preview?: Partial<Repositories>;
+  /** The store itself, to start the app again over what an earlier run left. */
+  readonly preferences?: PreferencesStore;
   /** Where the session cookies live; the app's own jar unless given. */
   readonly cookies?: SessionCookies;
 }
 
 /** A container as the app builds it, over in-memory preferences and a scripted service. */
 export function testContainer(options: TestContainerOptions = {}) {
-  const preferences: PreferencesStore = memoryPreferences(options.stored);
+  const preferences = options.preferences ?? memoryPreferences(options.stored);
   const fake = fakePlatform(
     options.respond ??
       (() => {

@@ -75,6 +75,7 @@ export function OnboardingScreen() {
         )}
       </View>
       <View
+        testID="onboarding-frame"
         style={styles.pages}
         onLayout={(event: LayoutChangeEvent) => setSize(event.nativeEvent.layout)}
       >
