@@ -8,7 +8,7 @@ import {
   type OverallFeedback,
 } from './answer-feedback';
 import { storedConfig, type InterviewConfig } from './config';
-import { planQuestions } from './question-plan';
+import { planQuestions } from '../interviewer/question-bank';
 import {
   computeSummary,
   MEASUREMENT_KINDS,
