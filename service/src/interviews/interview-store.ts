@@ -256,6 +256,20 @@ export class InterviewStore {
       .run(id, kind, value, this.now());
   }
 
+  /** Live readings, written together. */
+  addMeasurements(id: string, readings: readonly { kind: MeasurementKind; value: number }[]): void {
+    this.requireOpen(id);
+    const insert = this.db.prepare(
+      'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
+    );
+    const at = this.now();
+    this.db.transaction(() => {
+      for (const { kind, value } of readings) {
+        if (Number.isFinite(value)) insert.run(id, kind, value, at);
+      }
+    })();
+  }
+
   /** Ends a running interview; processing starts from this moment. */
   end(id: string): void {
     const result = this.db
@@ -323,7 +337,9 @@ export class InterviewStore {
 
   private finish(row: InterviewRow, endedAt: number, completedAt: number): void {
     const answers = this.answers(row.id);
-    if (answers.every((answer) => answer.answer.trim() === '')) {
+    const unanswered = (answer: StoredAnswer) =>
+      answer.answer.trim() === '' && !(answer.durationMs !== null && answer.durationMs > 0);
+    if (answers.every(unanswered)) {
       this.db
         .prepare(
           `UPDATE interviews SET state = 'failed', completed_at = ?, failure_reason = ? WHERE id = ?`,
@@ -349,8 +365,11 @@ export class InterviewStore {
   private writeFeedback(row: InterviewRow): void {
     const record = toRecord(row);
     const answerRows = this.db
-      .prepare<[string], { id: number; question: string; answer: string }>(
-        'SELECT id, question, answer FROM interview_answers WHERE interview_id = ? ORDER BY id',
+      .prepare<
+        [string],
+        { id: number; question: string; answer: string; duration_ms: number | null }
+      >(
+        'SELECT id, question, answer, duration_ms FROM interview_answers WHERE interview_id = ? ORDER BY id',
       )
       .all(row.id);
     const save = this.db.prepare('UPDATE interview_answers SET feedback_json = ? WHERE id = ?');
@@ -359,6 +378,7 @@ export class InterviewStore {
         answer.question,
         answer.answer,
         record.config.interview_type,
+        answer.duration_ms,
       );
       save.run(JSON.stringify(written), answer.id);
       return written;
