@@ -35,9 +35,27 @@ function rms(samples: Float32Array, from: number, to: number): number {
   return to > from ? Math.sqrt(sum / (to - from)) : 0;
 }
 
+// Scratch space for the pitch search, reused by every call (the service runs one at a time).
+let decimated = new Float64Array(1024);
+let squares = new Float64Array(1025);
+let correlations = new Float64Array(512);
+
+function correlation(half: number, lag: number): number {
+  const signal = decimated;
+  let product = 0;
+  const end = half - lag;
+  for (let index = 0; index < end; index += 1) {
+    product += signal[index]! * signal[index + lag]!;
+  }
+  const head = squares[half - lag]! - squares[0]!;
+  const tail = squares[half]! - squares[lag]!;
+  return head > 0 && tail > 0 ? product / Math.sqrt(head * tail) : 0;
+}
+
 /**
  * Pitch of one block by normalised autocorrelation, at half the sample rate to save work; the
  * first lag within 90 % of the best peak is taken, so an octave below is not chosen by accident.
+ * Every other lag is tried first, then the neighbours of the promising ones.
  */
 export function blockPitch(
   samples: Float32Array,
@@ -46,37 +64,47 @@ export function blockPitch(
   rate: number,
 ): number | undefined {
   const half = Math.floor((to - from) / 2);
-  const decimated = new Float32Array(half);
+  if (half + 1 > squares.length) {
+    decimated = new Float64Array(half * 2);
+    squares = new Float64Array(half * 2 + 1);
+  }
+  squares[0] = 0;
   for (let index = 0; index < half; index += 1) {
-    decimated[index] =
-      ((samples[from + 2 * index] ?? 0) + (samples[from + 2 * index + 1] ?? 0)) / 2;
+    const value = (samples[from + 2 * index]! + samples[from + 2 * index + 1]!) / 2;
+    decimated[index] = value;
+    squares[index + 1] = squares[index]! + value * value;
   }
   const lowRate = rate / 2;
   const minLag = Math.max(2, Math.floor(lowRate / PITCH_MAX_HZ));
   const maxLag = Math.min(Math.ceil(lowRate / PITCH_MIN_HZ), Math.floor(half / 2));
   if (maxLag <= minLag) return undefined;
-  const correlations = new Float32Array(maxLag + 2);
+  if (maxLag + 2 > correlations.length) correlations = new Float64Array(maxLag * 2);
+  correlations.fill(Number.NaN, 0, maxLag + 2);
   let best = 0;
-  for (let lag = minLag; lag <= maxLag + 1; lag += 1) {
-    let product = 0;
-    let head = 0;
-    let tail = 0;
-    for (let index = 0; index + lag < half; index += 1) {
-      const a = decimated[index] ?? 0;
-      const b = decimated[index + lag] ?? 0;
-      product += a * b;
-      head += a * a;
-      tail += b * b;
-    }
-    const value = head > 0 && tail > 0 ? product / Math.sqrt(head * tail) : 0;
+  for (let lag = minLag; lag <= maxLag + 1; lag += 2) {
+    const value = correlation(half, lag);
     correlations[lag] = value;
     if (lag <= maxLag && value > best) best = value;
   }
+  for (let lag = minLag; lag <= maxLag + 1; lag += 2) {
+    if (correlations[lag]! < 0.8 * best) continue;
+    for (const near of [lag - 1, lag + 1]) {
+      if (near >= minLag && near <= maxLag + 1 && Number.isNaN(correlations[near])) {
+        const value = correlation(half, near);
+        correlations[near] = value;
+        if (near <= maxLag && value > best) best = value;
+      }
+    }
+  }
   if (best < VOICED_CORRELATION) return undefined;
+  const at = (lag: number) => {
+    const value = correlations[lag];
+    return value === undefined || Number.isNaN(value) ? 0 : value;
+  };
   for (let lag = minLag; lag <= maxLag; lag += 1) {
-    const value = correlations[lag] ?? 0;
-    const before = correlations[lag - 1] ?? 0;
-    const after = correlations[lag + 1] ?? 0;
+    const value = at(lag);
+    const before = at(lag - 1);
+    const after = at(lag + 1);
     if (value >= 0.9 * best && value >= before && value >= after) {
       // Parabolic interpolation around the peak for a finer period.
       const bend = before - 2 * value + after;

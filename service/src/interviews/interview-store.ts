@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { isObject, parseStored, stringList } from '../util/json';
 import {
@@ -136,11 +137,27 @@ function toRecord(row: InterviewRow): InterviewRecord {
  * is read, from the stored end time and the clock, so it survives restarts and needs no timers.
  */
 export class InterviewStore {
+  private readonly insertReadings: (
+    id: string,
+    readings: readonly { kind: MeasurementKind; value: number }[],
+    at: number,
+  ) => void;
+
   constructor(
     private readonly db: Database,
     readonly now: () => number,
     private readonly timings: ProcessingTimings,
-  ) {}
+  ) {
+    // Live readings arrive many times a second per interview: one statement, one transaction.
+    const insert = db.prepare(
+      'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
+    );
+    this.insertReadings = db.transaction((id, readings, at) => {
+      for (const { kind, value } of readings) {
+        if (Number.isFinite(value)) insert.run(id, kind, value, at);
+      }
+    });
+  }
 
   create(userId: number, config: InterviewConfig, candidateLabel: string): InterviewRecord {
     const id = randomUUID();
@@ -230,20 +247,16 @@ export class InterviewStore {
 
   addTurn(id: string, speaker: Turn['speaker'], text: string): void {
     this.requireOpen(id);
-    this.db
-      .prepare(
-        'INSERT INTO interview_turns (interview_id, speaker, text, at_ms) VALUES (?, ?, ?, ?)',
-      )
-      .run(id, speaker, text, this.now());
+    this.cached(
+      'INSERT INTO interview_turns (interview_id, speaker, text, at_ms) VALUES (?, ?, ?, ?)',
+    ).run(id, speaker, text, this.now());
   }
 
   addAnswer(id: string, answer: Answer): void {
     this.requireOpen(id);
-    this.db
-      .prepare(
-        'INSERT INTO interview_answers (interview_id, question, answer, duration_ms) VALUES (?, ?, ?, ?)',
-      )
-      .run(id, answer.question, answer.answer, answer.durationMs);
+    this.cached(
+      'INSERT INTO interview_answers (interview_id, question, answer, duration_ms) VALUES (?, ?, ?, ?)',
+    ).run(id, answer.question, answer.answer, answer.durationMs);
   }
 
   addMeasurement(id: string, kind: MeasurementKind, value: number): void {
@@ -259,15 +272,7 @@ export class InterviewStore {
   /** Live readings, written together. */
   addMeasurements(id: string, readings: readonly { kind: MeasurementKind; value: number }[]): void {
     this.requireOpen(id);
-    const insert = this.db.prepare(
-      'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
-    );
-    const at = this.now();
-    this.db.transaction(() => {
-      for (const { kind, value } of readings) {
-        if (Number.isFinite(value)) insert.run(id, kind, value, at);
-      }
-    })();
+    this.insertReadings(id, readings, this.now());
   }
 
   /** Ends a running interview; processing starts from this moment. */
@@ -291,12 +296,23 @@ export class InterviewStore {
   }
 
   private requireOpen(id: string): void {
-    const row = this.db
-      .prepare<[string], { state: InterviewState }>('SELECT state FROM interviews WHERE id = ?')
-      .get(id);
+    const row = this.cached('SELECT state FROM interviews WHERE id = ?').get(id) as
+      { state: InterviewState } | undefined;
     if (!row || !OPEN_STATES.includes(row.state)) {
       throw new InterviewStateError(`Interview ${id} is not running.`);
     }
+  }
+
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  /** The live socket writes many times a second; its statements are compiled once. */
+  private cached(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   private row(id: string): InterviewRow | undefined {

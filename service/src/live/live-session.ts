@@ -176,10 +176,9 @@ export class LiveInterview {
     }
     this.send(audioMessage(reading));
     if (this.ended) return;
+    // Only what the report uses is kept; pitch and energy are shown live and not stored.
     this.record('confidence_score', reading.confidenceScore);
     this.record('voice_score', reading.voiceScore);
-    this.record('pitch_mean', reading.pitchMean);
-    this.record('energy_mean', reading.energyMean);
   }
 
   private onCamera(bytes: Uint8Array): void {
