@@ -6,6 +6,8 @@ import { openPreferences } from '@/core/storage/preferences';
 import { startReducedMotionTracking } from '@/core/utils/motion';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { parseAppConfig } from '@/shared/providers/app-config';
+import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
+import { PreviewStore } from '@/shared/providers/preview-store';
 
 import { installErrorHooks } from './error-hooks';
 import { lockPortrait } from './orientation';
@@ -24,7 +26,14 @@ export function startApp(): Promise<AppContainer> {
     const config = parseAppConfig();
     await lockPortrait();
     const preferences = await openPreferences(AsyncStorage);
-    return createAppContainer(config, { preferences, apiClient: createApiClient(config) });
+    return createAppContainer(config, {
+      preferences,
+      apiClient: createApiClient(config),
+      // The container asks once, so the run has one sample set, dated from its first use.
+      previewRepositories: config.previewMode
+        ? () => createPreviewRepositories(PreviewStore.sample())
+        : undefined,
+    });
   })();
   return started;
 }

@@ -1,27 +1,14 @@
 import { ProcessingState } from '@/features/reports/domain/processing-state';
 import { type ReportRepository } from '@/features/reports/domain/report-repository';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { realSleep, type Sleep } from '@/core/utils/sleep';
+import { stoppableIterator } from '@/core/utils/stoppable-iterator';
 import { type InterviewReport } from '@/shared/models';
 
 import { type ApiClient, type JsonMap } from './api-client';
 import { ServerException, ValidationException } from './api-exceptions';
 import { map, reportFrom } from './api-mappers';
 import { ServicePath } from './service-contract';
-
-/** Waits `ms`, or resolves early when `signal` aborts. Tests pass one that does not wait. */
-export type Sleep = (ms: number, signal: AbortSignal) => Promise<void>;
-
-export const realSleep: Sleep = (ms, signal) =>
-  new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', done);
-  });
 
 export interface ReportPolling {
   /** Time between status polls. */
@@ -69,76 +56,37 @@ export class ApiReportRepository implements ReportRepository {
     return { [Symbol.asyncIterator]: () => this._poll(id, signal) };
   }
 
-  /**
-   * One poll per `next()`. Written by hand rather than as an async generator,
-   * whose `return()` would wait for a pending poll or sleep to finish.
-   */
+  /** One poll per `next()`; the first comes at once, the others a poll interval apart. */
   private _poll(id: string, outer: AbortSignal | undefined): AsyncIterator<ProcessingState> {
     const { pollIntervalMs, feedbackWaitMs, sleep } = this.polling;
     const extraAllowance = Math.ceil(feedbackWaitMs / Math.max(1, pollIntervalMs));
-    const stop = new AbortController();
-    const onOuterAbort = () => stop.abort();
-    outer?.addEventListener('abort', onOuterAbort);
-    let attempt = 0;
-    let extra = 0;
-    let waitFirst = false;
-    let finished = false;
+    return stoppableIterator(outer, (control) => {
+      let attempt = 0;
+      let extra = 0;
+      let waitFirst = false;
 
-    const end = (): IteratorReturnResult<undefined> => {
-      finished = true;
-      stop.abort();
-      outer?.removeEventListener('abort', onOuterAbort);
-      return { done: true, value: undefined };
-    };
-    const stopped = () => finished || stop.signal.aborted || outer?.aborted === true;
-
-    const step = async (): Promise<IteratorResult<ProcessingState, undefined>> => {
-      if (stopped()) return end();
-      if (waitFirst) {
-        await sleep(pollIntervalMs, stop.signal);
-        attempt += 1;
-        if (stopped()) return end();
-      }
-      if (attempt >= maxPolls) {
-        end();
-        throw new ServerException(ProcessingMessage.tooLong);
-      }
-      let reply: JsonMap;
-      try {
-        reply = await this.client.getJson(ServicePath.status(id));
-      } catch (error) {
-        end();
-        throw error;
-      }
-      if (stopped()) return end();
-      const state = stateOf(reply);
-      if (state === 'failed') {
-        end();
-        throw new ServerException(ProcessingMessage.failed);
-      }
-      if (state === 'pendingFeedback' && extra < extraAllowance) {
-        extra += 1;
+      return async () => {
+        if (waitFirst) {
+          await sleep(pollIntervalMs, control.signal);
+          attempt += 1;
+          if (control.stopped()) return control.finish();
+        }
+        if (attempt >= maxPolls) throw new ServerException(ProcessingMessage.tooLong);
+        const state = stateOf(await this.client.getJson(ServicePath.status(id)));
+        if (state === 'failed') throw new ServerException(ProcessingMessage.failed);
+        if (state === 'pendingFeedback' && extra < extraAllowance) {
+          extra += 1;
+          waitFirst = true;
+          return { done: false, value: ProcessingState.create(3, false, false) };
+        }
+        if (state === 'pendingFeedback' || state === 'complete') {
+          control.finish();
+          return { done: false, value: ProcessingState.create(4, true, false) };
+        }
         waitFirst = true;
-        return { done: false, value: ProcessingState.create(3, false, false) };
-      }
-      if (state === 'pendingFeedback' || state === 'complete') {
-        end();
-        return { done: false, value: ProcessingState.create(4, true, false) };
-      }
-      waitFirst = true;
-      return { done: false, value: ProcessingState.create(state, false, false) };
-    };
-
-    // for-await asks one state at a time; a caller that does not still gets them in order.
-    let queue: Promise<unknown> = Promise.resolve();
-    return {
-      next: () => {
-        const result = queue.then(step);
-        queue = result.catch(() => undefined);
-        return result;
-      },
-      return: async () => end(),
-    };
+        return { done: false, value: ProcessingState.create(state, false, false) };
+      };
+    });
   }
 }
 

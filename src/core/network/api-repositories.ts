@@ -7,6 +7,7 @@ export {
   ApiProfileRepository,
   ApiRoadmapRepository,
 } from './api-data-repositories';
-export { ApiReportRepository, ProcessingMessage, realSleep } from './api-report-repository';
-export type { ReportPolling, Sleep } from './api-report-repository';
+export { ApiReportRepository, ProcessingMessage } from './api-report-repository';
+export type { ReportPolling } from './api-report-repository';
+export { realSleep, type Sleep } from '@/core/utils/sleep';
 export { ApiResumeRepository } from './api-resume-repository';

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from './rounding';
+import { roundedMean, roundHalfAwayFromZero } from './rounding';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -11,5 +11,15 @@ describe('roundHalfAwayFromZero', () => {
     [7, 7],
   ])('%p rounds to %p', (value, expected) => {
     expect(roundHalfAwayFromZero(value)).toBe(expected);
+  });
+});
+
+describe('roundedMean', () => {
+  it.each([
+    [[], undefined],
+    [[69, 70], 70],
+    [[78, 72, 66, 61], 69],
+  ])('of %j is %p', (values, expected) => {
+    expect(roundedMean(values)).toBe(expected);
   });
 });

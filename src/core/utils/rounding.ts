@@ -7,3 +7,9 @@ export function roundHalfAwayFromZero(value: number): number {
   // Keep -0 out of the results: it prints as "0" but fails identity checks.
   return rounded === 0 ? 0 : rounded;
 }
+
+/** The mean, rounded half away from zero; undefined when there are no values. */
+export function roundedMean(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  return roundHalfAwayFromZero(values.reduce((sum, value) => sum + value, 0) / values.length);
+}

@@ -46,6 +46,12 @@ describe('ZelmoraInterviewCard', () => {
     expect(
       screen.getByText('Report is still processing…', { includeHiddenElements: true }),
     ).toBeTruthy();
+
+    rerender(<ZelmoraInterviewCard interview={interview({ status: 'failed' })} />);
+    expect(
+      screen.getByText('This report could not be prepared.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Report is still processing…')).toBeNull();
   });
 
   it.each([

@@ -69,7 +69,11 @@ export function ZelmoraInterviewCard({
   const badge = scoreBadgeFor(interview.status, interview.compositeScore);
   const meta = interviewMetaLines(interview);
   const ready = interview.status === 'ready';
-  const processingNote = 'Report is still processing…';
+  // A failed report will not arrive, so it must not read as one that is on its way.
+  const processingNote =
+    interview.status === 'failed'
+      ? 'This report could not be prepared.'
+      : 'Report is still processing…';
   const summary = [interview.title, ...meta, badge.text, ...(ready ? [] : [processingNote])];
   return (
     <ZelmoraCard padding={0}>

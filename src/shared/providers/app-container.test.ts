@@ -4,8 +4,12 @@ import { ApiInterviewRepository } from '@/core/network/api-repositories';
 import { sessionStorageKey } from '@/core/network/session-store';
 import { fakePlatform, type Responder } from '@/core/network/testing/fake-platform';
 import { memoryPreferences } from '@/core/storage/preferences';
+import { UnavailablePdfService } from '@/features/reports/data/unavailable-pdf-service';
+import { type ReportPdfService } from '@/features/reports/domain/report-pdf-service';
 
 import { createAppContainer, PreviewRepositoriesMissingError } from './app-container';
+import { createPreviewRepositories } from './preview-repositories';
+import { PreviewStore } from './preview-store';
 import { type Repositories } from './repositories';
 
 const serviceConfig = { apiBaseUrl: 'http://127.0.0.1:8000', previewMode: false };
@@ -54,6 +58,47 @@ describe('createAppContainer', () => {
       { preferences: memoryPreferences(), apiClient, previewRepositories: factory },
     );
     expect(container.repositories.interviews).toBe(preview.interviews);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves the screens from one sample set for the whole run', async () => {
+    const apiClient = new ApiClient({
+      baseUrl: '',
+      platform: fakePlatform(() => ({ status: 200 })).platform,
+    });
+    const noWait = { now: () => new Date(), sleep: async () => {} };
+    const factory = jest.fn(() => createPreviewRepositories(PreviewStore.sample(), noWait));
+    const container = createAppContainer(
+      { apiBaseUrl: '', previewMode: true },
+      { preferences: memoryPreferences(), apiClient, previewRepositories: factory },
+    );
+
+    await container.auth.signIn('new@example.com', 'any password');
+    expect((await container.repositories.profile.load()).email).toBe('new@example.com');
+    const history = await container.queryClient.fetchQuery(container.queries.historyProvider());
+    expect(history[0]?.id).toBe('preview-5');
+    expect(factory).toHaveBeenCalledTimes(1);
+    await expect(container.reportPdfService.download('preview-1', () => {})).rejects.toThrow(
+      'PDF export needs the server connection (not available in preview mode).',
+    );
+  });
+
+  it('builds the PDF service from its factory only with preview mode off', () => {
+    const service = new UnavailablePdfService('service stand-in');
+    const factory = jest.fn((): ReportPdfService => service);
+    const apiClient = new ApiClient({
+      baseUrl: '',
+      platform: fakePlatform(() => ({ status: 200 })).platform,
+    });
+    const deps = { preferences: memoryPreferences(), apiClient, reportPdfService: factory };
+    const served = createAppContainer({ apiBaseUrl: '', previewMode: false }, deps);
+    expect(served.reportPdfService).toBe(service);
+
+    const previewed = createAppContainer(
+      { apiBaseUrl: '', previewMode: true },
+      { ...deps, previewRepositories: () => createPreviewRepositories(PreviewStore.sample()) },
+    );
+    expect(previewed.reportPdfService).not.toBe(service);
     expect(factory).toHaveBeenCalledTimes(1);
   });
 

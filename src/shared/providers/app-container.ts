@@ -14,6 +14,8 @@ import {
 } from '@/core/network/api-repositories';
 import { type PreferencesStore } from '@/core/storage/preferences';
 import { AuthNotifier } from '@/features/auth/presentation/auth-notifier';
+import { UnavailablePdfService } from '@/features/reports/data/unavailable-pdf-service';
+import { type ReportPdfService } from '@/features/reports/domain/report-pdf-service';
 import { InterviewSetupNotifier } from '@/features/interview/presentation/interview-setup-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
@@ -32,6 +34,11 @@ export interface AppContainerDeps {
   readonly apiClient: ApiClient;
   /** The preview data sources; required when preview mode is on. Called at most once. */
   readonly previewRepositories?: () => Repositories;
+  /**
+   * The service's PDF export, built when preview mode is off. Until a build
+   * supplies one, export answers as in preview mode.
+   */
+  readonly reportPdfService?: () => ReportPdfService;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -42,6 +49,7 @@ export interface AppContainer {
   readonly queryClient: QueryClient;
   readonly apiClient: ApiClient;
   readonly repositories: Repositories;
+  readonly reportPdfService: ReportPdfService;
   readonly queries: Queries;
   readonly auth: AuthNotifier;
   readonly interviewSetup: InterviewSetupNotifier;
@@ -91,6 +99,12 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     passport: pick('passport', () => new ApiPassportRepository(apiClient)),
   });
 
+  const reportPdfService = _pick(
+    previewMode,
+    () => new UnavailablePdfService(),
+    deps.reportPdfService ?? (() => new UnavailablePdfService()),
+  );
+
   const auth = new AuthNotifier(preferences, () => repositories.auth);
   // Never expire inside the failing request: the request finishes failing first,
   // and no state changes while a load is being computed.
@@ -105,6 +119,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     queryClient: createQueryClient(),
     apiClient,
     repositories,
+    reportPdfService,
     queries: createQueries(repositories),
     auth,
     interviewSetup: new InterviewSetupNotifier(preferences),

@@ -1,0 +1,26 @@
+import { pause } from '@/core/utils/sleep';
+import { type InterviewRepository } from '@/features/history/domain/interview-repository';
+import { HistorySort, type InterviewSummary } from '@/shared/models';
+import {
+  type PreviewClock,
+  type PreviewStore,
+  systemPreviewClock,
+} from '@/shared/providers/preview-store';
+
+export class PreviewInterviewRepository implements InterviewRepository {
+  constructor(
+    private readonly store: PreviewStore,
+    private readonly clock: PreviewClock = systemPreviewClock,
+  ) {}
+
+  /** Newest first, as the service lists them. */
+  async history(): Promise<readonly InterviewSummary[]> {
+    await pause(this.clock.sleep, 300);
+    return Object.freeze(HistorySort.sort(this.store.interviews, 'newest'));
+  }
+
+  async byId(id: string): Promise<InterviewSummary | undefined> {
+    await pause(this.clock.sleep, 200);
+    return this.store.interviews.find((interview) => interview.id === id);
+  }
+}
