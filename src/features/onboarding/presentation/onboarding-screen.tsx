@@ -71,7 +71,7 @@ export function OnboardingScreen() {
         {page === lastPage ? (
           <View style={styles.topSpace} />
         ) : (
-          <ZelmoraTextButton label="Skip" onPress={finish} />
+          <ZelmoraTextButton label="Skip" onPress={finish} style={styles.skip} />
         )}
       </View>
       <View
@@ -123,6 +123,8 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   top: { alignItems: 'flex-end', padding: 8 },
+  // The button aligns itself to the start unless told otherwise.
+  skip: { alignSelf: 'flex-end' },
   topSpace: { height: 48 },
   pages: { flex: 1 },
   bottom: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, minHeight: 96 },
