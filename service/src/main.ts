@@ -1,5 +1,6 @@
 import { buildServer } from './server';
 import { loadSettings, SettingsError } from './settings';
+import { findEspeak } from './speech/synthesizer';
 
 async function main(): Promise<void> {
   let settings;
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  const synthesizer = settings.tts === 'off' ? undefined : await findEspeak();
   const app = await buildServer({
     databasePath: settings.databasePath,
     appOrigins: settings.appOrigins,
@@ -20,6 +22,12 @@ async function main(): Promise<void> {
     feedbackMs: settings.feedbackMs,
     trustProxy: settings.trustProxy,
     testHelpers: settings.testHelpers,
+    faults: settings.faults,
+    live: {
+      pingMs: settings.livePingMs,
+      maxFramesPerSecond: settings.liveFramesPerSecond,
+      synthesizer,
+    },
     logLevel: settings.logLevel,
   });
   const stop = async () => {
@@ -34,7 +42,8 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   process.stdout.write(
     `Zelmora local interview service on http://${settings.host}:${port} ` +
-      `(database ${settings.databasePath})\n`,
+      `(database ${settings.databasePath}; interviewer audio: ${synthesizer?.name ?? 'none'}` +
+      `${settings.faults ? '; fault injection ON' : ''})\n`,
   );
 }
 

@@ -1,10 +1,15 @@
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { availableParallelism } from 'node:os';
+import { FramePool } from './analysis/frame-analysis';
 import { Accounts } from './auth/accounts';
 import { looksLikeToken } from './auth/tokens';
 import { openDatabase } from './db/database';
+import { registerFaultRoutes } from './faults/fault-routes';
+import { Faults } from './faults/faults';
 import { registerAccountRoutes } from './http/account-routes';
 import { registerAuthRoutes } from './http/auth-routes';
 import type { ServiceContext } from './http/context';
@@ -22,9 +27,30 @@ import {
   SESSION_COOKIE,
 } from './http/security';
 import { InterviewStore } from './interviews/interview-store';
+import { LiveHub, MAX_BINARY_FRAME_BYTES } from './live/live-hub';
+import { registerLiveRoutes } from './live/live-routes';
 import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
 import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
+import { InterviewerAudio } from './speech/interviewer-audio';
+import type { Synthesizer } from './speech/synthesizer';
+
+export interface LiveOptions {
+  /** Protocol ping interval of the live socket. */
+  pingMs?: number;
+  /** Average frames per second one live connection may send. */
+  maxFramesPerSecond?: number;
+  /** Speaks the interviewer's turns; without one, turns carry no audio address. */
+  synthesizer?: Synthesizer;
+  /** Byte budget of the interviewer audio cache. */
+  audioCacheBytes?: number;
+  /** Worker threads that decode camera frames; 0 decodes on the main thread. */
+  frameWorkers?: number;
+  /** How long an interview without a socket keeps its live state. */
+  idleMs?: number;
+  /** Camera frames closer together than this are skipped. */
+  minFrameGapMs?: number;
+}
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -41,6 +67,9 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Adds the route that records a finished interview without the live socket. */
   testHelpers?: boolean;
+  /** Adds the fault-injection route for tests. */
+  faults?: boolean;
+  live?: LiveOptions;
   logLevel?: LogLevel;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
@@ -49,6 +78,7 @@ export interface ServerOptions {
 export interface Service {
   app: FastifyInstance;
   context: ServiceContext;
+  hub: LiveHub;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -60,6 +90,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const allowedOrigins = new Set(appOrigins);
   const db = openDatabase(options.databasePath);
+  const faults = options.faults ? new Faults() : null;
   const context: ServiceContext = {
     accounts: new Accounts(db, now),
     interviews: new InterviewStore(db, now, {
@@ -68,6 +99,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     }),
     roadmaps: new RoadmapStore(db, now),
     resumes: new ResumeStore(db, now),
+    faults,
   };
 
   const app = Fastify({
@@ -91,11 +123,46 @@ export async function buildService(options: ServerOptions): Promise<Service> {
             },
           },
   });
-  app.addHook('onClose', async () => db.close());
+  const liveOptions = options.live ?? {};
+  const frames = new FramePool(
+    liveOptions.frameWorkers ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+  );
+  const audio = liveOptions.synthesizer
+    ? new InterviewerAudio(
+        liveOptions.synthesizer,
+        liveOptions.audioCacheBytes ?? 32 * 1024 * 1024,
+        (error) => app.log.warn({ err: error }, 'interviewer audio failed'),
+      )
+    : null;
+  const hub = new LiveHub(
+    context.interviews,
+    { frames, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
+    {
+      pingMs: liveOptions.pingMs ?? 20_000,
+      maxFramesPerSecond: liveOptions.maxFramesPerSecond ?? 100,
+      idleMs: liveOptions.idleMs ?? 30 * 60 * 1000,
+    },
+    app.log,
+  );
+  app.addHook('preClose', async () => hub.close());
+  app.addHook('onClose', async () => {
+    await frames.close();
+    db.close();
+  });
 
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
   await app.register(multipart, { limits: RESUME_LIMITS });
+  await app.register(websocket, {
+    // Over-long binary frames are refused by ws itself, with close code 1009.
+    options: { maxPayload: MAX_BINARY_FRAME_BYTES, perMessageDeflate: false },
+    errorHandler: (error, socket, request) => {
+      // Protocol errors (too large, malformed) already close the socket with their own code.
+      if ((error as { code?: string }).code?.startsWith('WS_ERR_')) return;
+      request.log.warn({ err: error }, 'live socket failed');
+      socket.terminate();
+    },
+  });
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -147,7 +214,9 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   registerInterviewRoutes(app, context, { testHelpers: options.testHelpers ?? false });
   registerRoadmapRoutes(app, context);
   registerResumeRoutes(app, context);
-  return { app, context };
+  registerLiveRoutes(app, context, { hub, audio, appOrigins: allowedOrigins });
+  if (faults) registerFaultRoutes(app, context, faults, hub);
+  return { app, context, hub };
 }
 
 /** The Fastify instance alone, for callers that need no direct access to the stores. */

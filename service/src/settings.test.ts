@@ -13,6 +13,10 @@ describe('loadSettings', () => {
       feedbackMs: 3000,
       trustProxy: false,
       testHelpers: false,
+      tts: 'auto',
+      faults: false,
+      livePingMs: 20_000,
+      liveFramesPerSecond: 100,
       logLevel: 'info',
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
@@ -32,6 +36,10 @@ describe('loadSettings', () => {
       FEEDBACK_MS: '250',
       TRUST_PROXY: '1',
       ZELMORA_TEST_HELPERS: '1',
+      TTS: 'OFF',
+      ZELMORA_FAULTS: '1',
+      LIVE_PING_MS: '5000',
+      LIVE_FRAMES_PER_SECOND: '20',
       LOG_LEVEL: 'WARN',
     });
     expect(settings).toEqual({
@@ -43,6 +51,10 @@ describe('loadSettings', () => {
       feedbackMs: 250,
       trustProxy: true,
       testHelpers: true,
+      tts: 'off',
+      faults: true,
+      livePingMs: 5000,
+      liveFramesPerSecond: 20,
       logLevel: 'warn',
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
@@ -57,6 +69,8 @@ describe('loadSettings', () => {
     ['PROCESSING_MS', '2.5', 'PROCESSING_MS must be a whole number of milliseconds'],
     ['ZELMORA_TEST_HELPERS', 'yes', 'ZELMORA_TEST_HELPERS must be 1 or 0'],
     ['LOG_LEVEL', 'loud', 'LOG_LEVEL must be one of'],
+    ['TTS', 'espeak', 'TTS must be auto or off'],
+    ['LIVE_PING_MS', '10', 'LIVE_PING_MS must be a whole number of milliseconds from 1000'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);

@@ -10,6 +10,11 @@ export interface Settings {
   feedbackMs: number;
   trustProxy: boolean;
   testHelpers: boolean;
+  /** "auto" speaks with espeak-ng when it is installed; "off" never. */
+  tts: 'auto' | 'off';
+  faults: boolean;
+  livePingMs: number;
+  liveFramesPerSecond: number;
   logLevel: LogLevel;
 }
 
@@ -73,6 +78,21 @@ export function loadSettings(env: Env): Settings {
     feedbackMs: read('FEEDBACK_MS', 3000, milliseconds),
     trustProxy: read('TRUST_PROXY', false, flag),
     testHelpers: read('ZELMORA_TEST_HELPERS', false, flag),
+    tts: read<'auto' | 'off'>('TTS', 'auto', (raw) => {
+      const value = raw.toLowerCase();
+      return value === 'auto' || value === 'off' ? ok(value) : bad('must be auto or off');
+    }),
+    faults: read('ZELMORA_FAULTS', false, flag),
+    livePingMs: read('LIVE_PING_MS', 20_000, (raw) => {
+      const value = wholeNumber(raw, 1000, 600_000);
+      return value === undefined
+        ? bad('must be a whole number of milliseconds from 1000 to 600000')
+        : ok(value);
+    }),
+    liveFramesPerSecond: read('LIVE_FRAMES_PER_SECOND', 100, (raw) => {
+      const value = wholeNumber(raw, 1, 10_000);
+      return value === undefined ? bad('must be a whole number from 1 to 10000') : ok(value);
+    }),
     logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {
       const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());
       return level === undefined ? bad(`must be one of ${LOG_LEVELS.join(', ')}`) : ok(level);

@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/features/splash/presentation/splash-screen';
+export { RootRedirect as default } from '@/core/navigation/root-redirect';

@@ -176,8 +176,9 @@ describe('interviews', () => {
     const detail = await json(await client.get(pathTo.interview(String(firstId))));
     expect(detail.config).toMatchObject({ ...setup, job_role: 'Data Analyst' });
     const questions = detail.questions as string[];
-    expect(questions).toHaveLength(6);
-    expect(questions).toContain('Tell me about your experience with Stakeholders.');
+    // Hard plans seven questions; the second focus area adds one.
+    expect(questions).toHaveLength(8);
+    expect(questions.filter((question) => /\bSQL\b|Stakeholders/.test(question))).toHaveLength(2);
     expect(detail.conversation).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, User } from '../auth/accounts';
+import type { Faults } from '../faults/faults';
 import type { InterviewStore } from '../interviews/interview-store';
 import type { ResumeStore } from '../resume/resume-store';
 import type { RoadmapStore } from '../roadmap/roadmap-store';
@@ -16,6 +17,8 @@ export interface ServiceContext {
   interviews: InterviewStore;
   roadmaps: RoadmapStore;
   resumes: ResumeStore;
+  /** Test faults; null unless fault injection is switched on. */
+  faults: Faults | null;
 }
 
 export const NOT_FOUND = { error: 'Not found.' } as const;

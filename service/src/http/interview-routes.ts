@@ -35,7 +35,12 @@ export function registerInterviewRoutes(
   });
 
   app.get<ById>(PATHS.status, guarded, async (request, reply) => {
-    const record = interviews.get(currentUser(request).id, request.params.id);
+    const user = currentUser(request);
+    const failure = ctx.faults?.takeStatusFailure(user.id, request.params.id);
+    if (failure !== undefined) {
+      return reply.code(failure).send({ error: 'The service is busy. Try again shortly.' });
+    }
+    const record = interviews.get(user.id, request.params.id);
     if (!record) return reply.code(404).send(NOT_FOUND);
     return statusBody(interviews, record);
   });

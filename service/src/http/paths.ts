@@ -14,10 +14,14 @@ export const PATHS = {
   resume: '/api/resume/',
   passport: '/api/passport/',
   reportPdf: '/results/:id/pdf/',
-  /** The live interview socket; not served yet. */
+  /** The live interview socket. */
   liveSocket: '/ws/interview/:id/live/',
+  /** One chunk of an interviewer turn, as WAV. */
+  interviewerAudio: '/api/interviews/:id/audio/:turn/:file',
   /** Exists only when test helpers are switched on. */
   testFinishedInterview: '/api/test/finished-interviews/',
+  /** Exists only when fault injection is switched on. */
+  testFaults: '/api/test/faults/',
 } as const;
 
 export const pathTo = {
@@ -27,4 +31,5 @@ export const pathTo = {
   milestone: (id: string, milestoneId: number) =>
     `/api/roadmaps/${encodeURIComponent(id)}/milestones/${milestoneId}/`,
   reportPdf: (id: string) => `/results/${encodeURIComponent(id)}/pdf/`,
+  liveSocket: (id: string) => `/ws/interview/${encodeURIComponent(id)}/live/`,
 };

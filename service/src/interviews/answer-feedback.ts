@@ -108,16 +108,48 @@ function technicalNote(answer: string, type: InterviewType): string | null {
   return null;
 }
 
+/**
+ * Feedback on an answer that was spoken but not transcribed: only its length is known, so only
+ * its length is judged.
+ */
+function assessSpokenAnswer(
+  question: string,
+  durationMs: number,
+  type: InterviewType,
+): AnswerAssessment {
+  const seconds = durationMs / 1000;
+  const strengths: string[] = [];
+  const improvements: string[] = [];
+  if (seconds < 20) improvements.push(IMPROVE.short);
+  else if (seconds > 180) improvements.push(IMPROVE.long);
+  else strengths.push(STRENGTH.complete);
+  return {
+    feedback: {
+      question,
+      answer: `[${seconds.toFixed(1)} s of speech; answers are not transcribed]`,
+      strengths,
+      improvements,
+      technical_note: null,
+      better_structure: betterStructure(question, type),
+    },
+    contentScore: 0,
+  };
+}
+
 /** Rule-based feedback on one answer, from its length and cue phrases. */
 export function assessAnswer(
   question: string,
   answer: string,
   type: InterviewType,
+  durationMs: number | null = null,
 ): AnswerAssessment {
   const text = answer.trim();
   const count = wordCount(text);
   const strengths: string[] = [];
   const improvements: string[] = [];
+  if (count === 0 && durationMs !== null && durationMs > 0) {
+    return assessSpokenAnswer(question, durationMs, type);
+  }
   if (count === 0) {
     return {
       feedback: {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { isObject, parseStored, stringList } from '../util/json';
 import {
@@ -8,7 +9,7 @@ import {
   type OverallFeedback,
 } from './answer-feedback';
 import { storedConfig, type InterviewConfig } from './config';
-import { planQuestions } from './question-plan';
+import { planQuestions } from '../interviewer/question-bank';
 import {
   computeSummary,
   MEASUREMENT_KINDS,
@@ -136,11 +137,27 @@ function toRecord(row: InterviewRow): InterviewRecord {
  * is read, from the stored end time and the clock, so it survives restarts and needs no timers.
  */
 export class InterviewStore {
+  private readonly insertReadings: (
+    id: string,
+    readings: readonly { kind: MeasurementKind; value: number }[],
+    at: number,
+  ) => void;
+
   constructor(
     private readonly db: Database,
     readonly now: () => number,
     private readonly timings: ProcessingTimings,
-  ) {}
+  ) {
+    // Live readings arrive many times a second per interview: one statement, one transaction.
+    const insert = db.prepare(
+      'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
+    );
+    this.insertReadings = db.transaction((id, readings, at) => {
+      for (const { kind, value } of readings) {
+        if (Number.isFinite(value)) insert.run(id, kind, value, at);
+      }
+    });
+  }
 
   create(userId: number, config: InterviewConfig, candidateLabel: string): InterviewRecord {
     const id = randomUUID();
@@ -230,20 +247,16 @@ export class InterviewStore {
 
   addTurn(id: string, speaker: Turn['speaker'], text: string): void {
     this.requireOpen(id);
-    this.db
-      .prepare(
-        'INSERT INTO interview_turns (interview_id, speaker, text, at_ms) VALUES (?, ?, ?, ?)',
-      )
-      .run(id, speaker, text, this.now());
+    this.cached(
+      'INSERT INTO interview_turns (interview_id, speaker, text, at_ms) VALUES (?, ?, ?, ?)',
+    ).run(id, speaker, text, this.now());
   }
 
   addAnswer(id: string, answer: Answer): void {
     this.requireOpen(id);
-    this.db
-      .prepare(
-        'INSERT INTO interview_answers (interview_id, question, answer, duration_ms) VALUES (?, ?, ?, ?)',
-      )
-      .run(id, answer.question, answer.answer, answer.durationMs);
+    this.cached(
+      'INSERT INTO interview_answers (interview_id, question, answer, duration_ms) VALUES (?, ?, ?, ?)',
+    ).run(id, answer.question, answer.answer, answer.durationMs);
   }
 
   addMeasurement(id: string, kind: MeasurementKind, value: number): void {
@@ -254,6 +267,12 @@ export class InterviewStore {
         'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
       )
       .run(id, kind, value, this.now());
+  }
+
+  /** Live readings, written together. */
+  addMeasurements(id: string, readings: readonly { kind: MeasurementKind; value: number }[]): void {
+    this.requireOpen(id);
+    this.insertReadings(id, readings, this.now());
   }
 
   /** Ends a running interview; processing starts from this moment. */
@@ -277,12 +296,23 @@ export class InterviewStore {
   }
 
   private requireOpen(id: string): void {
-    const row = this.db
-      .prepare<[string], { state: InterviewState }>('SELECT state FROM interviews WHERE id = ?')
-      .get(id);
+    const row = this.cached('SELECT state FROM interviews WHERE id = ?').get(id) as
+      { state: InterviewState } | undefined;
     if (!row || !OPEN_STATES.includes(row.state)) {
       throw new InterviewStateError(`Interview ${id} is not running.`);
     }
+  }
+
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  /** The live socket writes many times a second; its statements are compiled once. */
+  private cached(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   private row(id: string): InterviewRow | undefined {
@@ -323,7 +353,9 @@ export class InterviewStore {
 
   private finish(row: InterviewRow, endedAt: number, completedAt: number): void {
     const answers = this.answers(row.id);
-    if (answers.every((answer) => answer.answer.trim() === '')) {
+    const unanswered = (answer: StoredAnswer) =>
+      answer.answer.trim() === '' && !(answer.durationMs !== null && answer.durationMs > 0);
+    if (answers.every(unanswered)) {
       this.db
         .prepare(
           `UPDATE interviews SET state = 'failed', completed_at = ?, failure_reason = ? WHERE id = ?`,
@@ -349,8 +381,11 @@ export class InterviewStore {
   private writeFeedback(row: InterviewRow): void {
     const record = toRecord(row);
     const answerRows = this.db
-      .prepare<[string], { id: number; question: string; answer: string }>(
-        'SELECT id, question, answer FROM interview_answers WHERE interview_id = ? ORDER BY id',
+      .prepare<
+        [string],
+        { id: number; question: string; answer: string; duration_ms: number | null }
+      >(
+        'SELECT id, question, answer, duration_ms FROM interview_answers WHERE interview_id = ? ORDER BY id',
       )
       .all(row.id);
     const save = this.db.prepare('UPDATE interview_answers SET feedback_json = ? WHERE id = ?');
@@ -359,6 +394,7 @@ export class InterviewStore {
         answer.question,
         answer.answer,
         record.config.interview_type,
+        answer.duration_ms,
       );
       save.run(JSON.stringify(written), answer.id);
       return written;

@@ -18,6 +18,32 @@ const input = (overrides: Partial<SummaryInput> = {}): SummaryInput => ({
 });
 
 describe('computeSummary', () => {
+  it('scores spoken but untranscribed answers by their readings alone, with no pace', () => {
+    const summary = computeSummary(
+      input({
+        answers: [
+          { question: 'Introduce yourself.', answer: '', durationMs: 40_000 },
+          { question: 'Why us?', answer: 'I like careful work and clear goals.', durationMs: null },
+        ],
+        measurements: [{ kind: 'confidence_score', value: 64 }],
+      }),
+    );
+    // The written answer has content to score, the spoken one only its reading.
+    expect(summary.composite_score).not.toBe(64);
+    expect(summary).not.toHaveProperty('pace_wpm');
+    const spokenOnly = computeSummary(
+      input({
+        answers: [{ question: 'Introduce yourself.', answer: '', durationMs: 40_000 }],
+        measurements: [{ kind: 'confidence_score', value: 64 }],
+      }),
+    );
+    expect(spokenOnly).toMatchObject({
+      composite_score: 64,
+      greeting_found: null,
+      word_cloud_data: {},
+    });
+  });
+
   it('scores only what was measured and leaves the rest out', () => {
     const summary = computeSummary(input());
     expect(summary).toMatchObject({

@@ -162,15 +162,17 @@ export function computeSummary(input: SummaryInput): Summary {
     confidence_score: score(average(measurements, 'confidence_score')),
     voice_score: score(average(measurements, 'voice_score')),
   };
+  // Live answers are timed but not transcribed; only written answers have content to score.
+  const written = answers.filter((answer) => answer.answer.trim() !== '');
   const content = mean(
-    answers.map(
+    written.map(
       (answer) => assessAnswer(answer.question, answer.answer, config.interview_type).contentScore,
     ),
   );
   const parts = [...Object.values(sections), content].filter((value) => value !== null);
   const composite = score(mean(parts));
 
-  const timed = answers.filter((answer) => answer.durationMs !== null && answer.durationMs > 0);
+  const timed = written.filter((answer) => answer.durationMs !== null && answer.durationMs > 0);
   const spokenMs = timed.reduce((sum, answer) => sum + (answer.durationMs ?? 0), 0);
   const pace =
     timed.length > 0

@@ -23,6 +23,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     feedbackMs: 2000,
     now: () => clock.now,
     ...options,
+    // Tests send frames faster than the app; they need every one analysed.
+    live: { minFrameGapMs: 0, ...options.live },
   });
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = service.app.server.address() as AddressInfo;

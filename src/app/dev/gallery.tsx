@@ -1,1 +1,1 @@
-export { DesignGalleryScreen as default } from '@/features/dev/presentation/design-gallery-screen';
+export { GalleryRoute as default } from '@/features/dev/presentation/gallery-route';

@@ -10,6 +10,7 @@ export * from './zelmora-avatar-panel';
 export * from './zelmora-bottom-navigation';
 export * from './zelmora-buttons';
 export * from './zelmora-card';
+export * from './zelmora-checkbox-tile';
 export * from './zelmora-chips';
 export * from './zelmora-divider';
 export * from './zelmora-empty-state';

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,25 @@ import { ZelmoraText } from './zelmora-text';
 
 const { appBar } = componentDefaults;
 
+/** The part of a screen's navigation object the bar reads. */
+interface NavigatorView {
+  getState(): { readonly type?: string; readonly index?: number } | undefined;
+  getParent(): NavigatorView | undefined;
+}
+
+/**
+ * Whether a stack holds a screen beneath the one shown, in this screen's navigator or one
+ * above it. Not `canGoBack`: the shell's tabs keep a history (back on Progress goes
+ * Home), which would give every tab's first screen a back arrow.
+ */
+function canPop(navigation: NavigatorView | undefined): boolean {
+  for (let current = navigation; current !== undefined; current = current.getParent()) {
+    const state = current.getState();
+    if (state?.type === 'stack' && (state.index ?? 0) > 0) return true;
+  }
+  return false;
+}
+
 export interface ZelmoraAppBarProps {
   readonly title: string;
   /** Controls at the right, usually `ZelmoraIconButton`s. */
@@ -18,7 +37,7 @@ export interface ZelmoraAppBarProps {
   readonly tabBar?: ReactNode;
   /**
    * What the back button does. Without it the bar asks the router: the button shows
-   * exactly when there is a screen to go back to, and goes back there.
+   * exactly when a stack can pop the screen, and pops it.
    */
   readonly onBack?: () => void;
 }
@@ -27,7 +46,8 @@ export interface ZelmoraAppBarProps {
 export function ZelmoraAppBar({ title, actions, tabBar, onBack }: ZelmoraAppBarProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const back = onBack ?? (router.canGoBack() ? () => router.back() : undefined);
+  const navigation = useNavigation<NavigatorView>();
+  const back = onBack ?? (canPop(navigation) ? () => router.back() : undefined);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.row, back === undefined && styles.rowWithoutBack]}>

@@ -9,6 +9,9 @@ import { ZelmoraText } from './zelmora-text';
 const { field } = componentDefaults;
 const lineHeight = field.textStyle.lineHeight ?? 22;
 
+/** What a field's `inputRef` holds: focus it to move the cursor there. */
+export type ZelmoraTextFieldHandle = TextInput;
+
 export interface ZelmoraTextFieldProps {
   readonly label: string;
   readonly value: string;
@@ -26,7 +29,7 @@ export interface ZelmoraTextFieldProps {
   readonly maxLines?: number;
   /** With it, a counter under the field. */
   readonly maxLength?: number;
-  readonly inputRef?: Ref<TextInput>;
+  readonly inputRef?: Ref<ZelmoraTextFieldHandle>;
   readonly autoComplete?: TextInputProps['autoComplete'];
   readonly textContentType?: TextInputProps['textContentType'];
   readonly autoCapitalize?: TextInputProps['autoCapitalize'];

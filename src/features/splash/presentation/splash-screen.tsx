@@ -1,26 +1,26 @@
-import { StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
 
-import { palette } from '@/core/theme';
-import { ZelmoraText } from '@/core/widgets';
+import { landingFor } from '@/core/navigation/redirect';
+import { useReadEntryFacts } from '@/core/navigation/entry-facts';
+import { useResetTo } from '@/core/navigation/reset';
+import { useAppContainer } from '@/shared/providers/app-container-context';
 
-/** The first screen; the animated splash and its redirects replace this placeholder. */
+import { AnimatedSplashScreen } from './animated-splash-screen';
+import { reducedMotionHoldMs, splashDurationMs } from './splash-timeline';
+
+/** The start path: plays while the app prepares, then goes where the facts say. */
 export function SplashScreen() {
+  const { appInit } = useAppContainer();
+  // A failed preparation is ready too: the app goes on signed out or in, as the check left it.
+  const preparation = useQuery(appInit);
+  const readFacts = useReadEntryFacts();
+  const resetTo = useResetTo();
   return (
-    <View style={styles.container}>
-      <ZelmoraText variant="display" size={32} accessibilityRole="header">
-        Zelmora AI
-      </ZelmoraText>
-      <ZelmoraText color={palette.mutedText}>Practice interviews, out loud.</ZelmoraText>
-    </View>
+    <AnimatedSplashScreen
+      ready={preparation.status !== 'pending'}
+      durationMs={splashDurationMs}
+      reducedMotionHoldMs={reducedMotionHoldMs}
+      onFinished={() => resetTo(landingFor(readFacts()))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-    gap: 8,
-  },
-});

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pathTo } from '../http/paths';
+import { createInterview, LiveClient } from '../test-support/live-client';
+import { faceJpeg, speechWindow } from '../test-support/media-fixtures';
+import { signedInClient } from '../test-support/test-client';
+import { startTestServer, type TestServer } from '../test-support/test-server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('a live interview', () => {
+  it('runs from start_interview to ended, and processing completes with measured scores', async () => {
+    const client = await signedInClient(server.baseUrl, 'Asha Rao');
+    const { id, questions } = await createInterview(client, { difficulty: 'easy' });
+    expect(questions.length).toBeGreaterThanOrEqual(5);
+    const live = await LiveClient.open(server.baseUrl, client, id);
+    live.start();
+
+    const greeting = await live.turn();
+    expect(greeting.text).toMatch(/^Hello Asha, thank you for joining me today\./);
+    expect(greeting.text).toContain('the Backend Developer role');
+    expect(greeting.chunks.map((chunk) => chunk.seq)).toEqual(
+      greeting.chunks.map((_, index) => index),
+    );
+    expect(greeting.chunks.map((chunk) => chunk.text).join(' ')).toBe(greeting.text);
+    expect(greeting.final).toMatchObject({ streamed: true, turn_id: greeting.id });
+    // Without a synthesizer, no chunk promises audio.
+    expect(greeting.chunks.every((chunk) => !('audio_url' in chunk))).toBe(true);
+
+    let question = await live.turn();
+    expect(question.text).toBe(questions[0]);
+    const asked = [question.text];
+    for (let index = 0; index < questions.length; index += 1) {
+      if (index === 0) {
+        // Two seconds of speech is a short answer: one follow-up, then the same question's answer.
+        live.sendAudio(speechWindow(2));
+        expect((await live.next('audio')).transcript_chunk).toMatch(/^\[2\.\d s of speech\]$/);
+        live.send({ type: 'end_of_turn' });
+        const followUp = await live.turn();
+        expect(followUp.text).toMatch(/example/);
+      }
+      live.sendAudio(speechWindow(3));
+      live.sendAudio(speechWindow(3));
+      live.sendCamera(faceJpeg());
+      await live.next('video');
+      live.send({ type: 'end_of_turn' });
+      if (index < questions.length - 1) {
+        question = await live.turn();
+        asked.push(question.text);
+        expect(question.text.endsWith(questions[index + 1] ?? '')).toBe(true);
+      }
+    }
+    await live.next('interview_complete');
+    const signOff = await live.turn();
+    expect(signOff.text).toMatch(/end of the interview/);
+    expect(asked).toHaveLength(questions.length);
+
+    live.send({ type: 'end' });
+    expect(await live.next('ended')).toEqual({ type: 'ended', session_id: id });
+    expect((await live.closed).code).toBe(1000);
+
+    server.clock.advance(10_000);
+    const status = (await (await client.get(pathTo.status(id))).json()) as {
+      status: string;
+      summary: Record<string, unknown>;
+    };
+    expect(status.status).toBe('complete');
+    expect(status.summary).toMatchObject({
+      question_count: questions.length,
+      confidence_score: expect.any(Number),
+      voice_score: expect.any(Number),
+      facial_expression_score: expect.any(Number),
+      body_language_score: expect.any(Number),
+      composite_score: expect.any(Number),
+      answer_feedback_status: 'complete',
+    });
+    // Nothing here counts words or fillers, so those figures are left out rather than made up.
+    for (const member of ['pace_wpm', 'filler_word_count', 'eye_contact_percent']) {
+      expect(status.summary).not.toHaveProperty(member);
+    }
+    const detail = (await (await client.get(pathTo.interview(id))).json()) as {
+      conversation: { speaker: string; text: string }[];
+      answer_feedback: { answers: { answer: string }[] };
+    };
+    expect(detail.conversation[0]).toEqual({ speaker: 'ai', text: greeting.text });
+    expect(detail.conversation).toContainEqual({ speaker: 'candidate', text: '[6.0 s of speech]' });
+    expect(detail.answer_feedback.answers[0]?.answer).toMatch(
+      /s of speech; answers are not transcribed/,
+    );
+  });
+});

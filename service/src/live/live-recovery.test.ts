@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pathTo } from '../http/paths';
+import { createInterview, LiveClient } from '../test-support/live-client';
+import { speechWindow } from '../test-support/media-fixtures';
+import { signedInClient, type TestClient } from '../test-support/test-client';
+import { startTestServer, type TestServer } from '../test-support/test-server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ faults: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function fault(client: TestClient, body: Record<string, unknown>) {
+  const response = await client.sendJson('POST', '/api/test/faults/', body);
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A started interview, its socket, and the first question already received. */
+async function startedInterview(setup: Record<string, unknown> = {}) {
+  const client = await signedInClient(server.baseUrl);
+  const { id, questions } = await createInterview(client, setup);
+  const live = await LiveClient.open(server.baseUrl, client, id);
+  live.start();
+  await live.turn();
+  const first = await live.turn();
+  return { client, id, questions, live, first };
+}
+
+/** Answers the current question at length, so that no follow-up is asked. */
+async function answer(live: LiveClient) {
+  live.sendAudio(speechWindow(6));
+  await live.next('audio');
+  live.send({ type: 'end_of_turn' });
+  return live.turn();
+}
+
+describe('reconnecting', () => {
+  it('resumes after a dropped socket where the interview was, without restarting it', async () => {
+    const { client, id, live, first } = await startedInterview();
+    const second = await answer(live);
+    expect((await fault(client, { interview_id: id, action: 'terminate' })).sockets).toBe(1);
+    expect((await live.closed).code).toBe(1006);
+
+    const again = await LiveClient.open(server.baseUrl, client, id);
+    expect(await again.next('resumed')).toEqual({
+      type: 'resumed',
+      ai_mode: true,
+      waiting_for_answer: true,
+      replying: false,
+      interview_complete: false,
+      last_ai_text: second.text,
+      ai_turns: 3,
+    });
+    // The app re-sends its start when no "resumed" came in time; that must not start over.
+    again.start();
+    expect(await again.next('resumed')).toMatchObject({ last_ai_text: second.text });
+    const third = await answer(again);
+    expect(third.id).toBe(4);
+    expect(third.text).not.toBe(first.text);
+  });
+
+  it('reports an interviewer still replying, then delivers the reply on the new socket', async () => {
+    const { client, id, live } = await startedInterview();
+    await fault(client, { interview_id: id, action: 'delay_replies', ms: 600 });
+    live.sendAudio(speechWindow(6));
+    live.send({ type: 'end_of_turn' });
+    await live.next('audio');
+    await fault(client, { interview_id: id, action: 'terminate' });
+    const again = await LiveClient.open(server.baseUrl, client, id);
+    expect(await again.next('resumed')).toMatchObject({
+      ai_mode: true,
+      replying: true,
+      waiting_for_answer: false,
+    });
+    expect((await again.turn()).id).toBe(3);
+    await fault(client, { interview_id: id, action: 'clear' });
+  });
+
+  it('reports a complete interview as complete', async () => {
+    const { client, id, questions, live } = await startedInterview({ difficulty: 'easy' });
+    for (let index = 0; index < questions.length; index += 1) await answer(live);
+    await live.next('interview_complete');
+    live.close();
+    await live.closed;
+    const again = await LiveClient.open(server.baseUrl, client, id);
+    expect(await again.next('resumed')).toMatchObject({
+      interview_complete: true,
+      waiting_for_answer: false,
+      last_ai_text: expect.stringMatching(/end of the interview/),
+    });
+  });
+});
+
+describe('ending', () => {
+  it('answers "end" twice harmlessly and refuses later connections with 4403', async () => {
+    const { client, id, live } = await startedInterview();
+    live.sendAudio(speechWindow(6));
+    await live.next('audio');
+    live.send({ type: 'end' });
+    live.send({ type: 'end' });
+    await live.next('ended');
+    expect((await live.closed).code).toBe(1000);
+    expect(live.received.filter((message) => message.type === 'error')).toEqual([]);
+    const late = await LiveClient.open(server.baseUrl, client, id);
+    expect((await late.closed).code).toBe(4403);
+    server.clock.advance(10_000);
+    const status = (await (await client.get(pathTo.status(id))).json()) as { status: string };
+    // The unfinished answer's speech was kept, so the interview has something to report.
+    expect(status.status).toBe('complete');
+  });
+
+  it('can withhold "ended" until the next end, as if the reply were lost', async () => {
+    const { client, id, live } = await startedInterview();
+    await fault(client, { interview_id: id, action: 'withhold_ended', count: 1 });
+    live.send({ type: 'end' });
+    // The interview has ended even though nobody was told.
+    await expect
+      .poll(async () => (await (await client.get(pathTo.interview(id))).json()).status)
+      .toBe('processing');
+    expect(live.received.some((message) => message.type === 'ended')).toBe(false);
+    live.send({ type: 'end' });
+    expect(await live.next('ended')).toMatchObject({ session_id: id });
+  });
+
+  it('refuses a start without recording consent with an error of stage "start"', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await LiveClient.open(server.baseUrl, client, id);
+    live.start(false);
+    expect(await live.next('error')).toEqual({
+      type: 'error',
+      message: 'Recording consent is required to start the interview.',
+      stage: 'start',
+    });
+    live.send({ type: 'end_of_turn' });
+    expect(await live.next('error')).toMatchObject({ stage: 'turn' });
+  });
+});
+
+describe('fault injection', () => {
+  it('fails the next status polls, closes sockets with a chosen code, and stays within the user', async () => {
+    const { client, id, live } = await startedInterview();
+    await fault(client, { interview_id: id, action: 'fail_status', count: 2 });
+    const statuses = [];
+    for (let poll = 0; poll < 3; poll += 1)
+      statuses.push((await client.get(pathTo.status(id))).status);
+    expect(statuses).toEqual([503, 503, 200]);
+
+    const other = await signedInClient(server.baseUrl);
+    const foreign = await other.sendJson('POST', '/api/test/faults/', {
+      interview_id: id,
+      action: 'terminate',
+    });
+    expect(foreign.status).toBe(404);
+    // A user-wide fault of another user touches nothing of this one.
+    expect((await fault(other, { action: 'close', code: 4000 })).sockets).toBe(0);
+
+    expect(await fault(client, { action: 'close', code: 4409 })).toMatchObject({ sockets: 1 });
+    expect((await live.closed).code).toBe(4409);
+  });
+
+  it.each([
+    [{ action: 'explode' }],
+    [{ action: 'close', code: 1006 }],
+    [{ action: 'fail_status', count: 0 }],
+    [{ action: 'delay_replies', ms: -1 }],
+  ])('rejects %j with 400', async (body) => {
+    const client = await signedInClient(server.baseUrl);
+    expect((await client.sendJson('POST', '/api/test/faults/', body)).status).toBe(400);
+  });
+
+  it('does not exist unless switched on', async () => {
+    const plain = await startTestServer();
+    try {
+      const client = await signedInClient(plain.baseUrl);
+      const response = await client.sendJson('POST', '/api/test/faults/', { action: 'clear' });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from '../http/context';
+import { PATHS } from '../http/paths';
+import type { InterviewerAudio } from '../speech/interviewer-audio';
+import type { LiveHub } from './live-hub';
+
+function originOf(value: string): string | undefined {
+  try {
+    const origin = new URL(value).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a socket handshake may go on: browsers send the page's Origin, so a page on another
+ * site cannot ride on the user's cookies. The app's native client sends the service's own
+ * origin, web builds send one of the app origins, and other native clients send none.
+ */
+export function liveOriginAllowed(
+  request: FastifyRequest,
+  appOrigins: ReadonlySet<string>,
+): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  if (appOrigins.has(origin)) return true;
+  const own = originOf(`${request.protocol}://${request.host}`);
+  return own !== undefined && originOf(origin) === own;
+}
+
+export function registerLiveRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  live: { hub: LiveHub; audio: InterviewerAudio | null; appOrigins: ReadonlySet<string> },
+): void {
+  app.get<{ Params: { id: string } }>(
+    PATHS.liveSocket,
+    {
+      websocket: true,
+      onRequest: async (request, reply) => {
+        if (!liveOriginAllowed(request, live.appOrigins)) {
+          request.log.info({ origin: request.headers.origin }, 'live socket origin refused');
+          await reply.code(403).send({ error: 'This origin may not open the interview.' });
+        }
+      },
+    },
+    (socket, request) => live.hub.connect(socket, request.user, request.params.id),
+  );
+
+  type AudioParams = { Params: { id: string; turn: string; file: string } };
+  app.get<AudioParams>(
+    PATHS.interviewerAudio,
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const { id, turn, file } = request.params;
+      const record = ctx.interviews.get(currentUser(request).id, id);
+      const seq = /^(\d{1,4})\.wav$/.exec(file)?.[1];
+      if (!record || !/^\d{1,9}$/.test(turn) || seq === undefined || !live.audio) {
+        return reply.code(404).send(NOT_FOUND);
+      }
+      const turnId = Number(turn);
+      const index = Number(seq);
+      const text = live.hub.interview(record.id)?.chunkText(turnId, index);
+      const pending = live.audio.fetch(record.id, turnId, index, text);
+      if (!pending) return reply.code(404).send(NOT_FOUND);
+      let wav: Buffer;
+      try {
+        wav = await pending;
+      } catch (error) {
+        request.log.warn({ err: error }, 'interviewer audio failed');
+        return reply.code(503).send({ error: 'The interviewer audio is not available.' });
+      }
+      return reply.type('audio/wav').header('Cache-Control', 'private, max-age=3600').send(wav);
+    },
+  );
+}

@@ -1,0 +1,310 @@
+import type { FastifyBaseLogger } from 'fastify';
+import WebSocket from 'ws';
+import { frameProblem, presenceFrom, type FramePool } from '../analysis/frame-analysis';
+import { speechNote, VoiceAnalyser } from '../analysis/voice-analysis';
+import { readWav } from '../analysis/wav';
+import type { Faults } from '../faults/faults';
+import { Interviewer, type AiTurn, type AnsweredQuestion } from '../interviewer/interviewer';
+import {
+  InterviewStateError,
+  type InterviewRecord,
+  type InterviewStore,
+} from '../interviews/interview-store';
+import type { MeasurementKind } from '../interviews/summary';
+import { audioPath, type InterviewerAudio } from '../speech/interviewer-audio';
+import {
+  audioMessage,
+  videoMessage,
+  type ClientFrame,
+  type ErrorStage,
+  type ServerMessage,
+} from './messages';
+
+export interface LiveDeps {
+  store: InterviewStore;
+  /** Camera frames closer together than this are not analysed; the app sends one every 700 ms. */
+  minFrameGapMs: number;
+  frames: FramePool;
+  audio: InterviewerAudio | null;
+  faults: Faults | null;
+  log: FastifyBaseLogger;
+}
+
+/** Readings are written in batches: per answer, and at least this often. */
+const MEASUREMENT_BATCH = 64;
+
+/**
+ * One interview on the live socket. It outlives its sockets: a reconnection attaches a new
+ * socket to the same interviewer, which carries on where it was.
+ */
+export class LiveInterview {
+  private socket: WebSocket | null = null;
+  private readonly interviewer: Interviewer;
+  private readonly voice = new VoiceAnalyser();
+  private speechSinceQuestion = 0;
+  private pendingReplies = 0;
+  private replyChain: Promise<void> = Promise.resolve();
+  private ended = false;
+  private lastFrameAt = 0;
+  private readonly turnTexts = new Map<number, string[]>();
+  private readings: { kind: MeasurementKind; value: number }[] = [];
+
+  constructor(
+    readonly id: string,
+    readonly userId: number,
+    private readonly deps: LiveDeps,
+    record: InterviewRecord,
+  ) {
+    const aiTurns =
+      record.state === 'in_progress'
+        ? deps.store.turns(id).filter((turn) => turn.speaker === 'ai')
+        : [];
+    this.interviewer =
+      aiTurns.length > 0
+        ? Interviewer.resume(record.config, record.plannedQuestions, record.candidateLabel, {
+            questionIndex: deps.store.answers(id).length,
+            lastAiText: aiTurns[aiTurns.length - 1]?.text ?? '',
+            turnCount: aiTurns.length,
+          })
+        : new Interviewer(record.config, record.plannedQuestions, record.candidateLabel);
+  }
+
+  get current(): WebSocket | null {
+    return this.socket;
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Makes this socket the interview's own; the caller has closed any previous one. */
+  attach(socket: WebSocket): void {
+    this.socket = socket;
+    if (this.interviewer.isStarted) this.send(this.resumedMessage());
+  }
+
+  detach(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.flushReadings();
+  }
+
+  handle(frame: ClientFrame): void {
+    switch (frame.kind) {
+      case 'start':
+        return this.onStart(frame.consent);
+      case 'end_of_turn':
+        return this.onEndOfTurn();
+      case 'end':
+        return this.onEnd();
+      case 'audio':
+        return this.onAudio(frame.bytes);
+      case 'camera':
+        return this.onCamera(frame.bytes);
+      case 'unreadable':
+        return this.error(frame.message, 'message');
+    }
+  }
+
+  private onStart(consent: boolean): void {
+    if (this.ended) return;
+    if (!consent) {
+      this.error('Recording consent is required to start the interview.', 'start');
+      return;
+    }
+    // A repeated start, after a reconnection for example, reports where the interview is.
+    if (this.interviewer.isStarted || this.pendingReplies > 0) {
+      if (this.pendingReplies === 0) this.send(this.resumedMessage());
+      return;
+    }
+    this.reply(() => {
+      if (this.ended || this.interviewer.isStarted) return;
+      this.deps.store.start(this.id);
+      this.speechSinceQuestion = 0;
+      this.sendTurns(this.interviewer.start());
+    });
+  }
+
+  private onEndOfTurn(): void {
+    if (this.ended || this.pendingReplies > 0 || this.interviewer.isComplete) return;
+    if (!this.interviewer.isStarted) {
+      this.error('The interview has not started yet.', 'turn');
+      return;
+    }
+    const speechMs = this.speechSinceQuestion;
+    this.speechSinceQuestion = 0;
+    this.reply(() => {
+      if (this.ended) return;
+      const outcome = this.interviewer.answer(speechMs);
+      this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
+      if (outcome.answered) this.saveAnswer(outcome.answered);
+      this.flushReadings();
+      if (outcome.complete) this.send({ type: 'interview_complete' });
+      this.sendTurns(outcome.turns);
+    });
+  }
+
+  private onEnd(): void {
+    this.reply(() => {
+      if (!this.ended) {
+        this.ended = true;
+        const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
+        this.flushReadings();
+        try {
+          if (unfinished) this.saveAnswer(unfinished);
+          this.deps.store.end(this.id);
+        } catch (error) {
+          // Ended elsewhere in the meantime; "ended" is still the truth.
+          if (!(error instanceof InterviewStateError)) throw error;
+        }
+      }
+      if (this.deps.faults?.takeWithheldEnded(this.userId, this.id)) return;
+      this.send({ type: 'ended', session_id: this.id });
+      this.socket?.close(1000, 'Interview ended.');
+    });
+  }
+
+  private onAudio(bytes: Uint8Array): void {
+    const wav = readWav(bytes);
+    if (!wav.ok) {
+      this.error(wav.error, 'audio');
+      return;
+    }
+    const reading = this.voice.analyse(wav.audio);
+    if (this.interviewer.isStarted && !this.interviewer.isComplete) {
+      this.speechSinceQuestion += reading.speechMs;
+    }
+    this.send(audioMessage(reading));
+    if (this.ended) return;
+    // Only what the report uses is kept; pitch and energy are shown live and not stored.
+    this.record('confidence_score', reading.confidenceScore);
+    this.record('voice_score', reading.voiceScore);
+  }
+
+  private onCamera(bytes: Uint8Array): void {
+    const now = Date.now();
+    if (now - this.lastFrameAt < this.deps.minFrameGapMs) return;
+    this.lastFrameAt = now;
+    const problem = frameProblem(bytes);
+    if (problem) {
+      this.send(videoMessage({ facial: { error: problem } }));
+      return;
+    }
+    void this.deps.frames.analyse(bytes).then((result) => {
+      if (result.kind === 'busy') return;
+      if (result.kind === 'error') {
+        this.send(videoMessage({ facial: { error: 'The camera image could not be decoded.' } }));
+        return;
+      }
+      const reading = presenceFrom(result.stats);
+      this.send(videoMessage(reading));
+      if (this.ended) return;
+      this.record('facial_score', reading.facialScore);
+      this.record('pose_score', reading.poseScore);
+    });
+  }
+
+  /** Runs a reply now, or after the injected delay, always in arrival order. */
+  private reply(step: () => void): void {
+    const delay = this.deps.faults?.replyDelay(this.userId, this.id) ?? 0;
+    if (delay === 0 && this.pendingReplies === 0) {
+      this.safely(step);
+      return;
+    }
+    this.pendingReplies += 1;
+    this.replyChain = this.replyChain
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, delay)))
+      .then(() => this.safely(step))
+      .finally(() => {
+        this.pendingReplies -= 1;
+      });
+  }
+
+  private safely(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.deps.log.error({ err: error, interview: this.id }, 'live reply failed');
+      this.error('Something went wrong on the server.', 'turn');
+    }
+  }
+
+  private sendTurns(turns: readonly AiTurn[]): void {
+    for (const turn of turns) {
+      this.deps.store.addTurn(this.id, 'ai', turn.text);
+      this.turnTexts.set(turn.id, turn.chunks);
+      turn.chunks.forEach((text, seq) => {
+        const audio = this.deps.audio;
+        audio?.prepare(this.id, turn.id, seq, text);
+        this.send({
+          type: 'ai_turn_chunk',
+          turn_id: turn.id,
+          seq,
+          text,
+          ...(audio ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
+        });
+      });
+      this.send({
+        type: 'ai_turn',
+        turn_id: turn.id,
+        text: turn.text,
+        streamed: true,
+        chunks: turn.chunks.length,
+      });
+    }
+  }
+
+  /** The text of one chunk of a turn this session sent, for its audio. */
+  chunkText(turnId: number, seq: number): string | undefined {
+    return this.turnTexts.get(turnId)?.[seq];
+  }
+
+  private saveAnswer(answer: AnsweredQuestion): void {
+    this.deps.store.addAnswer(this.id, {
+      question: answer.question,
+      answer: '',
+      durationMs: answer.speechMs,
+    });
+  }
+
+  private record(kind: MeasurementKind, value: number | undefined): void {
+    if (value === undefined) return;
+    this.readings.push({ kind, value });
+    if (this.readings.length >= MEASUREMENT_BATCH) this.flushReadings();
+  }
+
+  private flushReadings(): void {
+    if (this.readings.length === 0) return;
+    const batch = this.readings;
+    this.readings = [];
+    try {
+      this.deps.store.addMeasurements(this.id, batch);
+    } catch (error) {
+      if (!(error instanceof InterviewStateError)) throw error;
+    }
+  }
+
+  private resumedMessage(): ServerMessage {
+    const complete = this.interviewer.isComplete;
+    const replying = this.pendingReplies > 0;
+    const last = this.interviewer.lastAiText;
+    return {
+      type: 'resumed',
+      ai_mode: this.interviewer.isStarted,
+      waiting_for_answer: this.interviewer.isStarted && !complete && !replying && !this.ended,
+      replying,
+      interview_complete: complete,
+      ...(last ? { last_ai_text: last } : {}),
+      ai_turns: this.interviewer.turnCount,
+    };
+  }
+
+  private error(message: string, stage: ErrorStage): void {
+    this.send({ type: 'error', message, stage });
+  }
+
+  send(message: ServerMessage): void {
+    const socket = this.socket;
+    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+  }
+}

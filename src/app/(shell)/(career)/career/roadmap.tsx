@@ -1,0 +1,1 @@
+export { RoadmapScreen as default } from '@/features/roadmap/presentation/roadmap-screen';

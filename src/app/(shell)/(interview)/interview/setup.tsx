@@ -1,0 +1,1 @@
+export { InterviewSetupScreen as default } from '@/features/interview/presentation/interview-setup-screen';

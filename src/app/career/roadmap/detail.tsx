@@ -1,0 +1,1 @@
+export { RoadmapDetailScreen as default } from '@/features/roadmap/presentation/roadmap-detail-screen';

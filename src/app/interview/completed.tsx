@@ -1,0 +1,1 @@
+export { CompletedScreen as default } from '@/features/interview/presentation/completed-screen';

@@ -1,0 +1,1 @@
+export { InterviewDetailsFormScreen as default } from '@/features/interview/presentation/interview-details-form-screen';

@@ -1,0 +1,1 @@
+export { DeviceCheckScreen as default } from '@/features/interview/presentation/device-check-screen';

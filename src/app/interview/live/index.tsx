@@ -1,0 +1,1 @@
+export { LiveInterviewScreen as default } from '@/features/interview/presentation/live-interview-screen';

@@ -1,0 +1,1 @@
+export { DetailedLiveSignalsScreen as default } from '@/features/interview/presentation/live-signals-screen';

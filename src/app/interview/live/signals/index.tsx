@@ -1,0 +1,1 @@
+export { LiveSignalsScreen as default } from '@/features/interview/presentation/live-signals-screen';

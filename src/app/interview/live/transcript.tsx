@@ -1,0 +1,1 @@
+export { FullTranscriptScreen as default } from '@/features/interview/presentation/full-transcript-screen';

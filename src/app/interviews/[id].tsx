@@ -1,0 +1,1 @@
+export { InterviewDetailsScreen as default } from '@/features/history/presentation/interview-details-screen';

@@ -1,0 +1,4 @@
+export {
+  ReportStack as default,
+  reportStackSettings as unstable_settings,
+} from '@/core/navigation/branch-stack';

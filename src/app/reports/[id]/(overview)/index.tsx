@@ -1,0 +1,1 @@
+export { ReportOverviewScreen as default } from '@/features/reports/presentation/report-overview-screen';

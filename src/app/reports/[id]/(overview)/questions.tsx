@@ -1,0 +1,1 @@
+export { QuestionsBreakdownScreen as default } from '@/features/reports/presentation/questions-breakdown-screen';

@@ -1,0 +1,1 @@
+export { DetailedReportScreen as default } from '@/features/reports/presentation/detailed-report-screen';

@@ -1,0 +1,1 @@
+export { ShareReportScreen as default } from '@/features/reports/presentation/share-report-screen';

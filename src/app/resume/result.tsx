@@ -1,0 +1,1 @@
+export { ResumeAnalysisScreen as default } from '@/features/resume/presentation/resume-analysis-screen';

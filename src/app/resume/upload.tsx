@@ -1,0 +1,1 @@
+export { ResumeUploadScreen as default } from '@/features/resume/presentation/resume-upload-screen';

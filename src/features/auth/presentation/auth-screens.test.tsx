@@ -1,0 +1,232 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { type Responder, type SentRequest } from '@/core/network/testing/fake-platform';
+import { renderApp, returning, testContainer } from '@/core/testing/render';
+import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
+
+const settle = () => act(() => jest.runOnlyPendingTimers());
+/** Lets the fake service's replies and the screens' awaits run. */
+const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
+
+/**
+ * The service's form sign-in: a CSRF cookie from the form page, a redirect for good
+ * details, the page again with its alert for bad ones.
+ */
+function signInService(answer: 'accept' | 'refuse' | 'hang'): Responder {
+  return (request: SentRequest) => {
+    if (request.method === 'GET' && request.path === '/login/') {
+      return {
+        status: 200,
+        data: '<form></form>',
+        headers: { 'set-cookie': ['csrftoken=tok; Path=/'] },
+      };
+    }
+    if (request.method === 'POST' && request.path === '/login/') {
+      if (answer === 'hang') return new Promise(() => {});
+      if (answer === 'refuse') {
+        return {
+          status: 200,
+          data: '<div role="alert"><span>Could not sign in. Please check your details.</span></div>',
+        };
+      }
+      return { status: 302, headers: { 'set-cookie': ['sessionid=s1; Path=/; HttpOnly'] } };
+    }
+    if (request.path === '/api/profile/') {
+      return { status: 200, data: { name: 'Tarin Vale', email: 'tarin@vale.dev' } };
+    }
+    return { status: 404 };
+  };
+}
+
+function openLogin(answer: 'accept' | 'refuse' | 'hang' = 'accept') {
+  const built = testContainer({ stored: returning(false), respond: signInService(answer) });
+  const rendered = renderApp('/login', { container: built.container });
+  settle();
+  return { ...rendered, ...built };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const posts = (requests: readonly SentRequest[]) =>
+  requests.filter((request) => request.method === 'POST');
+
+describe('sign-in', () => {
+  it('with an empty e-mail shows the validator message and sends nothing', () => {
+    const { requests } = openLogin();
+    fireEvent.changeText(field('Password'), 'correct horse');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen.getByText('Enter your email address')).toBeOnTheScreen();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('signs in from the keyboard with the e-mail trimmed and lands on home', async () => {
+    const { requests, getPathname, preferences } = openLogin('accept');
+    fireEvent.changeText(field('Email'), '  tarin@vale.dev ');
+    fireEvent.changeText(field('Password'), ' spaced password ');
+    fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: ' spaced password ' } });
+    await flush();
+    settle();
+
+    const body = new URLSearchParams(String(posts(requests)[0].data));
+    expect(body.get('email')).toBe('tarin@vale.dev');
+    expect(body.get('password')).toBe(' spaced password ');
+    expect(getPathname()).toBe('/home');
+    expect(preferences.getBool('preview_signed_in')).toBe(true);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it("shows the service's sentence in a live banner, keeps what was typed, and clears it on the next submit", async () => {
+    const { getPathname } = openLogin('refuse');
+    fireEvent.changeText(field('Email'), 'tarin@vale.dev');
+    fireEvent.changeText(field('Password'), 'wrong password');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await flush();
+
+    const banner = screen.getByRole('alert');
+    expect(banner).toHaveAccessibleName('Could not sign in. Please check your details.');
+    expect(banner.props.accessibilityLiveRegion).toBe('polite');
+    expect(field('Email').props.value).toBe('tarin@vale.dev');
+    expect(field('Password').props.value).toBe('wrong password');
+    expect(getPathname()).toBe('/login');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await flush();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+  });
+
+  it('ignores presses while it is signing in', async () => {
+    const { requests } = openLogin('hang');
+    fireEvent.changeText(field('Email'), 'tarin@vale.dev');
+    fireEvent.changeText(field('Password'), 'correct horse');
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'correct horse' } });
+    await flush();
+    expect(button).toBeBusy();
+    expect(posts(requests)).toHaveLength(1);
+  });
+
+  it('opens the reset screen on top and switches to sign-up in place', () => {
+    const { getPathname } = openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    settle();
+    expect(getPathname()).toBe('/forgot-password');
+    act(() => router.back());
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    settle();
+    expect(getPathname()).toBe('/signup');
+    expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-up', () => {
+  const signUp = jest.fn<
+    ReturnType<AuthenticationRepository['signUp']>,
+    Parameters<AuthenticationRepository['signUp']>
+  >();
+
+  function openSignUp() {
+    signUp.mockReset();
+    signUp.mockResolvedValue({
+      fullName: 'Ode',
+      email: 'ode@vale.dev',
+      targetRole: '',
+      experience: 'fresher',
+      language: 'english',
+      photoPath: undefined,
+    });
+    const preview = { auth: { signUp } as unknown as AuthenticationRepository };
+    const built = testContainer({ stored: returning(false), preview });
+    const rendered = renderApp('/signup', { container: built.container });
+    settle();
+    return rendered;
+  }
+
+  function fill(values: {
+    name?: string;
+    email?: string;
+    password?: string;
+    confirmation?: string;
+  }) {
+    fireEvent.changeText(field('Full Name'), values.name ?? 'Ode Vale');
+    fireEvent.changeText(field('Email'), values.email ?? 'ode@vale.dev');
+    fireEvent.changeText(field('Password'), values.password ?? 'correct horse');
+    fireEvent.changeText(
+      field('Confirm Password'),
+      values.confirmation ?? values.password ?? 'correct horse',
+    );
+  }
+  const terms = () =>
+    screen.getByRole('checkbox', { name: 'I agree to the Terms of Use and Privacy Policy' });
+  const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+
+  it('asks for the terms at every submit and drops the message as soon as they are ticked', () => {
+    openSignUp();
+    fill({});
+    submit();
+    expect(screen.getByText('Please accept to continue')).toBeOnTheScreen();
+    expect(signUp).not.toHaveBeenCalled();
+
+    fireEvent.press(terms());
+    expect(screen.queryByText('Please accept to continue')).toBeNull();
+    fireEvent.press(terms());
+    submit();
+    expect(screen.getByText('Please accept to continue')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a confirmation with one trailing space',
+      { confirmation: 'correct horse ' },
+      'Passwords do not match',
+    ],
+    ['a one-letter name among spaces', { name: '  O  ' }, 'Enter your full name'],
+    ['a short password', { password: 'short' }, 'Use at least 8 characters'],
+  ])('refuses %s', (_case, values, message) => {
+    openSignUp();
+    fill(values);
+    fireEvent.press(terms());
+    submit();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(signUp).not.toHaveBeenCalled();
+  });
+
+  it('creates the account with the name and e-mail trimmed and lands on home', async () => {
+    const { getPathname } = openSignUp();
+    expect(
+      screen.getByText(
+        'Preview mode: this opens a local preview session. No real account is created or checked.',
+      ),
+    ).toBeOnTheScreen();
+    fill({ name: ' Ode Vale ', email: ' ode@vale.dev ' });
+    fireEvent.press(terms());
+    submit();
+    await flush();
+    settle();
+    expect(signUp).toHaveBeenCalledWith('Ode Vale', 'ode@vale.dev', 'correct horse');
+    expect(getPathname()).toBe('/home');
+  });
+});
+
+describe('password reset', () => {
+  it('says reset is unavailable, and "Back to Login" returns to sign-in', async () => {
+    const { getPathname } = openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    settle();
+    fireEvent.changeText(field('Email'), ' tarin@vale.dev ');
+    fireEvent.press(screen.getByRole('button', { name: 'Request Password Reset' }));
+    await flush();
+
+    expect(
+      screen.getByRole('header', { name: 'Password reset is not available yet' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('reset-result-unavailable')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Login' }));
+    settle();
+    expect(getPathname()).toBe('/login');
+    expect(router.canGoBack()).toBe(false);
+  });
+});

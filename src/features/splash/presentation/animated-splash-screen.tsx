@@ -1,0 +1,199 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { palette, textStyleOf } from '@/core/theme';
+import { useReducedMotion } from '@/core/utils/motion';
+import { ZelmoraSpinner, ZelmoraText } from '@/core/widgets';
+import { nativeDriver } from '@/core/widgets/native-driver';
+
+import { logoCardWidth, mixColor, partInterpolation } from './splash-timeline';
+
+const logo = require('../../../../assets/images/zelmora-logo.png') as number;
+const logoAspect = 590 / 160;
+const taglineStyle = textStyleOf('body', { size: 15 });
+const taglineHeight = Number(taglineStyle.lineHeight ?? 22);
+const glowCentre = mixColor(palette.accentGreen, palette.deepGreen, 0.45);
+
+export interface AnimatedSplashScreenProps {
+  /** Called once, the frame after both the animation and the preparation have ended. */
+  readonly onFinished: () => void;
+  /** The app's preparation has ended, well or not. */
+  readonly ready: boolean;
+  readonly durationMs: number;
+  /** How long the still splash stays when the system asks for less motion. */
+  readonly reducedMotionHoldMs: number;
+}
+
+/** The brand splash: the logo card, the tagline and a glow over a deep green gradient. */
+export function AnimatedSplashScreen({
+  onFinished,
+  ready,
+  durationMs,
+  reducedMotionHoldMs,
+}: AnimatedSplashScreenProps) {
+  // Decided once, when the splash starts: a setting changed mid-way does not restart it.
+  const reduceMotion = useReducedMotion();
+  const [still] = useState(reduceMotion);
+  const [t] = useState(() => new Animated.Value(still ? 1 : 0));
+  const [done, setDone] = useState(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    if (still) {
+      const timer = setTimeout(() => setDone(true), reducedMotionHoldMs);
+      return () => clearTimeout(timer);
+    }
+    const run = Animated.timing(t, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+      isInteraction: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setDone(true);
+    });
+    return () => run.stop();
+  }, [still, t, durationMs, reducedMotionHoldMs]);
+
+  // Leaves at the later of the two ends, once, after the frame that shows the end state.
+  const finished = useRef(false);
+  const finish = useEffectEvent(onFinished);
+  useEffect(() => {
+    if (!done || !ready) return;
+    const frame = requestAnimationFrame(() => {
+      if (finished.current) return;
+      finished.current = true;
+      finish();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [done, ready]);
+
+  const cardWidth = logoCardWidth(size.width);
+  const glow = t.interpolate(partInterpolation('glow', 0, 1));
+  const contentOpacity = still ? 1 : t.interpolate(partInterpolation('exit', 1, 0));
+  const shortSide = Math.min(size.width, size.height);
+
+  return (
+    <View
+      style={styles.screen}
+      onLayout={(event: LayoutChangeEvent) => setSize(event.nativeEvent.layout)}
+    >
+      <StatusBar style="light" />
+      {shortSide > 0 && (
+        <>
+          <Gradient id="splash-rest" size={size} radius={shortSide} />
+          {/* The glow widens the gradient: the wider one fades in over it. */}
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow }]}>
+            <Gradient id="splash-glow" size={size} radius={shortSide * 1.15} />
+          </Animated.View>
+        </>
+      )}
+      <SafeAreaView style={styles.safe}>
+        <Animated.View style={[styles.column, { opacity: contentOpacity }]}>
+          <Animated.View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Zelmora AI"
+            style={{
+              opacity: t.interpolate(partInterpolation('logoFade', 0, 1)),
+              transform: [{ scale: t.interpolate(partInterpolation('logoScale', 0.82, 1)) }],
+            }}
+          >
+            <Animated.View style={[styles.cardShadow, { opacity: glow }]} />
+            <View
+              style={[
+                styles.card,
+                {
+                  width: cardWidth,
+                  paddingHorizontal: cardWidth * 0.06,
+                  paddingVertical: cardWidth * 0.05,
+                },
+              ]}
+            >
+              <Image
+                source={logo}
+                resizeMode="contain"
+                style={{ width: cardWidth * 0.88, height: (cardWidth * 0.88) / logoAspect }}
+              />
+            </View>
+          </Animated.View>
+          <Animated.View
+            style={{
+              marginTop: 28,
+              opacity: t.interpolate(partInterpolation('taglineFade', 0, 1)),
+              transform: [
+                {
+                  translateY: t.interpolate(
+                    partInterpolation('taglineSlide', taglineHeight * 0.6, 0),
+                  ),
+                },
+              ],
+            }}
+          >
+            <ZelmoraText style={styles.tagline} align="center">
+              Practice • Prepare • Progress
+            </ZelmoraText>
+          </Animated.View>
+          <View style={styles.spinnerBox}>
+            {done && !ready && (
+              <ZelmoraSpinner
+                size={22}
+                strokeWidth={2.2}
+                color={palette.paleGreen}
+                accessibilityLabel="Getting things ready"
+              />
+            )}
+          </View>
+        </Animated.View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Gradient({
+  id,
+  size: { width, height },
+  radius,
+}: {
+  /** Unique on the page: the web shares one id space between all drawings. */
+  readonly id: string;
+  readonly size: { readonly width: number; readonly height: number };
+  readonly radius: number;
+}) {
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Defs>
+        <RadialGradient
+          id={id}
+          gradientUnits="userSpaceOnUse"
+          cx={width / 2}
+          cy={height * 0.425}
+          r={radius}
+        >
+          <Stop offset={0} stopColor={glowCentre} />
+          <Stop offset={0.5} stopColor={palette.deepGreen} />
+          <Stop offset={1} stopColor={palette.darkGreen} />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkGreen },
+  safe: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  card: { backgroundColor: palette.white, borderRadius: 28, alignItems: 'center' },
+  cardShadow: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 28,
+    boxShadow: '0px 0px 49px 4px rgba(169, 220, 195, 0.38)',
+  },
+  tagline: { ...taglineStyle, color: palette.paleGreen, letterSpacing: 0.4 },
+  spinnerBox: { height: 44, alignItems: 'center', justifyContent: 'center' },
+});
