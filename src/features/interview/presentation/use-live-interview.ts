@@ -1,0 +1,53 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+import { useAppContainer } from '@/shared/providers/app-container-context';
+
+import {
+  createLiveInterview,
+  type LiveDevices,
+  type LiveInterview,
+  type LiveInterviewController,
+} from './live-interview-controller';
+
+/**
+ * Holds the interview while the screen is subscribed: the first subscriber
+ * creates it, the last one leaving releases it. React subscribes after the
+ * commit, so a render that is never committed creates nothing, and the
+ * double mount of development builds gets a fresh interview the second time.
+ */
+class _LiveInterviewSlot {
+  private live: LiveInterview | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly create: () => LiveInterview) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.live ??= this.create();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0 || this.live === undefined) return;
+      const live = this.live;
+      this.live = undefined;
+      void live.dispose();
+    };
+  };
+
+  readonly controller = (): LiveInterviewController | undefined => this.live?.controller;
+}
+
+/**
+ * The live screen's interview: created when the screen mounts and released,
+ * with its transport (microphone, camera, playback, socket), when it unmounts.
+ * Undefined on the very first render. `devices` must keep its identity across
+ * renders (a module constant or a memoised value), or each change would start
+ * a new interview.
+ */
+export function useLiveInterview(devices: LiveDevices): LiveInterviewController | undefined {
+  const container = useAppContainer();
+  const slot = useMemo(
+    () => new _LiveInterviewSlot(() => createLiveInterview(container, devices)),
+    [container, devices],
+  );
+  return useSyncExternalStore(slot.subscribe, slot.controller, slot.controller);
+}
