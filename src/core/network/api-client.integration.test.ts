@@ -2,14 +2,14 @@
  * @jest-environment node
  */
 // Runs the client in Node against the local interview service over loopback.
-// The service is started as a child process; set ZELMORA_SERVICE_DIR to use a
-// checkout of it other than ./service.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
 
 import { memoryPreferences } from '@/core/storage/preferences';
+import {
+  localServiceAvailable,
+  type LocalService,
+  startLocalService,
+} from '@/core/testing/local-service';
 import { createAppContainer } from '@/shared/providers/app-container';
 
 import { ApiClient } from './api-client';
@@ -22,49 +22,10 @@ import {
 import { nodeHttpPlatform } from './node-http-platform';
 import { memorySecureStorage, SecureSessionStore, sessionStorageKey } from './session-store';
 
-const serviceDir = resolve(process.env.ZELMORA_SERVICE_DIR ?? join(__dirname, '../../../service'));
-const available = existsSync(join(serviceDir, 'src/main.ts'));
-
 jest.setTimeout(60_000);
 
-let service: ChildProcess | undefined;
+let service: LocalService | undefined;
 let baseUrl = '';
-
-async function startService(): Promise<string> {
-  const child = spawn('npx', ['--no-install', 'tsx', 'src/main.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_PATH: ':memory:',
-      ZELMORA_TEST_HELPERS: '1',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so stopping it also stops the node process tsx starts.
-    detached: true,
-  });
-  service = child;
-  return new Promise((resolveUrl, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 45_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match !== null) {
-        clearTimeout(timer);
-        resolveUrl(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code}:\n${output}`));
-    });
-  });
-}
 
 /** A port on which nothing listens, for the offline case. */
 function deadPort(): Promise<number> {
@@ -90,18 +51,13 @@ function device(url = baseUrl, stored: Record<string, string> = {}) {
 const email = `asha.${Date.now()}@example.com`;
 const password = 'correct horse 42';
 
-(available ? describe : describe.skip)('the client against the local service', () => {
+(localServiceAvailable ? describe : describe.skip)('the client against the local service', () => {
   beforeAll(async () => {
-    baseUrl = await startService();
+    service = await startLocalService({ ZELMORA_TEST_HELPERS: '1' });
+    baseUrl = service.baseUrl;
   });
 
-  afterAll(async () => {
-    const child = service;
-    if (child?.pid === undefined || child.exitCode !== null) return;
-    const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
-    process.kill(-child.pid, 'SIGTERM');
-    await exited;
-  });
+  afterAll(() => service?.stop());
 
   it('signs up, holding a session afterwards', async () => {
     const { client, auth } = device();
