@@ -65,6 +65,7 @@ describe('connectLiveSocket on native', () => {
     socket.onMessage((frame) => frames.push(frame));
     native.onmessage?.({ data: '{"type":"ended"}' });
     native.onmessage?.({ data: new Uint8Array([5, 6]).buffer });
+    await Promise.resolve();
     expect(frames).toEqual(['{"type":"ended"}', new Uint8Array([5, 6])]);
 
     jest.advanceTimersByTime(60_000);

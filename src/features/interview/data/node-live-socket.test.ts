@@ -67,6 +67,17 @@ describe('nodeLiveSocketFactory', () => {
     expect(received).toEqual(['{"type":"hint","text":"Slow down"}', new Uint8Array([1, 2])]);
   });
 
+  it('keeps what the service says right after the handshake for the first listener', async () => {
+    server.once('connection', (remote) => remote.send('{"type":"resumed","ai_mode":true}'));
+    const socket = await nodeLiveSocketFactory()(url, {});
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const frames: LiveSocketFrame[] = [];
+    socket.onMessage((frame) => frames.push(frame));
+    expect(frames).toEqual([]);
+    await Promise.resolve();
+    expect(frames).toEqual(['{"type":"resumed","ai_mode":true}']);
+  });
+
   it('reports the close code once, then drops what is sent', async () => {
     const socket = await nodeLiveSocketFactory()(url, {});
     const { socket: remote } = await peer;

@@ -92,12 +92,19 @@ class _OpenSocket implements LiveSocket {
   private readonly closeListeners = new Set<(code: number, reason: string) => void>();
   private _closeCode: number | undefined;
   private _closed = false;
+  /**
+   * Frames that came before anyone listened. A service may speak the moment
+   * the handshake is done, in the same read as the handshake reply, while the
+   * caller is still awaiting `connect`; those frames go to the first listener.
+   */
+  private early: LiveSocketFrame[] | undefined = [];
 
   constructor(private readonly socket: WebSocketLike) {
     socket.onmessage = (event) => {
       const frame = _frameOf(event.data);
       if (frame === undefined) return;
-      for (const listener of [...this.messageListeners]) listener(frame);
+      if (this.early !== undefined) this.early.push(frame);
+      else for (const listener of [...this.messageListeners]) listener(frame);
     };
     // An error is always followed by a close event, which reports it.
     socket.onerror = () => {};
@@ -134,6 +141,10 @@ class _OpenSocket implements LiveSocket {
   onMessage(listener: (frame: LiveSocketFrame) => void): () => void {
     const entry = (frame: LiveSocketFrame) => listener(frame);
     this.messageListeners.add(entry);
+    if (this.early !== undefined) {
+      // After the caller's current step, so it has finished setting up first.
+      void Promise.resolve().then(() => this._flushEarly());
+    }
     return () => {
       this.messageListeners.delete(entry);
     };
@@ -145,6 +156,14 @@ class _OpenSocket implements LiveSocket {
     return () => {
       this.closeListeners.delete(entry);
     };
+  }
+
+  private _flushEarly(): void {
+    const frames = this.early;
+    this.early = undefined;
+    for (const frame of frames ?? []) {
+      for (const listener of [...this.messageListeners]) listener(frame);
+    }
   }
 
   private _finish(code: number | undefined, reason: string | undefined): void {
