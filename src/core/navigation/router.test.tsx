@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -139,7 +139,8 @@ describe('the shell', () => {
 
   it('keeps each branch its stack, and re-tapping the selected tab returns it to its first screen', () => {
     const { getPathname } = openShell();
-    act(() => router.push('/career/milestone'));
+    // Only this test's route tree has the page, so the app's route types do not know it.
+    act(() => router.push('/career/milestone' as Href));
     settle();
     expect(screen.getByText('Milestone detail')).toBeOnTheScreen();
     expect(tab('Career')).toBeSelected();
