@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppFonts } from '@/core/theme';
 
-const metrics = {
+/** A phone in portrait: 390 × 844 with a notch and a home indicator. */
+export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
@@ -14,7 +15,7 @@ const metrics = {
 beforeAll(() => loadAppFonts());
 
 function Providers({ children }: { readonly children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  return <SafeAreaProvider initialMetrics={phoneMetrics}>{children}</SafeAreaProvider>;
 }
 
 /** Renders a component the way the app does: inside a phone-sized safe area. */
