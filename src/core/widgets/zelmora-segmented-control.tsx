@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
@@ -7,6 +6,8 @@ import { InkPressable } from './ink-pressable';
 import { ZelmoraText } from './zelmora-text';
 
 const radius = 14;
+/** Space between the frame and the parts; the selected part is drawn inside it. */
+const inset = 3;
 
 export interface ZelmoraSegmentedControlProps<T> {
   readonly options: readonly T[];
@@ -34,26 +35,26 @@ export function ZelmoraSegmentedControl<T>({
         const label = labelOf(option);
         const active = selected !== undefined && isSame(option, selected);
         return (
-          <Fragment key={`${index}:${label}`}>
-            {index > 0 && <View style={styles.divider} />}
-            <InkPressable
-              onPress={() => onSelect(option)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
-              style={[styles.part, active && styles.active]}
+          <InkPressable
+            key={`${index}:${label}`}
+            onPress={() => onSelect(option)}
+            radius={radius - inset}
+            hitSlop={inset}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            style={[styles.part, active && styles.active]}
+          >
+            <ZelmoraText
+              size={14}
+              weight={active ? 600 : 500}
+              color={active ? palette.deepGreen : palette.text}
+              numberOfLines={1}
+              accessible={false}
             >
-              <ZelmoraText
-                size={14}
-                weight={active ? 600 : 500}
-                color={active ? palette.deepGreen : palette.text}
-                numberOfLines={1}
-                accessible={false}
-              >
-                {label}
-              </ZelmoraText>
-            </InkPressable>
-          </Fragment>
+              {label}
+            </ZelmoraText>
+          </InkPressable>
         );
       })}
     </View>
@@ -64,19 +65,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignSelf: 'stretch',
+    gap: inset,
+    padding: inset,
     borderRadius: radius,
     borderWidth: 1,
     borderColor: palette.line,
     backgroundColor: palette.surface,
-    overflow: 'hidden',
   },
+  // Every part has the border, clear unless selected, so selecting moves no label.
   part: {
     flex: 1,
-    minHeight: 48,
+    minHeight: 46,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    borderWidth: 1.4,
+    borderColor: 'transparent',
   },
-  active: { backgroundColor: palette.mint },
-  divider: { width: 1, backgroundColor: palette.line },
+  active: { backgroundColor: palette.mint, borderColor: palette.deepGreen },
 });

@@ -68,14 +68,17 @@ export function CompletedScreen() {
           { paddingTop: insets.top, paddingBottom: insets.bottom + 16 },
         ]}
       >
-        <ZelmoraErrorState
-          title="Couldn't load this"
-          icon="alert-circle-outline"
-          error={view.error}
-          onRetry={retry}
-        />
-        {/* Only Android has a system back; everywhere else this is the way out. */}
-        <ZelmoraTextButton label="Back to Home" onPress={goHome} style={styles.centred} />
+        {/* Kept together, so the way home sits right under "Try again". */}
+        <View>
+          <ZelmoraErrorState
+            title="Couldn't load this"
+            icon="alert-circle-outline"
+            error={view.error}
+            onRetry={retry}
+          />
+          {/* Only Android has a system back; everywhere else this is the way out. */}
+          <ZelmoraTextButton label="Back to Home" onPress={goHome} style={styles.centred} />
+        </View>
       </View>
     );
   }

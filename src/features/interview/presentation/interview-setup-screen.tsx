@@ -87,9 +87,11 @@ export function InterviewSetupScreen() {
           />
         </View>
 
-        <View style={styles.stack}>
+        <View>
+          <FieldLabel text="Job Role" />
           <ZelmoraTextField
             label="Job Role"
+            labelHidden
             value={jobRole}
             onChangeText={editJobRole}
             onSubmit={() => Keyboard.dismiss()}
@@ -99,7 +101,7 @@ export function InterviewSetupScreen() {
             error={jobRoleError}
             autoCapitalize="words"
           />
-          <View style={styles.wrap}>
+          <View style={[styles.wrap, styles.suggestions]}>
             {jobRoleSuggestions.map((suggestion) => (
               <ZelmoraSkillChip
                 key={suggestion}
@@ -163,6 +165,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 22 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
-  stack: { gap: 12 },
+  suggestions: { marginTop: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
