@@ -10,8 +10,8 @@ import { ZelmoraText } from '@/core/widgets';
 import { ProcessingState } from '@/features/reports/domain/processing-state';
 import { type ReportRepository } from '@/features/reports/domain/report-repository';
 import { systemPreviewClock } from '@/shared/providers/preview-store';
-import { renderScreens, testContainer } from '@/shared/testing/render-screen';
-import { scriptedReports } from '@/shared/testing/scripted-processing';
+import { renderScreens, previewTestContainer } from '@/core/testing/render-screens';
+import { scriptedReports } from '@/core/testing/scripted-processing';
 
 import { CompletedScreen } from './completed-screen';
 
@@ -22,7 +22,10 @@ const routes = {
 };
 
 function open(url: string, reports: ReportRepository) {
-  return renderScreens(routes, { url, container: testContainer({ repositories: { reports } }) });
+  return renderScreens(routes, {
+    url,
+    container: previewTestContainer({ repositories: { reports } }),
+  });
 }
 
 /** Lets the stream's promise chain deliver what the test just fed it. */
@@ -199,7 +202,7 @@ describe('CompletedScreen', () => {
   it('marks simulated processing and advances a stage every 900 ms in a preview build', async () => {
     renderScreens(routes, {
       url: '/interview/completed?id=preview-1',
-      container: testContainer({ clock: systemPreviewClock }),
+      container: previewTestContainer({ clock: systemPreviewClock }),
     });
     const step = async () => {
       await act(async () => jest.advanceTimersByTime(900));

@@ -3,7 +3,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { memoryPreferences } from '@/core/storage/preferences';
 import { palette } from '@/core/theme';
 import { ZelmoraText } from '@/core/widgets';
-import { renderScreens, testContainer } from '@/shared/testing/render-screen';
+import { renderScreens, previewTestContainer } from '@/core/testing/render-screens';
 
 import { InterviewDetailsFormScreen } from './interview-details-form-screen';
 import { jobRoleRequired } from './interview-setup-form';
@@ -16,7 +16,7 @@ const routes = {
   'interview/devices': () => <ZelmoraText>Device check</ZelmoraText>,
 };
 
-function open(url: '/interview/setup' | '/interview/details', container = testContainer()) {
+function open(url: '/interview/setup' | '/interview/details', container = previewTestContainer()) {
   return renderScreens(routes, { url, container });
 }
 
@@ -213,7 +213,7 @@ describe('Interview setup across screens', () => {
 
   it('shows the last choices after a restart, with the consent box unticked', () => {
     const preferences = memoryPreferences();
-    const first = open('/interview/details', testContainer({ preferences }));
+    const first = open('/interview/details', previewTestContainer({ preferences }));
     fireEvent.changeText(descriptionBox(), 'Night audits.');
     press('Problem Solving');
     press(/^Hiring Manager\. /);
@@ -221,7 +221,7 @@ describe('Interview setup across screens', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: consentTitle }));
     first.unmount();
 
-    open('/interview/details', testContainer({ preferences }));
+    open('/interview/details', previewTestContainer({ preferences }));
 
     expect(descriptionBox().props.value).toBe('Night audits.');
     expect(selectedChips(['Problem Solving', '15 min'])).toEqual(['Problem Solving', '15 min']);

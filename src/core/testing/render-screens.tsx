@@ -27,7 +27,7 @@ export interface TestContainerOptions {
 }
 
 /** A preview-mode container over in-memory preferences, as a screen test needs it. */
-export function testContainer(options: TestContainerOptions = {}): AppContainer {
+export function previewTestContainer(options: TestContainerOptions = {}): AppContainer {
   const clock = options.clock ?? instantClock;
   const apiClient = new ApiClient({
     baseUrl: '',
@@ -54,7 +54,10 @@ export function testContainer(options: TestContainerOptions = {}): AppContainer 
  */
 export function renderScreens(
   routes: Readonly<Record<string, ComponentType>>,
-  { url, container = testContainer() }: { readonly url: string; readonly container?: AppContainer },
+  {
+    url,
+    container = previewTestContainer(),
+  }: { readonly url: string; readonly container?: AppContainer },
 ) {
   function Providers({ children }: { readonly children: ReactNode }) {
     return (
