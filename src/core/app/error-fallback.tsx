@@ -60,7 +60,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    direction: 'ltr',
   },
   message: { fontSize: 15, color: '#132D23', textAlign: 'center', writingDirection: 'ltr' },
   summary: { fontSize: 12, color: '#63786C', textAlign: 'center', writingDirection: 'ltr' },

@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { type Href, router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { renderApp, returning, testContainer } from '@/core/testing/render';
@@ -85,11 +85,15 @@ describe('redirects', () => {
 });
 
 describe('routes', () => {
-  it('gives the completed screen the sample interview when the link names none', () => {
-    open('/interview/completed', returning(true));
-    expect(screen.getByText('Interview preview-1')).toBeOnTheScreen();
-    open('/interview/completed?id=abc', returning(true));
-    expect(screen.getByText('Interview abc')).toBeOnTheScreen();
+  it.each([
+    ['/interview/completed', '/status/preview-1/'],
+    ['/interview/completed?id=abc', '/status/abc/'],
+  ])('gives the completed screen at %s the interview it follows', async (url, polled) => {
+    const { container, requests } = testContainer({ stored: returning(true) });
+    renderApp(url, { container });
+    settle();
+    expect(screen.getByRole('header', { name: 'Interview Completed!' })).toBeOnTheScreen();
+    await waitFor(() => expect(requests.map((request) => request.path)).toContain(polled));
   });
 
   it("opens a report's questions with its overview beneath; share and detail stand alone", () => {
@@ -117,7 +121,7 @@ describe('routes', () => {
 
     act(() => router.push('/interview/details'));
     settle();
-    expect(screen.getByRole('header', { name: 'Interview Details' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Additional Details' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
@@ -139,7 +143,8 @@ describe('the shell', () => {
 
   it('keeps each branch its stack, and re-tapping the selected tab returns it to its first screen', () => {
     const { getPathname } = openShell();
-    act(() => router.push('/career/milestone'));
+    // Only this test's route tree has the page, so the app's route types do not know it.
+    act(() => router.push('/career/milestone' as Href));
     settle();
     expect(screen.getByText('Milestone detail')).toBeOnTheScreen();
     expect(tab('Career')).toBeSelected();

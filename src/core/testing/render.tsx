@@ -13,7 +13,8 @@ import { loadAppFonts } from '@/core/theme';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { type Repositories } from '@/shared/providers/repositories';
 
-const metrics = {
+/** A phone in portrait: 390 × 844 with a notch and a home indicator. */
+export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
@@ -23,7 +24,7 @@ const metrics = {
 beforeAll(() => loadAppFonts());
 
 function Providers({ children }: { readonly children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  return <SafeAreaProvider initialMetrics={phoneMetrics}>{children}</SafeAreaProvider>;
 }
 
 /** Renders a component the way the app does: inside a phone-sized safe area. */
@@ -89,7 +90,7 @@ export function renderApp(url: string, options: RenderAppOptions = {}) {
   const container = options.container ?? testContainer().container;
   function TestRoot() {
     return (
-      <AppProviders container={container} initialMetrics={metrics}>
+      <AppProviders container={container} initialMetrics={phoneMetrics}>
         <RootNavigator />
       </AppProviders>
     );

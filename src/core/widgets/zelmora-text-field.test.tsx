@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWidget } from '@/core/testing/render';
+import { textStyles } from '@/core/theme';
 
 import { ZelmoraTextField } from './zelmora-text-field';
 
@@ -37,5 +38,13 @@ describe('ZelmoraTextField', () => {
     expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
     expect(screen.queryByText('We never share it')).toBeNull();
     expect(screen.getByText('2/40')).toBeOnTheScreen();
+  });
+
+  it('can leave its heading to the screen and still be found by its label', () => {
+    renderWidget(<ZelmoraTextField label="Job Description" labelHidden value="" maxLines={5} />);
+    expect(screen.queryByText('Job Description')).toBeNull();
+    const input = screen.getByLabelText('Job Description');
+    // Five lines high from the start, not one line growing.
+    expect(input).toHaveStyle({ height: 5 * (textStyles.body.lineHeight ?? 0) });
   });
 });

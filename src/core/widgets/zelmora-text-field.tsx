@@ -14,6 +14,8 @@ export type ZelmoraTextFieldHandle = TextInput;
 
 export interface ZelmoraTextFieldProps {
   readonly label: string;
+  /** The screen shows its own heading above the field; the label still names it to screen readers. */
+  readonly labelHidden?: boolean;
   readonly value: string;
   readonly onChangeText?: (text: string) => void;
   /** Called with the text when the keyboard's action key is pressed. */
@@ -44,6 +46,7 @@ export interface ZelmoraTextFieldProps {
  */
 export function ZelmoraTextField({
   label,
+  labelHidden = false,
   value,
   onChangeText,
   onSubmit,
@@ -79,9 +82,11 @@ export function ZelmoraTextField({
   const note = hasError ? error : helperText;
   return (
     <View style={styles.column}>
-      <ZelmoraText variant="caption" weight={600} style={styles.label} accessible={false}>
-        {label}
-      </ZelmoraText>
+      {!labelHidden && (
+        <ZelmoraText variant="caption" weight={600} style={styles.label} accessible={false}>
+          {label}
+        </ZelmoraText>
+      )}
       <View
         style={[
           styles.box,
@@ -118,7 +123,11 @@ export function ZelmoraTextField({
           selectionColor={palette.paleGreen}
           style={[
             styles.input,
-            lines > 1 && { maxHeight: lines * lineHeight, textAlignVertical: 'top' },
+            // A multi-line field is as high as its lines from the start, as in the toolkit.
+            lines > 1 && {
+              height: lines * lineHeight,
+              textAlignVertical: 'top',
+            },
           ]}
         />
         {secret && (

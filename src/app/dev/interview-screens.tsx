@@ -1,0 +1,1 @@
+export { InterviewScreensDevScreen as default } from '@/features/dev/presentation/interview-screens-dev-screen';
