@@ -571,9 +571,14 @@ describe('camera frames and pausing', () => {
     await listening(h);
     h.transport.pause();
     expect(h.capture.stops).toBe(1);
+    // A reconnection while paused leaves the microphone released.
+    h.sockets.current.drop(1006);
+    await h.transport.retry();
+    expect([h.capture.starts, h.sockets.sockets.length]).toEqual([1, 2]);
     h.transport.resume();
     await jest.advanceTimersByTimeAsync(0);
     expect(h.capture.starts).toBe(2);
+    h.sockets.current.receive({ type: 'resumed', ai_mode: true, waiting_for_answer: true });
     await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
     expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
   });

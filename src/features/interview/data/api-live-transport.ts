@@ -299,7 +299,9 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     } else if (this.startSent) {
       this._emit({ kind: 'Connecting' });
       try {
-        if (this.pcmSubscription === undefined && !(await this._startCapture())) return;
+        // A pause released the microphone on purpose; resume() takes it back.
+        const needsMicrophone = this.pcmSubscription === undefined && !this.paused;
+        if (needsMicrophone && !(await this._startCapture())) return;
         await this._connect();
       } catch {
         this._scheduleReconnect();
