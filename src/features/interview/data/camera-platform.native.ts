@@ -157,25 +157,23 @@ function NativeCameraPreview({
   readonly mute: boolean;
 }) {
   const [pictureSize, setPictureSize] = useState<string>();
-  return (
-    <CameraView
-      ref={(view) => controller.bind(view)}
-      style={StyleSheet.absoluteFill}
-      facing="front"
-      mode="picture"
-      mute={mute}
-      animateShutter={false}
-      pictureSize={pictureSize}
-      onCameraReady={() => {
-        controller.markReady();
-        controller.pictureSizes().then(
-          (sizes) => setPictureSize(choosePictureSize(sizes)),
-          (error: unknown) => debugLog(`Picture sizes unknown: ${String(error)}`),
-        );
-      }}
-      onMountError={(event) => controller.markFailed(event.message)}
-    />
-  );
+  return createElement(CameraView, {
+    ref: (view: CameraView | null) => controller.bind(view),
+    style: StyleSheet.absoluteFill,
+    facing: 'front',
+    mode: 'picture',
+    mute,
+    animateShutter: false,
+    pictureSize,
+    onCameraReady: () => {
+      controller.markReady();
+      controller.pictureSizes().then(
+        (sizes) => setPictureSize(choosePictureSize(sizes)),
+        (error: unknown) => debugLog(`Picture sizes unknown: ${String(error)}`),
+      );
+    },
+    onMountError: (event: { message: string }) => controller.markFailed(event.message),
+  });
 }
 
 class NativeCameraPlugin implements CameraPlugin {
