@@ -73,7 +73,7 @@ function DeviceLab() {
   const [streaming, setStreaming] = useState(false);
   const [mic, setMic] = useState({ on: false, chunks: 0, bytes: 0, level: 0, refused: false });
   const [speaker, setSpeaker] = useState('Not played');
-  const capture = useRef(devices.createAudioCapture());
+  const [capture] = useState(() => devices.createAudioCapture());
   const unsubscribe = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => () => unsubscribe.current?.(), []);
@@ -97,11 +97,11 @@ function DeviceLab() {
   const toggleMic = async () => {
     if (mic.on) {
       unsubscribe.current?.();
-      await capture.current.stop();
+      await capture.stop();
       setMic((previous) => ({ ...previous, on: false }));
       return;
     }
-    const stream: PcmStream | undefined = await capture.current.start();
+    const stream: PcmStream | undefined = await capture.start();
     if (stream === undefined) {
       setMic((previous) => ({ ...previous, refused: true }));
       return;
