@@ -112,7 +112,8 @@ function DeviceLab() {
         ...previous,
         chunks: previous.chunks + 1,
         bytes: previous.bytes + chunk.length,
-        level: levelOf(chunk),
+        // A falling peak, so short sounds stay visible for a moment.
+        level: Math.max(levelOf(chunk), previous.level * 0.95),
       })),
     );
   };
