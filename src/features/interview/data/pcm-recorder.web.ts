@@ -67,7 +67,9 @@ class BrowserPcmRecorder implements PcmRecorder {
     source.connect(node);
     // The node writes nothing; being connected keeps the browser pulling audio through it.
     node.connect(context.destination);
-    if (context.state === 'suspended') await context.resume();
+    // Not awaited: without a user gesture a browser may keep the context suspended for a
+    // while, and the chunks simply start flowing once it runs.
+    if (context.state === 'suspended') context.resume().catch(() => {});
     this.recording = true;
     return chunks;
   }

@@ -19,9 +19,10 @@ export class RecordAudioCapture implements AudioCapture {
       const recorder = this.createRecorder();
       this.recorder = recorder;
       if (!(await recorder.hasPermission())) return undefined;
-      // A stop() while the permission was being asked took this recorder out already.
+      // A stop() meanwhile took this recorder out and released it: no stream for it.
       if (this.recorder !== recorder) return undefined;
-      return await recorder.startStream();
+      const stream = await recorder.startStream();
+      return this.recorder === recorder ? stream : undefined;
     } catch (error) {
       debugLog(`Microphone unavailable: ${String(error)}`);
       return undefined;
