@@ -13,7 +13,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/**', '.expo/**', 'coverage/**', 'service/dist/**', 'expo-env.d.ts'],
+    ignores: [
+      'dist/**',
+      'dist-dev/**',
+      '.expo/**',
+      'coverage/**',
+      'service/dist/**',
+      'expo-env.d.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

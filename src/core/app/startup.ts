@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createApiClient } from '@/core/network/create-api-client';
 import { openPreferences } from '@/core/storage/preferences';
+import { createLiveDevices } from '@/features/interview/data/system-live-devices';
 import { startReducedMotionTracking } from '@/core/utils/motion';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { parseAppConfig } from '@/shared/providers/app-config';
@@ -33,6 +34,7 @@ export function startApp(): Promise<AppContainer> {
       previewRepositories: config.previewMode
         ? () => createPreviewRepositories(PreviewStore.sample())
         : undefined,
+      liveDevices: createLiveDevices,
     });
   })();
   return started;

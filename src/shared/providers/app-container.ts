@@ -16,6 +16,7 @@ import { type PreferencesStore } from '@/core/storage/preferences';
 import { AuthNotifier } from '@/features/auth/presentation/auth-notifier';
 import { UnavailablePdfService } from '@/features/reports/data/unavailable-pdf-service';
 import { type ReportPdfService } from '@/features/reports/domain/report-pdf-service';
+import { type LiveDevices } from '@/features/interview/data/live-devices';
 import { InterviewSetupNotifier } from '@/features/interview/presentation/interview-setup-notifier';
 import { LiveLevelsNotifier } from '@/features/interview/presentation/live-levels-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
@@ -40,6 +41,11 @@ export interface AppContainerDeps {
    * supplies one, export answers as in preview mode.
    */
   readonly reportPdfService?: () => ReportPdfService;
+  /**
+   * The camera, microphone and speaker of one screen, made when it mounts.
+   * Start-up passes the platform's; tests pass fakes.
+   */
+  readonly liveDevices?: () => LiveDevices;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -59,12 +65,21 @@ export interface AppContainer {
   readonly onboarding: OnboardingNotifier;
   readonly progressRange: ProgressRangeNotifier;
   readonly appInit: ReturnType<typeof appInitProvider>;
+  /** New device services for a screen that is mounting; the screen disposes them. */
+  readonly liveDevices: () => LiveDevices;
 }
 
 export class PreviewRepositoriesMissingError extends Error {
   constructor() {
     super('Preview mode is on, but this build supplies no preview repositories.');
     this.name = 'PreviewRepositoriesMissingError';
+  }
+}
+
+export class LiveDevicesMissingError extends Error {
+  constructor() {
+    super('This container was built without device services.');
+    this.name = 'LiveDevicesMissingError';
   }
 }
 
@@ -130,5 +145,11 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     onboarding: new OnboardingNotifier(preferences),
     progressRange: new ProgressRangeNotifier(),
     appInit: appInitProvider({ previewMode, auth, apiClient }),
+    // Real devices in preview builds too: the device check works without a service.
+    liveDevices:
+      deps.liveDevices ??
+      (() => {
+        throw new LiveDevicesMissingError();
+      }),
   });
 }

@@ -23,8 +23,12 @@ export interface DeviceService {
   /** The live preview of the open camera, or undefined (callers show a placeholder). */
   preview(): ReactElement | undefined;
   setCameraPaused(paused: boolean): Promise<void>;
-  /** Opens this app's page in the system settings, where blocked permissions are granted. */
-  openSettings(): Promise<void>;
+  /**
+   * Opens this app's page in the system settings, where blocked permissions are
+   * granted. Where there is no such page (a browser), yields a sentence telling
+   * the user where to allow access instead; otherwise undefined.
+   */
+  openSettings(): Promise<string | undefined>;
   dispose(): Promise<void>;
 }
 
@@ -64,5 +68,6 @@ export interface MediaFetcher {
 /** Asks the system for camera and microphone access. */
 export interface PermissionGateway {
   request(permission: DevicePermission): Promise<PermissionState>;
-  openSettings(): Promise<void>;
+  /** As `DeviceService.openSettings`. */
+  openSettings(): Promise<string | undefined>;
 }

@@ -16,7 +16,7 @@ import { InterviewSetup } from '@/shared/models';
 import {
   type AppLifecycleSource,
   createLiveInterview,
-  type LiveDevices,
+  type LiveTransportDevices,
   LiveInterviewController,
   liveTransportProvider,
   previewAnswerLine,
@@ -113,7 +113,7 @@ async function connected(transport = new FakeTransport()) {
 function devices() {
   const built: string[] = [];
   const sockets = fakeSocketFactory();
-  const live: LiveDevices = {
+  const live: LiveTransportDevices = {
     audioCapture: () => (built.push('capture'), new FakeAudioCapture()),
     aiAudioPlayer: () => (built.push('player'), new FakePlayer()),
     frameSource: () => (built.push('frames'), new FakeFrames()),

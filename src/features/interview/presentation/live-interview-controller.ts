@@ -6,7 +6,8 @@ import { debugLog } from '@/core/utils/debug-log';
 import { systemTimers, type TimerSource } from '@/core/utils/timers';
 import { ApiLiveTransport } from '@/features/interview/data/api-live-transport';
 import { ApiMediaFetcher } from '@/features/interview/data/api-media-fetcher';
-import { type LiveSocketFactory } from '@/features/interview/data/live-socket';
+import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { connectLiveSocket, type LiveSocketFactory } from '@/features/interview/data/live-socket';
 import { PreviewLiveTransport } from '@/features/interview/data/preview-live-transport';
 import {
   type AiAudioPlayer,
@@ -38,12 +39,25 @@ export const previewAnswerLine = '(Answer given — preview, no speech recogniti
  * The device pieces of one live interview. Each factory is called once per
  * interview; the transport releases what it gets when the screen goes away.
  */
-export interface LiveDevices {
+export interface LiveTransportDevices {
   audioCapture(): AudioCapture;
   aiAudioPlayer(): AiAudioPlayer;
   /** Undefined where the platform has no frame source: the interview runs without video. */
   frameSource(): FrameSource | undefined;
   readonly socketFactory: LiveSocketFactory;
+}
+
+/** The transport's view of a screen's devices, with the platform's socket. */
+export function transportDevicesOf(
+  devices: LiveDevices,
+  socketFactory: LiveSocketFactory = connectLiveSocket,
+): LiveTransportDevices {
+  return Object.freeze({
+    audioCapture: () => devices.createAudioCapture(),
+    aiAudioPlayer: () => devices.createAiAudioPlayer(),
+    frameSource: () => devices.frameSource,
+    socketFactory,
+  });
 }
 
 /** React Native's `AppState`, or a fake in tests. */
@@ -66,7 +80,7 @@ export interface LiveInterviewContainer {
  */
 export function liveTransportProvider(
   container: LiveInterviewContainer,
-  devices: LiveDevices,
+  devices: LiveTransportDevices,
 ): LiveInterviewTransport | undefined {
   const setup = container.interviewSetup.getState();
   if (container.isPreviewMode) return new PreviewLiveTransport(setup);
@@ -93,7 +107,7 @@ export interface LiveInterview {
 
 export function createLiveInterview(
   container: LiveInterviewContainer,
-  devices: LiveDevices,
+  devices: LiveTransportDevices,
   options: Omit<LiveInterviewControllerOptions, 'levels'> = {},
 ): LiveInterview {
   const transport = liveTransportProvider(container, devices);

@@ -15,7 +15,7 @@ import { InterviewSetup } from '@/shared/models';
 import { createAppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 
-import { type LiveDevices } from './live-interview-controller';
+import { type LiveTransportDevices } from './live-interview-controller';
 import { useLiveInterview } from './use-live-interview';
 
 beforeEach(() => jest.useFakeTimers());
@@ -40,7 +40,7 @@ it('starts an interview when the screen mounts and releases everything when it u
   const capture = new FakeAudioCapture();
   const player = new FakePlayer();
   const sockets = fakeSocketFactory();
-  const devices: LiveDevices = {
+  const devices: LiveTransportDevices = {
     audioCapture: () => capture,
     aiAudioPlayer: () => player,
     frameSource: () => new FakeFrames(),

@@ -2,12 +2,16 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
+import { type LiveDevices } from '@/features/interview/data/live-devices';
+
 import {
   createLiveInterview,
-  type LiveDevices,
   type LiveInterview,
   type LiveInterviewController,
+  type LiveTransportDevices,
+  transportDevicesOf,
 } from './live-interview-controller';
+import { useLiveDevices } from './use-device-check';
 
 /**
  * Holds the interview while the screen is subscribed: the first subscriber
@@ -43,11 +47,26 @@ class _LiveInterviewSlot {
  * renders (a module constant or a memoised value), or each change would start
  * a new interview.
  */
-export function useLiveInterview(devices: LiveDevices): LiveInterviewController | undefined {
+export function useLiveInterview(
+  devices: LiveTransportDevices,
+): LiveInterviewController | undefined {
   const container = useAppContainer();
   const slot = useMemo(
     () => new _LiveInterviewSlot(() => createLiveInterview(container, devices)),
     [container, devices],
   );
   return useSyncExternalStore(slot.subscribe, slot.controller, slot.controller);
+}
+
+/**
+ * Everything the live screen holds: its devices (the self view comes from their
+ * camera) and the interview running on them, both released when the screen unmounts.
+ */
+export function useLiveScreen(): {
+  readonly devices: LiveDevices;
+  readonly controller: LiveInterviewController | undefined;
+} {
+  const devices = useLiveDevices();
+  const transportDevices = useMemo(() => transportDevicesOf(devices), [devices]);
+  return { devices, controller: useLiveInterview(transportDevices) };
 }

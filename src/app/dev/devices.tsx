@@ -1,0 +1,1 @@
+export { DeviceLabScreen as default } from '@/features/dev/presentation/device-lab-screen';

@@ -1,0 +1,24 @@
+import { createAudioOutput } from './audio-output';
+import { CameraDeviceService, DeviceFrameSource } from './camera-device-service';
+import { systemCameraPlugin } from './camera-platform';
+import { DeviceAiPlayer } from './device-ai-player';
+import { liveDevicesOf, type LiveDevices } from './live-devices';
+import { createPcmRecorder } from './pcm-recorder';
+import { SystemPermissionGateway } from './permission-gateway';
+import { RecordAudioCapture } from './record-audio-capture';
+
+/** This platform's camera, microphone and speaker. */
+export function createLiveDevices(): LiveDevices {
+  const deviceService = new CameraDeviceService({
+    plugin: systemCameraPlugin(),
+    permissions: new SystemPermissionGateway(),
+    listTimeoutMs: 12_000,
+    startTimeoutMs: 15_000,
+  });
+  return liveDevicesOf({
+    deviceService,
+    frameSource: new DeviceFrameSource(deviceService),
+    audioCapture: () => new RecordAudioCapture(createPcmRecorder),
+    aiAudioPlayer: () => new DeviceAiPlayer(createAudioOutput()),
+  });
+}
