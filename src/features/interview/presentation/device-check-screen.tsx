@@ -3,6 +3,7 @@ import { type ReactElement, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppPath } from '@/core/navigation/routes';
 import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
 import {
@@ -52,7 +53,7 @@ export function DeviceCheckScreen() {
   const message = deviceCheckMessage(state);
 
   // Replaced, not pushed: leaving the live screen never lands back on the check.
-  const start = () => router.replace('/interview/live');
+  const start = () => router.replace(AppPath.interviewLive);
 
   return (
     <View style={styles.screen}>
