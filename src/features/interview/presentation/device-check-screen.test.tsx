@@ -171,6 +171,16 @@ describe('DeviceCheckScreen', () => {
     testRouter.back();
     expect(screen).toHavePathname('/interview/details');
   });
+
+  it('goes back to the details even when opened without them beneath', async () => {
+    renderScreens(routes, {
+      url: '/interview/devices',
+      container: previewTestContainer({ liveDevices: () => fakeLiveDevices().devices }),
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/interview/details');
+  });
 });
 
 describe('deviceCheckMessage', () => {

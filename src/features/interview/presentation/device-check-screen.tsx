@@ -59,6 +59,10 @@ export function DeviceCheckScreen() {
     <View style={styles.screen}>
       <ZelmoraAppBar
         title="Camera & Microphone Setup"
+        // Opened by a link or a reload, nothing lies beneath: back still leads to the details.
+        onBack={() =>
+          router.canGoBack() ? router.back() : router.replace(AppPath.interviewDetails)
+        }
         actions={
           <View style={styles.steps}>
             <StepIndicator step={3} total={3} />
@@ -209,7 +213,8 @@ function StatusLineRow({ state }: { readonly state: DeviceCheckState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  steps: { paddingRight: 16 },
+  // Close to the edge: the long title needs the room once the back arrow shows.
+  steps: { paddingRight: 4 },
   content: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
   preview: {
     width: '100%',
