@@ -28,6 +28,7 @@ import {
 import { RunningLiveInterview, runningLiveInterviewOf } from './running-live-interview';
 
 const routes = {
+  home: () => <ZelmoraText>Home</ZelmoraText>,
   'interview/live/signals': LiveSignalsScreen,
   'interview/live/signals/detailed': DetailedLiveSignalsScreen,
   'interview/live/transcript': () => <ZelmoraText>Full transcript</ZelmoraText>,
@@ -81,6 +82,8 @@ describe('Live signals screens', () => {
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(noInterviewTitle)).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Overall composite/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(screen).toHavePathname('/home');
   });
 
   it('shows dashes and empty meters, never zeros, before anything is measured', () => {

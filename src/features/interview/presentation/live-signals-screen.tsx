@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useResetTo } from '@/core/navigation/reset';
 import { AppPath } from '@/core/navigation/routes';
 import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
@@ -26,8 +27,7 @@ import {
 import { useRunningLiveInterview } from './running-live-interview';
 
 export const noInterviewTitle = 'No interview running';
-export const noInterviewMessage =
-  'Live signals show here while an interview is running. Start one to see them.';
+export const noInterviewMessage = 'Live signals show here while an interview is running.';
 export const previewScenarioBadge = 'Preview scenario — not a real AI interview';
 
 export interface LiveSignalsScreenProps {
@@ -37,14 +37,18 @@ export interface LiveSignalsScreenProps {
 /** The running interview's delivery signals; the detailed form adds tiles, camera, waveform and transcript. */
 export function LiveSignalsScreen({ detailed = false }: LiveSignalsScreenProps) {
   const live = useRunningLiveInterview();
+  const resetTo = useResetTo();
   return (
     <View style={styles.screen}>
       <ZelmoraAppBar title={detailed ? 'Live Signals (Detailed)' : 'Live Signals'} />
       {live === undefined ? (
+        // Opened by a link or a reload, there is no live screen beneath to go back to.
         <ZelmoraEmptyState
           icon="access-point"
           title={noInterviewTitle}
           message={noInterviewMessage}
+          actionLabel="Back to Home"
+          onAction={() => resetTo(AppPath.home)}
         />
       ) : (
         <SignalsBody live={live} detailed={detailed} />
