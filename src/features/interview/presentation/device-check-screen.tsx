@@ -59,6 +59,7 @@ export function DeviceCheckScreen() {
     <View style={styles.screen}>
       <ZelmoraAppBar
         title="Camera & Microphone Setup"
+        longTitle
         // Opened by a link or a reload, nothing lies beneath: back still leads to the details.
         onBack={() =>
           router.canGoBack() ? router.back() : router.replace(AppPath.interviewDetails)
@@ -213,8 +214,7 @@ function StatusLineRow({ state }: { readonly state: DeviceCheckState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  // Close to the edge: the long title needs the room once the back arrow shows.
-  steps: { paddingRight: 4 },
+  steps: { paddingRight: 12 },
   content: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
   preview: {
     width: '100%',
