@@ -6,7 +6,10 @@ import { renderWidget } from '@/core/testing/render';
 import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
 import { palette } from '@/core/theme';
 import { ZelmoraText } from '@/core/widgets';
-import { type LiveSignalsChanges } from '@/features/interview/domain/live-types';
+import {
+  type LiveSignalsChanges,
+  liveUnavailableNotice,
+} from '@/features/interview/domain/live-types';
 import { ScriptedLiveTransport } from '@/features/interview/testing/scripted-live-transport';
 
 import { LiveInterviewController } from './live-interview-controller';
@@ -84,6 +87,15 @@ describe('Live signals screens', () => {
     expect(screen.queryByLabelText(/^Overall composite/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
     expect(screen).toHavePathname('/home');
+  });
+
+  it('passes on why this build cannot run live interviews at all', () => {
+    const container = previewTestContainer();
+    renderScreens(routes, { url: '/interview/live/signals', container });
+    const controller = new LiveInterviewController(undefined, { levels: container.liveLevels });
+    act(() => runningLiveInterviewOf(container).set(controller));
+    expect(screen.getByText(liveUnavailableNotice)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Overall composite/)).toBeNull();
   });
 
   it('shows dashes and empty meters, never zeros, before anything is measured', () => {
