@@ -7,6 +7,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { fakePlatform } from '@/core/network/testing/fake-platform';
 import { memoryPreferences, type PreferencesStore } from '@/core/storage/preferences';
 import { phoneMetrics } from '@/core/testing/render';
+import { type LiveDevices } from '@/features/interview/data/live-devices';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
@@ -24,6 +25,8 @@ export interface TestContainerOptions {
   /** Data sources to use instead of the preview ones. */
   readonly repositories?: Partial<Repositories>;
   readonly clock?: PreviewClock;
+  /** The devices each screen gets, usually `fakeLiveDevices().devices`. */
+  readonly liveDevices?: () => LiveDevices;
 }
 
 /** A preview-mode container over in-memory preferences, as a screen test needs it. */
@@ -38,6 +41,7 @@ export function previewTestContainer(options: TestContainerOptions = {}): AppCon
     {
       preferences: options.preferences ?? memoryPreferences(),
       apiClient,
+      liveDevices: options.liveDevices,
       previewRepositories: () =>
         Object.freeze({
           ...createPreviewRepositories(PreviewStore.sample(clock.now()), clock),

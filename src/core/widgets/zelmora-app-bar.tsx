@@ -40,10 +40,18 @@ export interface ZelmoraAppBarProps {
    * exactly when a stack can pop the screen, and pops it.
    */
   readonly onBack?: () => void;
+  /** A title that may not fit one line on a narrow phone: set smaller, with room for a second. */
+  readonly longTitle?: boolean;
 }
 
 /** The top bar of every pushed screen: flat, on the page colour, title at the start. */
-export function ZelmoraAppBar({ title, actions, tabBar, onBack }: ZelmoraAppBarProps) {
+export function ZelmoraAppBar({
+  title,
+  actions,
+  tabBar,
+  onBack,
+  longTitle = false,
+}: ZelmoraAppBarProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigatorView>();
@@ -60,8 +68,8 @@ export function ZelmoraAppBar({ title, actions, tabBar, onBack }: ZelmoraAppBarP
           />
         )}
         <ZelmoraText
-          style={[appBar.titleStyle, styles.title]}
-          numberOfLines={1}
+          style={[appBar.titleStyle, styles.title, longTitle && styles.longTitle]}
+          numberOfLines={longTitle ? 2 : 1}
           accessibilityRole="header"
         >
           {title}
@@ -84,5 +92,7 @@ const styles = StyleSheet.create({
   },
   rowWithoutBack: { paddingLeft: 16 },
   title: { flex: 1, color: appBar.foreground },
+  // Two lines of it still fit the bar's height.
+  longTitle: { fontSize: 17, lineHeight: 22 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -12,11 +12,14 @@ import { type ReportRepository } from '@/features/reports/domain/report-reposito
 import { type AppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider, useAppContainer } from '@/shared/providers/app-container-context';
 
+import { RunningInterviewFixture } from './running-interview-fixture';
+
 const shown = {
   setup: 'Setup (step 1)',
   details: 'Details (step 2)',
   completed: 'Completed',
   'completed-failed': 'Completed, processing fails',
+  'running-interview': 'Running interview, for the signals screens',
 } as const;
 type Shown = keyof typeof shown;
 
@@ -62,6 +65,8 @@ export function InterviewScreensDevScreen() {
           <CompletedScreen />
         </FailingProcessing>
       );
+    case 'running-interview':
+      return <RunningInterviewFixture />;
     default:
       return (
         <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

@@ -175,6 +175,17 @@ describe('liveTransportProvider', () => {
     await live.dispose();
   });
 
+  it('starts each interview from a silent level window', async () => {
+    const shared = container({ previewMode: true, baseUrl: '' });
+    const first = createLiveInterview(shared, devices().live, { debug: () => {} });
+    shared.liveLevels.push(0.8);
+    await first.dispose();
+
+    const second = createLiveInterview(shared, devices().live, { debug: () => {} });
+    expect(shared.liveLevels.getState()).toEqual(new Array(48).fill(0));
+    await second.dispose();
+  });
+
   it('releases the transport with the controller', async () => {
     const device = devices();
     const live = createLiveInterview(

@@ -111,6 +111,8 @@ export function createLiveInterview(
   options: Omit<LiveInterviewControllerOptions, 'levels'> = {},
 ): LiveInterview {
   const transport = liveTransportProvider(container, devices);
+  // The waveform would otherwise open on the last interview's voice.
+  container.liveLevels.reset();
   const controller = new LiveInterviewController(transport, {
     levels: container.liveLevels,
     appLifecycle: AppState,

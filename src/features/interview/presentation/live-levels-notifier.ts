@@ -6,13 +6,18 @@ export const liveLevelCount = 48;
 const silence: readonly number[] = Object.freeze(new Array<number>(liveLevelCount).fill(0));
 
 /**
- * The most recent microphone levels, oldest first, each 0 to 1. App-wide and
- * never cleared: a new interview shows the tail of the last one until new
- * levels push it out.
+ * The most recent microphone levels, oldest first, each 0 to 1. App-wide, so
+ * screens stacked on the live screen read it; each new interview starts it
+ * from silence.
  */
 export class LiveLevelsNotifier extends Notifier<readonly number[]> {
   constructor() {
     super(silence);
+  }
+
+  /** Back to silence, so a new interview never shows the levels of the last one. */
+  reset(): void {
+    this.setState(silence);
   }
 
   push(level: number): void {

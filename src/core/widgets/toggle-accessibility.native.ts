@@ -1,0 +1,6 @@
+import type * as Contract from './toggle-accessibility';
+
+export const toggleAccessibility: typeof Contract.toggleAccessibility = (on, disabled) => ({
+  accessibilityRole: 'togglebutton',
+  accessibilityState: { checked: on, disabled },
+});

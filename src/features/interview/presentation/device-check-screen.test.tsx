@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+
+import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
+import { palette } from '@/core/theme';
+import { ZelmoraText } from '@/core/widgets';
+import { type DeviceProbe } from '@/features/interview/domain/device-service';
+import { fakeLiveDevices } from '@/features/interview/testing/fake-devices';
+
+import { DeviceCheckState } from './device-check-notifier';
+import { DeviceCheckScreen, startHint } from './device-check-screen';
+import { deviceCheckMessage, noCameraMessage } from './device-check-view';
+
+const routes = {
+  'interview/details': () => <ZelmoraText>Details</ZelmoraText>,
+  'interview/devices': DeviceCheckScreen,
+  'interview/live': () => <ZelmoraText>Live interview</ZelmoraText>,
+};
+
+const probe = (
+  camera: DeviceProbe['camera'],
+  microphone: DeviceProbe['microphone'],
+  message?: string,
+): DeviceProbe => ({ camera, microphone, message });
+
+const micDenied = 'Microphone permission is required for the interview.';
+const micBlocked = 'Microphone access is blocked. Turn it on in your device settings.';
+const lineAmber = 'Permissions required or a device is off.';
+const lineGreen = 'Looks good! Camera and microphone are ready.';
+const lineChecking = 'Checking your devices…';
+
+/** Opens the check from the details step, with the camera answering `answer`. */
+async function openCheck(answer: DeviceProbe) {
+  const fakes = fakeLiveDevices();
+  fakes.deviceService.openWith = async () => answer;
+  renderScreens(routes, {
+    url: '/interview/details',
+    container: previewTestContainer({ liveDevices: () => fakes.devices }),
+  });
+  testRouter.push('/interview/devices');
+  await settle();
+  return fakes;
+}
+
+/** Lets the deferred check run and its answer land. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+const tile = (name: string) => screen.getByRole('togglebutton', { name: new RegExp(`^${name}, `) });
+const tileLabel = (name: string) => tile(name).props.accessibilityLabel as string;
+const toggled = (name: string) => tile(name).props.accessibilityState.checked as boolean;
+const button = (name: string) => screen.queryByRole('button', { name });
+const buttonLabels = () =>
+  screen.getAllByRole('button').map((element) => element.props.accessibilityLabel as string);
+const start = () => screen.getByRole('button', { name: 'Start Interview' });
+
+describe('DeviceCheckScreen', () => {
+  it('with the camera granted and the microphone denied, shows why it cannot start', async () => {
+    const fakes = await openCheck(probe('ready', 'denied', micDenied));
+
+    expect(screen.getByTestId('fake-camera-preview')).toBeOnTheScreen();
+    expect(tileLabel('Camera')).toBe('Camera, On');
+    expect(toggled('Camera')).toBe(true);
+    expect(tileLabel('Microphone')).toBe('Microphone, Unavailable');
+    expect(screen.getByText('Unavailable')).toHaveStyle({ color: palette.danger });
+    expect(tile('Microphone')).toBeDisabled();
+    fireEvent.press(tile('Microphone'));
+    expect(tileLabel('Microphone')).toBe('Microphone, Unavailable');
+
+    expect(screen.getByText(lineAmber)).toHaveStyle({ color: palette.amber });
+    expect(screen.getByText(micDenied)).toBeOnTheScreen();
+    expect(button('Check Again')).toBeOnTheScreen();
+    expect(button('Open Settings')).toBeNull();
+    expect(start()).toBeDisabled();
+    expect(screen.getByText(startHint)).toBeOnTheScreen();
+    expect(fakes.deviceService.opens).toBe(1);
+  });
+
+  it('offers the settings before a new check when the microphone is blocked', async () => {
+    const fakes = await openCheck(probe('ready', 'blocked', micBlocked));
+
+    expect(screen.getByText(micBlocked)).toBeOnTheScreen();
+    const labels = buttonLabels();
+    expect(labels.indexOf('Open Settings')).toBeGreaterThanOrEqual(0);
+    expect(labels.indexOf('Open Settings')).toBeLessThan(labels.indexOf('Check Again'));
+
+    // A browser has no settings page: its hint takes the message's place.
+    fakes.deviceService.settingsHint = 'Allow the microphone next to the address bar.';
+    await act(async () => fireEvent.press(button('Open Settings')!));
+    expect(fakes.deviceService.settingsOpened).toBe(1);
+    expect(screen.getByText('Allow the microphone next to the address bar.')).toBeOnTheScreen();
+  });
+
+  it('starts only while all is ready: a switched-off microphone stops it, the speaker never does', async () => {
+    await openCheck(probe('ready', 'ready'));
+    expect(screen.getByText(lineGreen)).toHaveStyle({ color: palette.success });
+    expect(start()).toBeEnabled();
+    expect(screen.queryByText(startHint)).toBeNull();
+    expect(button('Check Again')).toBeNull();
+
+    fireEvent.press(tile('Speaker'));
+    expect(tileLabel('Speaker')).toBe('Speaker, Off');
+    expect(start()).toBeEnabled();
+    fireEvent.press(tile('Speaker'));
+
+    fireEvent.press(tile('Microphone'));
+    expect(tileLabel('Microphone')).toBe('Microphone, Off');
+    expect(toggled('Microphone')).toBe(false);
+    expect(start()).toBeDisabled();
+    expect(screen.getByText(startHint)).toBeOnTheScreen();
+    expect(screen.getByText(lineAmber)).toBeOnTheScreen();
+    // Both devices still work, so there is nothing to check again.
+    expect(button('Check Again')).toBeNull();
+  });
+
+  it('shows "Camera is off" and pauses the camera while it is switched off', async () => {
+    const fakes = await openCheck(probe('ready', 'ready'));
+    await act(async () => fireEvent.press(tile('Camera')));
+
+    expect(screen.queryByTestId('fake-camera-preview')).toBeNull();
+    expect(screen.getByLabelText('Camera is off')).toBeOnTheScreen();
+    expect(fakes.deviceService.pauses).toEqual([true]);
+    expect(start()).toBeDisabled();
+
+    await act(async () => fireEvent.press(tile('Camera')));
+    expect(screen.getByTestId('fake-camera-preview')).toBeOnTheScreen();
+    expect(fakes.deviceService.pauses).toEqual([true, false]);
+  });
+
+  it('says so when the device has no camera', async () => {
+    await openCheck(probe('unavailable', 'checking', noCameraMessage));
+
+    expect(screen.getByLabelText('No camera available')).toBeOnTheScreen();
+    expect(screen.getByText(noCameraMessage)).toBeOnTheScreen();
+    expect(tileLabel('Camera')).toBe('Camera, Unavailable');
+    expect(button('Check Again')).toBeOnTheScreen();
+  });
+
+  it('"Check Again" shows the first picture until the new check answers', async () => {
+    const fakes = await openCheck(
+      probe('denied', 'ready', 'Camera permission is required to continue.'),
+    );
+    expect(screen.getByLabelText('Camera permission required')).toBeOnTheScreen();
+
+    let answer!: (probe: DeviceProbe) => void;
+    fakes.deviceService.openWith = () => new Promise((resolve) => (answer = resolve));
+    await act(async () => fireEvent.press(button('Check Again')!));
+
+    expect(screen.getByLabelText('Checking the camera')).toBeOnTheScreen();
+    expect([tileLabel('Camera'), tileLabel('Microphone')]).toEqual([
+      'Camera, Checking',
+      'Microphone, Checking',
+    ]);
+    expect(screen.getByText(lineChecking)).toHaveStyle({ color: palette.mutedText });
+    expect(screen.queryByText('Camera permission is required to continue.')).toBeNull();
+    expect(buttonLabels().filter((label) => label !== 'Back')).toEqual(['Start Interview']);
+    expect(start()).toBeDisabled();
+    expect(screen.queryByText(startHint)).toBeNull();
+
+    await act(async () => answer(probe('ready', 'ready')));
+    expect(fakes.deviceService.opens).toBe(2);
+    expect(screen.getByText(lineGreen)).toBeOnTheScreen();
+    expect(start()).toBeEnabled();
+  });
+
+  it('replaces itself with the live screen, so going back skips it', async () => {
+    const fakes = await openCheck(probe('ready', 'ready'));
+    fireEvent.press(start());
+    await act(async () => {});
+
+    expect(screen).toHavePathname('/interview/live');
+    expect(fakes.deviceService.disposed).toBe(true);
+    testRouter.back();
+    expect(screen).toHavePathname('/interview/details');
+  });
+
+  it('goes back to the details even when opened without them beneath', async () => {
+    renderScreens(routes, {
+      url: '/interview/devices',
+      container: previewTestContainer({ liveDevices: () => fakeLiveDevices().devices }),
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/interview/details');
+  });
+});
+
+describe('deviceCheckMessage', () => {
+  const state = (changes: Partial<DeviceCheckState>): DeviceCheckState => ({
+    ...DeviceCheckState.initial,
+    ...changes,
+  });
+
+  it.each([
+    ['the probe has nothing to say', state({ camera: 'ready', microphone: 'denied' }), undefined],
+    [
+      'a device needs attention',
+      state({
+        camera: 'error',
+        microphone: 'checking',
+        message: 'The camera could not be started.',
+      }),
+      'The camera could not be started.',
+    ],
+    [
+      'both devices are ready again',
+      state({ camera: 'ready', microphone: 'ready', message: 'Stale hint' }),
+      undefined,
+    ],
+    ['no camera and no message', state({ camera: 'unavailable' }), noCameraMessage],
+  ])('when %s', (_case, given, expected) => {
+    expect(deviceCheckMessage(given)).toBe(expected);
+  });
+});
