@@ -8,6 +8,7 @@ export * from './preview-badge';
 export * from './score-band';
 export * from './zelmora-app-bar';
 export * from './zelmora-avatar-panel';
+export * from './zelmora-bottom-sheet';
 export * from './zelmora-bottom-navigation';
 export * from './zelmora-buttons';
 export * from './zelmora-card';
