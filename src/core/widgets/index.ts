@@ -1,3 +1,4 @@
+export * from './announce';
 export * from './async-view';
 export * from './confirmation-dialog';
 export * from './error-message';
