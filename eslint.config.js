@@ -16,6 +16,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-dev/**',
+      'dist-e2e/**',
+      'artifacts/**',
       '.expo/**',
       'coverage/**',
       'service/dist/**',

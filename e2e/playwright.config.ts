@@ -1,0 +1,105 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+import { e2ePorts as ports } from './ports.mjs';
+
+/** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
+function chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+const speech = join(__dirname, '..', 'src/features/interview/data/testing/fixtures/answer.wav');
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+const fakeMedia = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export default defineConfig({
+  testDir: '.',
+  outputDir: '../artifacts/e2e',
+  timeout: 180_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ?? '../artifacts/e2e/report.json' },
+    ],
+  ],
+  use: {
+    ...phone,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromium() },
+  },
+  projects: [
+    {
+      name: 'preview',
+      testMatch: /preview\..*\.e2e\.ts/,
+      use: {
+        baseURL: `http://localhost:${ports.preview}`,
+        launchOptions: { executablePath: chromium(), args: fakeMedia },
+      },
+    },
+    {
+      name: 'service',
+      testMatch: /service\..*\.e2e\.ts/,
+      use: {
+        baseURL: `http://localhost:${ports.service}`,
+        launchOptions: {
+          executablePath: chromium(),
+          args: [...fakeMedia, `--use-file-for-fake-audio-capture=${speech}`],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'node e2e/serve-build.mjs preview',
+      cwd: '..',
+      url: `http://localhost:${ports.preview}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node e2e/serve-build.mjs service',
+      cwd: '..',
+      url: `http://localhost:${ports.service}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npm run start -w service',
+      cwd: '..',
+      url: `http://localhost:${ports.api}/login/`,
+      timeout: 60_000,
+      reuseExistingServer: false,
+      env: {
+        PORT: String(ports.api),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: ':memory:',
+        APP_ORIGINS: `http://localhost:${ports.service}`,
+        PROCESSING_MS: '2000',
+        FEEDBACK_MS: '1500',
+        ZELMORA_FAULTS: '1',
+        LOG_LEVEL: 'warn',
+      },
+    },
+  ],
+});

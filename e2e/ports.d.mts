@@ -1,0 +1,5 @@
+export declare const e2ePorts: {
+  readonly preview: number;
+  readonly service: number;
+  readonly api: number;
+};
