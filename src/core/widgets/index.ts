@@ -7,6 +7,7 @@ export * from './ink-pressable';
 export * from './message-bar';
 export * from './preview-badge';
 export * from './score-band';
+export * from './toggle-accessibility';
 export * from './zelmora-app-bar';
 export * from './zelmora-avatar-panel';
 export * from './zelmora-bottom-sheet';

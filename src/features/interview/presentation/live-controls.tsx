@@ -5,6 +5,7 @@ import { useHolderFields } from '@/core/state/use-holder';
 import { palette, withAlpha } from '@/core/theme';
 import {
   InkPressable,
+  toggleAccessibility,
   ZelmoraBottomSheet,
   ZelmoraIcon,
   type ZelmoraIconName,
@@ -30,11 +31,11 @@ function RoundControl({ label, icon, on, toggles, onPress }: RoundControlProps) 
   return (
     <InkPressable
       onPress={onPress}
-      radius={28}
-      accessibilityRole={toggles ? 'togglebutton' : 'button'}
+      // The ink clips to this radius; a round one would cut the label's outer letters.
+      radius={12}
+      accessibilityRole="button"
+      {...(toggles ? toggleAccessibility(on) : {})}
       accessibilityLabel={label}
-      accessibilityState={toggles ? { checked: on } : undefined}
-      aria-pressed={toggles ? on : undefined}
       style={styles.control}
     >
       <View
@@ -45,7 +46,8 @@ function RoundControl({ label, icon, on, toggles, onPress }: RoundControlProps) 
       >
         <ZelmoraIcon name={icon} size={22} color={ink} />
       </View>
-      <ZelmoraText variant="caption" size={11.5} numberOfLines={1} accessible={false}>
+      {/* One short word each; a one-line limit would clip the last letter at some widths. */}
+      <ZelmoraText variant="caption" size={12} accessible={false}>
         {label}
       </ZelmoraText>
     </InkPressable>
@@ -173,16 +175,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.line,
     paddingTop: 12,
-    paddingHorizontal: 4,
   },
   control: {
+    // Equal shares of the row, so "Transcript" fits under its circle on a narrow phone.
+    flex: 1,
+    maxWidth: 80,
     minWidth: 56,
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    paddingHorizontal: 2,
-    paddingVertical: 2,
+    paddingVertical: 4,
   },
   disc: {
     width: 48,
