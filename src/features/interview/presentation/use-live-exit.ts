@@ -7,6 +7,7 @@ import { useResetTo } from '@/core/navigation/reset';
 import { AppPath, Routes } from '@/core/navigation/routes';
 import { showZelmoraConfirmation } from '@/core/widgets';
 
+import { undoBrowserBack } from './browser-history';
 import { InterviewExit } from './interview-exit';
 import { type LiveInterviewController } from './live-interview-controller';
 
@@ -48,7 +49,11 @@ export function useLiveExit(controller: LiveInterviewController, guarded: boolea
   const askToEnd = useCallback(() => void exit.current?.askToEnd(), []);
   const goHome = useCallback(() => setDestination(AppPath.home), []);
 
-  usePreventRemove(guarded && destination === undefined, askToEnd);
+  usePreventRemove(guarded && destination === undefined, () => {
+    // On the web only the browser's back gets here, and it has moved the address already.
+    undoBrowserBack();
+    askToEnd();
+  });
 
   useFocusEffect(
     useCallback(() => {
