@@ -28,6 +28,7 @@ import {
   questionHeading,
   questionProgress,
   showsOnAir,
+  listeningText,
   statusPillText,
 } from './live-screen-model';
 
@@ -393,7 +394,8 @@ export function StatusPill({ controller }: ControllerProps) {
       testID="status-pill"
     >
       <ZelmoraIcon
-        name={facts.status === 'listening' ? 'microphone' : 'waveform'}
+        // The microphone goes with the words: not beside "Connection lost" while listening.
+        name={text === listeningText ? 'microphone' : 'waveform'}
         size={16}
         color={palette.deepGreen}
       />

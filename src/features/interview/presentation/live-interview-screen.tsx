@@ -201,13 +201,14 @@ const styles = StyleSheet.create({
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 4,
     minHeight: appBar.height,
     paddingLeft: 4,
-    paddingRight: 16,
+    paddingRight: 12,
   },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, color: appBar.foreground },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A step below the usual title: the clock, the on-air chip and End share the row.
+  title: { flexShrink: 1, fontSize: 18, lineHeight: 24, color: appBar.foreground },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 12 },
   bottom: { paddingHorizontal: 20 },

@@ -80,11 +80,13 @@ const connectionWords: Readonly<Partial<Record<ConnectionStatus, string>>> = {
   connecting: 'Connecting…',
 };
 
+export const listeningText = 'Listening…';
+
 const avatarWords: Readonly<Record<AvatarState, string>> = {
   thinking: 'Processing your answer…',
   paused: 'Paused',
   speaking: 'AI is speaking',
-  listening: 'Listening…',
+  listening: listeningText,
   idle: 'Ready',
 };
 
