@@ -36,16 +36,25 @@ interface ControllerProps {
   readonly controller: LiveInterviewController;
 }
 
-/** VoiceOver reads what is announced; Android and the web follow the live region. */
-function useAnnounced(text: string | undefined): void {
+/**
+ * VoiceOver reads what is announced; Android and the web follow the live region. Announces
+ * `text` when `occasion` changes after the first render (by default, when the text does).
+ */
+function useAnnounced(text: string | undefined, occasion: unknown = text): void {
   const first = useRef(true);
+  const latest = useRef(text);
+  // Before the announcing effect, which runs after it in the same commit.
+  useEffect(() => {
+    latest.current = text;
+  });
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    if (text !== undefined && text !== '') announce(text);
-  }, [text]);
+    const current = latest.current;
+    if (current !== undefined && current !== '') announce(current);
+  }, [occasion]);
 }
 
 // ---------------------------------------------------------------------------
@@ -295,7 +304,8 @@ export function QuestionCard({ controller }: ControllerProps) {
     }),
   );
   const text = facts.question === '' ? '…' : facts.question;
-  useAnnounced(facts.question);
+  // Once per turn: the service grows a turn's text as it arrives, piece by piece.
+  useAnnounced(facts.question, facts.questionIndex);
   return (
     <View style={styles.question}>
       <ZelmoraText variant="caption" weight={700} color={palette.paleGreen}>
