@@ -7,7 +7,9 @@ import { ApiClient } from '@/core/network/api-client';
 import { fakePlatform } from '@/core/network/testing/fake-platform';
 import { memoryPreferences, type PreferencesStore } from '@/core/storage/preferences';
 import { phoneMetrics } from '@/core/testing/render';
+import { ZelmoraDialogHost, ZelmoraMessageHost } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { type LiveTransportFactory } from '@/features/interview/presentation/live-interview-controller';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
@@ -25,8 +27,10 @@ export interface TestContainerOptions {
   /** Data sources to use instead of the preview ones. */
   readonly repositories?: Partial<Repositories>;
   readonly clock?: PreviewClock;
-  /** The devices each screen gets, usually `fakeLiveDevices().devices`. */
+  /** The devices each screen gets; fakes from `fakeLiveDevices()`. */
   readonly liveDevices?: () => LiveDevices;
+  /** The transport every live screen gets instead of the scripted preview. */
+  readonly liveTransport?: LiveTransportFactory;
 }
 
 /** A preview-mode container over in-memory preferences, as a screen test needs it. */
@@ -42,6 +46,7 @@ export function previewTestContainer(options: TestContainerOptions = {}): AppCon
       preferences: options.preferences ?? memoryPreferences(),
       apiClient,
       liveDevices: options.liveDevices,
+      liveTransport: options.liveTransport,
       previewRepositories: () =>
         Object.freeze({
           ...createPreviewRepositories(PreviewStore.sample(clock.now()), clock),
@@ -53,7 +58,8 @@ export function previewTestContainer(options: TestContainerOptions = {}): AppCon
 
 /**
  * Renders screens behind a real in-memory router: `routes` maps paths without the
- * leading slash ("interview/setup") to screens, `url` is where the test starts.
+ * leading slash ("interview/setup") to screens, `url` is where the test starts. The dialog
+ * and message hosts are mounted as in the app.
  * Note that the router switches Jest to fake timers.
  */
 export function renderScreens(
@@ -67,7 +73,11 @@ export function renderScreens(
     return (
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <AppContainerProvider container={container}>
-          <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+          <QueryClientProvider client={container.queryClient}>
+            {children}
+            <ZelmoraMessageHost />
+            <ZelmoraDialogHost />
+          </QueryClientProvider>
         </AppContainerProvider>
       </SafeAreaProvider>
     );

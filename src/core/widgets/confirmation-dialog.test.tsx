@@ -61,6 +61,25 @@ describe('showZelmoraConfirmation', () => {
     await expect(second).resolves.toBe(true);
   });
 
+  it('takes a question away when its signal aborts, and shows the next one', async () => {
+    renderWidget(<ZelmoraDialogHost />);
+    const screenGone = new AbortController();
+    let withdrawn: Promise<boolean> = Promise.resolve(true);
+    let next: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      withdrawn = showZelmoraConfirmation({ ...endInterview, signal: screenGone.signal });
+      next = showZelmoraConfirmation({ title: 'Log out?', confirmLabel: 'Log out' });
+    });
+    expect(screen.getByText('End interview?')).toBeOnTheScreen();
+
+    await act(async () => screenGone.abort());
+
+    await expect(withdrawn).resolves.toBe(false);
+    expect(screen.queryByText('End interview?')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
+    await expect(next).resolves.toBe(true);
+  });
+
   it('answers no when the host goes away with a question open, or when there is no host', async () => {
     const { unmount } = renderWidget(<ZelmoraDialogHost />);
     const { answer } = await ask();

@@ -80,6 +80,11 @@ interface Request extends ConfirmationOptions {
   readonly resolve: (confirmed: boolean) => void;
 }
 
+export interface ShowConfirmationOptions extends ConfirmationOptions {
+  /** Aborting it takes the question away unanswered (its screen went away), answering false. */
+  readonly signal?: AbortSignal;
+}
+
 // One question at a time; a second one waits for the first to be answered.
 let queue: readonly Request[] = [];
 let hosts = 0;
@@ -101,12 +106,31 @@ const current = () => queue[0];
  * presses the confirm button; "Cancel" and every way of dismissing it give false.
  * Needs a `ZelmoraDialogHost` mounted at the root; without one it answers false.
  */
-export function showZelmoraConfirmation(options: ConfirmationOptions): Promise<boolean> {
+export function showZelmoraConfirmation({
+  signal,
+  ...options
+}: ShowConfirmationOptions): Promise<boolean> {
   if (hosts === 0) {
     console.warn('showZelmoraConfirmation: no ZelmoraDialogHost is mounted.');
     return Promise.resolve(false);
   }
-  return new Promise((resolve) => publish([...queue, { ...options, resolve }]));
+  if (signal?.aborted === true) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const request: Request = {
+      ...options,
+      resolve: (confirmed) => {
+        signal?.removeEventListener('abort', withdraw);
+        resolve(confirmed);
+      },
+    };
+    function withdraw() {
+      if (!queue.includes(request)) return;
+      publish(queue.filter((waiting) => waiting !== request));
+      request.resolve(false);
+    }
+    signal?.addEventListener('abort', withdraw, { once: true });
+    publish([...queue, request]);
+  });
 }
 
 /** Shows the questions `showZelmoraConfirmation` asks. Mounted once, at the root. */

@@ -1,3 +1,4 @@
+export * from './announce';
 export * from './async-view';
 export * from './confirmation-dialog';
 export * from './error-message';
@@ -9,6 +10,7 @@ export * from './score-band';
 export * from './toggle-accessibility';
 export * from './zelmora-app-bar';
 export * from './zelmora-avatar-panel';
+export * from './zelmora-bottom-sheet';
 export * from './zelmora-bottom-navigation';
 export * from './zelmora-buttons';
 export * from './zelmora-card';

@@ -2,5 +2,5 @@ import type * as Contract from './toggle-accessibility';
 
 export const toggleAccessibility: typeof Contract.toggleAccessibility = (on, disabled) => ({
   accessibilityRole: 'togglebutton',
-  accessibilityState: { checked: on, disabled },
+  accessibilityState: disabled === undefined ? { checked: on } : { checked: on, disabled },
 });

@@ -9,5 +9,5 @@ export type ToggleAccessibilityProps = Pick<
 /** The role and state of a control that is switched on or off, as each platform reads it. */
 export declare function toggleAccessibility(
   on: boolean,
-  disabled: boolean,
+  disabled?: boolean,
 ): ToggleAccessibilityProps;

@@ -1,17 +1,14 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { componentDefaults, palette, withAlpha } from '@/core/theme';
-import { useMotion } from '@/core/utils/motion';
+import { componentDefaults, palette } from '@/core/theme';
 
 import { InkPressable } from './ink-pressable';
-import { ZelmoraIconButton } from './zelmora-buttons';
+import { ZelmoraBottomSheet } from './zelmora-bottom-sheet';
 import { ZelmoraIcon } from './zelmora-icon';
 import { ZelmoraText } from './zelmora-text';
 
 const { field } = componentDefaults;
-const sheetRadius = 20;
 
 export interface ZelmoraDropdownProps<T> {
   /** What is being chosen ("Industry"): read with the current choice and shown over the list. */
@@ -43,9 +40,6 @@ export function ZelmoraDropdown<T>({
   testID,
 }: ZelmoraDropdownProps<T>) {
   const [open, setOpen] = useState(false);
-  const motion = useMotion();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const current = selected === undefined ? undefined : labelOf(selected);
   const close = () => setOpen(false);
 
@@ -72,76 +66,42 @@ export function ZelmoraDropdown<T>({
         </ZelmoraText>
         <ZelmoraIcon name="chevron-down" size={22} color={palette.mutedText} />
       </InkPressable>
-      <Modal
-        visible={open}
-        transparent
-        statusBarTranslucent
-        animationType={motion(250) > 0 ? 'slide' : 'none'}
-        onRequestClose={close}
-      >
-        <View style={styles.scrim}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-          <View
-            style={[styles.sheet, { maxHeight: height * 0.75, paddingBottom: insets.bottom + 8 }]}
-            aria-modal
-            aria-label={label}
-            accessibilityViewIsModal
-            onAccessibilityEscape={close}
-          >
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <ZelmoraText variant="subtitle" accessibilityRole="header" style={styles.title}>
-                {label}
-              </ZelmoraText>
-              <ZelmoraIconButton
-                icon="close"
-                label="Close"
-                color={palette.mutedText}
-                onPress={close}
-              />
-            </View>
-            <ScrollView
-              accessibilityRole="radiogroup"
-              accessibilityLabel={label}
-              contentContainerStyle={styles.list}
-            >
-              {options.map((option, index) => {
-                const text = labelOf(option);
-                const ticked = selected !== undefined && isSame(option, selected);
-                return (
-                  <InkPressable
-                    key={`${index}:${text}`}
-                    onPress={() => {
-                      close();
-                      onSelect(option);
-                    }}
-                    radius={12}
-                    accessibilityRole="radio"
-                    accessibilityLabel={text}
-                    accessibilityState={{ checked: ticked, selected: ticked }}
-                    style={[styles.option, ticked && styles.optionTicked]}
-                  >
-                    <ZelmoraText
-                      weight={ticked ? 600 : 400}
-                      color={ticked ? palette.deepGreen : palette.text}
-                      style={styles.optionText}
-                      accessible={false}
-                    >
-                      {text}
-                    </ZelmoraText>
-                    {ticked && <ZelmoraIcon name="check" size={20} color={palette.deepGreen} />}
-                  </InkPressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <ZelmoraBottomSheet visible={open} title={label} onClose={close}>
+        <ScrollView
+          accessibilityRole="radiogroup"
+          accessibilityLabel={label}
+          contentContainerStyle={styles.list}
+        >
+          {options.map((option, index) => {
+            const text = labelOf(option);
+            const ticked = selected !== undefined && isSame(option, selected);
+            return (
+              <InkPressable
+                key={`${index}:${text}`}
+                onPress={() => {
+                  close();
+                  onSelect(option);
+                }}
+                radius={12}
+                accessibilityRole="radio"
+                accessibilityLabel={text}
+                accessibilityState={{ checked: ticked, selected: ticked }}
+                style={[styles.option, ticked && styles.optionTicked]}
+              >
+                <ZelmoraText
+                  weight={ticked ? 600 : 400}
+                  color={ticked ? palette.deepGreen : palette.text}
+                  style={styles.optionText}
+                  accessible={false}
+                >
+                  {text}
+                </ZelmoraText>
+                {ticked && <ZelmoraIcon name="check" size={20} color={palette.deepGreen} />}
+              </InkPressable>
+            );
+          })}
+        </ScrollView>
+      </ZelmoraBottomSheet>
     </>
   );
 }
@@ -159,27 +119,6 @@ const styles = StyleSheet.create({
     borderColor: field.border.color,
   },
   value: { flex: 1 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(palette.text, 0.4) },
-  sheet: {
-    // A phone-wide sheet, also in a wide browser window.
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: sheetRadius,
-    borderTopRightRadius: sheetRadius,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.line,
-    marginBottom: 4,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
-  title: { flex: 1 },
   list: { paddingHorizontal: 8, paddingBottom: 8 },
   option: {
     flexDirection: 'row',

@@ -17,7 +17,9 @@ import { AuthNotifier } from '@/features/auth/presentation/auth-notifier';
 import { UnavailablePdfService } from '@/features/reports/data/unavailable-pdf-service';
 import { type ReportPdfService } from '@/features/reports/domain/report-pdf-service';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { CurrentLiveInterview } from '@/features/interview/presentation/current-live-interview';
 import { InterviewSetupNotifier } from '@/features/interview/presentation/interview-setup-notifier';
+import { type LiveTransportFactory } from '@/features/interview/presentation/live-interview-controller';
 import { LiveLevelsNotifier } from '@/features/interview/presentation/live-levels-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
@@ -46,6 +48,8 @@ export interface AppContainerDeps {
    * Start-up passes the platform's; tests pass fakes.
    */
   readonly liveDevices?: () => LiveDevices;
+  /** Replaces the live transport the build would pick; tests pass a scripted one. */
+  readonly liveTransport?: LiveTransportFactory;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -62,6 +66,10 @@ export interface AppContainer {
   readonly interviewSetup: InterviewSetupNotifier;
   /** The recent microphone levels of live interviews; lives as long as the app. */
   readonly liveLevels: LiveLevelsNotifier;
+  /** The running interview's controller while a live screen is mounted. */
+  readonly currentLiveInterview: CurrentLiveInterview;
+  /** Set only by tests: the transport every live screen gets instead of the build's. */
+  readonly liveTransport: LiveTransportFactory | undefined;
   readonly onboarding: OnboardingNotifier;
   readonly progressRange: ProgressRangeNotifier;
   readonly appInit: ReturnType<typeof appInitProvider>;
@@ -142,6 +150,8 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     auth,
     interviewSetup: new InterviewSetupNotifier(preferences),
     liveLevels: new LiveLevelsNotifier(),
+    currentLiveInterview: new CurrentLiveInterview(),
+    liveTransport: deps.liveTransport,
     onboarding: new OnboardingNotifier(preferences),
     progressRange: new ProgressRangeNotifier(),
     appInit: appInitProvider({ previewMode, auth, apiClient }),

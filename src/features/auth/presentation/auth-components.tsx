@@ -2,9 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { palette, withAlpha } from '@/core/theme';
-import { ZelmoraIcon, ZelmoraText } from '@/core/widgets';
-
-import { announce } from './announce';
+import { announce, ZelmoraIcon, ZelmoraText } from '@/core/widgets';
 
 const mark = require('../../../../assets/images/zelmora-mark.png') as number;
 

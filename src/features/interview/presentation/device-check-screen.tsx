@@ -17,7 +17,7 @@ import {
   ZelmoraSpinner,
   ZelmoraText,
 } from '@/core/widgets';
-import { announce } from '@/features/auth/presentation/announce';
+import { announce } from '@/core/widgets';
 import { type DeviceStatus } from '@/shared/models';
 
 import { type DeviceCheckState } from './device-check-notifier';

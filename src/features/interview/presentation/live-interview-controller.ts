@@ -65,12 +65,19 @@ export interface AppLifecycleSource {
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
 
+/** Makes the transport of one interview; a container given one uses it instead of its pick. */
+export type LiveTransportFactory = (
+  setup: InterviewSetup,
+  devices: LiveTransportDevices,
+) => LiveInterviewTransport | undefined;
+
 /** What building a live interview reads from the app container. */
 export interface LiveInterviewContainer {
   readonly isPreviewMode: boolean;
   readonly apiClient: ApiClient;
   readonly interviewSetup: { getState(): InterviewSetup };
   readonly liveLevels: LiveLevelsNotifier;
+  readonly liveTransport?: LiveTransportFactory;
 }
 
 /**
@@ -83,6 +90,7 @@ export function liveTransportProvider(
   devices: LiveTransportDevices,
 ): LiveInterviewTransport | undefined {
   const setup = container.interviewSetup.getState();
+  if (container.liveTransport !== undefined) return container.liveTransport(setup, devices);
   if (container.isPreviewMode) return new PreviewLiveTransport(setup);
   const client = container.apiClient;
   if (!client.hasBaseUrl) return undefined;

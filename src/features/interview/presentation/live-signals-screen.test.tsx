@@ -28,7 +28,7 @@ import {
   LiveSignalsScreen,
   noInterviewTitle,
 } from './live-signals-screen';
-import { RunningLiveInterview, runningLiveInterviewOf } from './running-live-interview';
+import { CurrentLiveInterview } from './current-live-interview';
 
 const routes = {
   home: () => <ZelmoraText>Home</ZelmoraText>,
@@ -57,7 +57,10 @@ function open(url: string, { running = true } = {}) {
   renderScreens(routes, { url, container });
   // Made after the router has installed its fake timers, so the interview's clock runs on them.
   const live = interview(container.liveLevels);
-  if (running) act(() => runningLiveInterviewOf(container).set(live.controller));
+  if (running)
+    act(() => {
+      container.currentLiveInterview.show(live.controller);
+    });
   const emit = (event: Parameters<ScriptedLiveTransport['emit']>[0]) =>
     act(() => live.transport.emit(event));
   const signals = (changes: LiveSignalsChanges) => act(() => live.transport.signals(changes));
@@ -93,7 +96,9 @@ describe('Live signals screens', () => {
     const container = previewTestContainer();
     renderScreens(routes, { url: '/interview/live/signals', container });
     const controller = new LiveInterviewController(undefined, { levels: container.liveLevels });
-    act(() => runningLiveInterviewOf(container).set(controller));
+    act(() => {
+      container.currentLiveInterview.show(controller);
+    });
     expect(screen.getByText(liveUnavailableNotice)).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Overall composite/)).toBeNull();
   });
@@ -275,16 +280,16 @@ describe('Signals cards', () => {
   });
 });
 
-describe('RunningLiveInterview', () => {
+describe('CurrentLiveInterview', () => {
   it('keeps a newer interview when an older live screen clears late', () => {
-    const holder = new RunningLiveInterview();
+    const holder = new CurrentLiveInterview();
     const older = interview().controller;
     const newer = interview().controller;
-    holder.set(older);
-    holder.set(newer);
-    holder.clear(older);
+    const withdrawOlder = holder.show(older);
+    const withdrawNewer = holder.show(newer);
+    withdrawOlder();
     expect(holder.getState()).toBe(newer);
-    holder.clear(newer);
+    withdrawNewer();
     expect(holder.getState()).toBeUndefined();
   });
 });

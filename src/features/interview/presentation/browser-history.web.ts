@@ -1,0 +1,5 @@
+import type * as Contract from './browser-history';
+
+export const undoBrowserBack: typeof Contract.undoBrowserBack = () => {
+  window.history.go(1);
+};

@@ -1,0 +1,122 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
+
+import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
+import { ZelmoraText } from '@/core/widgets';
+import { type LiveEvent } from '@/features/interview/domain/live-types';
+import { fakeLiveDevices } from '@/features/interview/testing/fake-devices';
+import { FakeLiveTransport } from '@/features/interview/testing/fake-live-transport';
+
+import { FullTranscriptScreen } from './full-transcript-screen';
+import { LiveInterviewScreen } from './live-interview-screen';
+
+// A stack, as in the app: the live screen stays mounted under the screens pushed on it.
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  home: () => <ZelmoraText>Home</ZelmoraText>,
+  'interview/live/index': LiveInterviewScreen,
+  'interview/live/transcript': FullTranscriptScreen,
+};
+
+const said = (text: string, offset: number): LiveEvent => ({ kind: 'CandidateSaid', text, offset });
+const asked = (text: string, turnId: number): LiveEvent => ({
+  kind: 'AiSpeaking',
+  text,
+  questionIndex: undefined,
+  turnId,
+});
+
+/** The transcript screen, pushed over a running live screen. */
+async function openOverLive() {
+  const transport = new FakeLiveTransport();
+  const devices = fakeLiveDevices();
+  renderScreens(routes, {
+    url: '/home',
+    container: previewTestContainer({
+      liveDevices: () => devices.devices,
+      liveTransport: () => transport,
+    }),
+  });
+  testRouter.push('/interview/live');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(async () => transport.emit({ kind: 'ConnectionChanged', connected: true }));
+  fireEvent.press(screen.getByRole('button', { name: 'Transcript' }));
+  return {
+    play: (...events: LiveEvent[]) => act(async () => transport.emit(...events)),
+    transport,
+  };
+}
+
+const list = () => screen.getByTestId('transcript-list');
+/** The list's own scroll position, as its scroll view reports it. */
+const scrollTo = (offset: number) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      layoutMeasurement: { width: 390, height: 600 },
+      contentSize: { width: 390, height: 2_000 },
+    },
+  });
+/** Lets the frame after a change be drawn. */
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(32));
+
+describe('FullTranscriptScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the running interview: nothing at first, then each line with its speaker and time', async () => {
+    const { play } = await openOverLive();
+    expect(screen.getByRole('header', { name: 'Full Transcript' })).toBeOnTheScreen();
+    expect(screen.getByText('Nothing yet.')).toBeOnTheScreen();
+
+    await play(
+      asked('Tell me', 1),
+      asked('Tell me about yourself.', 1),
+      said('I am a nurse.', 65_400),
+    );
+
+    expect(screen.queryByText('Nothing yet.')).toBeNull();
+    expect(screen.getByLabelText('AI: Tell me about yourself.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('You at 01:05: I am a nurse.')).toBeOnTheScreen();
+    expect(screen.queryByText('Tell me')).toBeNull();
+  });
+
+  it('follows new lines to the end unless the user has scrolled up', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const { play } = await openOverLive();
+    await play(said('First.', 1_000));
+    fireEvent(list(), 'contentSizeChange', 390, 2_000);
+    scrolls.mockClear();
+
+    await play(said('Second.', 2_000));
+    await nextFrame();
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    scrollTo(1_400);
+    scrollTo(600);
+    await play(said('Third.', 3_000));
+    await nextFrame();
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    // Back at the end, it follows again.
+    scrollTo(1_390);
+    await play(said('Fourth.', 4_000));
+    await nextFrame();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back to the live screen beneath, which keeps running', async () => {
+    const { transport } = await openOverLive();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/interview/live');
+    expect(transport.calls).not.toContain('dispose');
+  });
+
+  it('opened on its own (a reload of its address) shows nothing and leads home', () => {
+    renderScreens(routes, { url: '/interview/live/transcript', container: previewTestContainer() });
+    expect(screen.getByText('Nothing yet.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/home');
+  });
+});

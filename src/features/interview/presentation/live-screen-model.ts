@@ -1,0 +1,170 @@
+// What the live interview screen shows for a live state: plain functions, so the rules
+// are tested without rendering anything.
+import {
+  type AvatarState,
+  type ConnectionStatus,
+  type FailureKind,
+  type LiveState,
+} from '@/features/interview/domain/live-types';
+
+export type QuestionHeadingFacts = Pick<
+  LiveState,
+  'questionIndex' | 'total' | 'connection' | 'isPreview'
+>;
+
+/** The small heading over the question. A total of 0 means the service has not said. */
+export function questionHeading({
+  questionIndex,
+  total,
+  connection,
+  isPreview,
+}: QuestionHeadingFacts): string {
+  if (questionIndex === 0) return connection === 'connecting' ? 'Connecting…' : 'Getting ready…';
+  if (isPreview) return `Question ${questionIndex} of ${total}`;
+  if (total < 1) return `Turn ${questionIndex}`;
+  return `Turn ${questionIndex} · about ${total} planned questions`;
+}
+
+/** How far the bar is filled, 0 to 1; undefined when the total is unknown (a busy bar). */
+export function questionProgress(questionIndex: number, total: number): number | undefined {
+  if (total <= 0) return undefined;
+  return Math.min(1, Math.max(0, questionIndex / total));
+}
+
+export type BannerTone = 'warning' | 'danger';
+
+export interface ConnectionBanner {
+  readonly tone: BannerTone;
+  /** Lost shows a dropped network; every other state is a sync in progress. */
+  readonly icon: 'sync' | 'lost';
+  readonly text: string;
+}
+
+export type ConnectionBannerFacts = Pick<
+  LiveState,
+  'connection' | 'reconnectAttempt' | 'reconnectMax'
+>;
+
+/** Nothing while connected (all is well) or failed (the failure card says it instead). */
+export function connectionBanner({
+  connection,
+  reconnectAttempt,
+  reconnectMax,
+}: ConnectionBannerFacts): ConnectionBanner | undefined {
+  switch (connection) {
+    case 'connecting':
+      return { tone: 'warning', icon: 'sync', text: 'Connecting to your interviewer…' };
+    case 'lost':
+      return { tone: 'danger', icon: 'lost', text: 'Connection lost' };
+    case 'reconnecting':
+      return {
+        tone: 'warning',
+        icon: 'sync',
+        text:
+          reconnectMax < 1
+            ? 'Reconnecting…'
+            : `Reconnecting… (attempt ${reconnectAttempt} of ${reconnectMax})`,
+      };
+    case 'connected':
+    case 'failed':
+      return undefined;
+  }
+}
+
+export type StatusPillFacts = Pick<LiveState, 'connection' | 'ending' | 'status'>;
+
+const connectionWords: Readonly<Partial<Record<ConnectionStatus, string>>> = {
+  failed: 'Not connected',
+  reconnecting: 'Reconnecting…',
+  lost: 'Connection lost',
+  connecting: 'Connecting…',
+};
+
+export const listeningText = 'Listening…';
+
+const avatarWords: Readonly<Record<AvatarState, string>> = {
+  thinking: 'Processing your answer…',
+  paused: 'Paused',
+  speaking: 'AI is speaking',
+  listening: listeningText,
+  idle: 'Ready',
+};
+
+/** The pill under the question: the link first, then the finish, then the interviewer. */
+export function statusPillText({ connection, ending, status }: StatusPillFacts): string {
+  return connectionWords[connection] ?? (ending ? 'Finishing…' : avatarWords[status]);
+}
+
+export type FailureAction = 'openSettings' | 'retry' | 'home';
+
+/**
+ * The failure card's buttons, in order. "Back to Home" is always there: a retry that
+ * keeps failing (the service is gone, the microphone stays refused) must not keep the
+ * user on a screen whose every other way out waits for that same service.
+ */
+export function failureActions(
+  kind: FailureKind | undefined,
+  retryable: boolean,
+): readonly FailureAction[] {
+  const actions: FailureAction[] = [];
+  if (kind === 'permission') actions.push('openSettings');
+  if (retryable) actions.push('retry');
+  actions.push('home');
+  return actions;
+}
+
+/** The failure's own sentence, or a plain one when it came without words. */
+export function failureText(failure: string | undefined): string {
+  return failure === undefined || failure.trim() === '' ? 'Something went wrong.' : failure;
+}
+
+/** The red chip of a real interview that is running. */
+export function showsOnAir({
+  connection,
+  isPreview,
+  ending,
+}: Pick<LiveState, 'connection' | 'isPreview' | 'ending'>): boolean {
+  return connection === 'connected' && !isPreview && !ending;
+}
+
+export type LiveNoticeKind = 'hint' | 'lastQuestion' | 'ending';
+
+export interface LiveNotice {
+  readonly kind: LiveNoticeKind;
+  readonly text: string;
+}
+
+export const lastQuestionNotice =
+  'That was the last question. Tap End to finish and get your report.';
+export const endingNotice = 'Finishing your interview and preparing the report…';
+
+/** The notices over the interviewer panel, top to bottom. */
+export function liveNotices({
+  hint,
+  lastQuestionDone,
+  ending,
+}: Pick<LiveState, 'hint' | 'lastQuestionDone' | 'ending'>): readonly LiveNotice[] {
+  const notices: LiveNotice[] = [];
+  if (hint !== undefined) notices.push({ kind: 'hint', text: hint });
+  if (lastQuestionDone && !ending) notices.push({ kind: 'lastQuestion', text: lastQuestionNotice });
+  if (ending) notices.push({ kind: 'ending', text: endingNotice });
+  return notices;
+}
+
+export interface PreviewSheetChoices {
+  /** Pause while the interviewer is not paused, resume otherwise. */
+  readonly pause: 'pause' | 'resume';
+  /** Drop the link while connected, bring it back otherwise. */
+  readonly link: 'dropConnection' | 'reconnect';
+}
+
+/** What the preview controls offer, fixed when the sheet opens. */
+export function previewSheetChoices({
+  status,
+  connection,
+}: Pick<LiveState, 'status' | 'connection'>): PreviewSheetChoices {
+  return {
+    pause: status === 'paused' ? 'resume' : 'pause',
+    link: connection === 'connected' ? 'dropConnection' : 'reconnect',
+  };
+}

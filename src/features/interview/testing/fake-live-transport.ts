@@ -1,0 +1,88 @@
+import { Broadcaster, type EventStream } from '@/core/state/broadcaster';
+import { type LiveInterviewTransport } from '@/features/interview/domain/live-interview-transport';
+import { type LiveEvent } from '@/features/interview/domain/live-types';
+
+export interface FakeLiveTransportOptions {
+  readonly isPreview?: boolean;
+  readonly sessionId?: string;
+  /** Planned questions at creation; 0 is "not known yet", as from the service. */
+  readonly totalQuestions?: number;
+}
+
+/**
+ * A live transport the test plays: `emit` delivers an event, `calls` records what the
+ * controller asked of it. `start` resolves at once; `end` waits for `finishEnd`
+ * (optionally emitting `InterviewFinished` first, as the service does).
+ */
+export class FakeLiveTransport implements LiveInterviewTransport {
+  readonly isPreview: boolean;
+  readonly sessionId: string;
+  readonly totalQuestions: number;
+  readonly calls: string[] = [];
+  private readonly channel = new Broadcaster<LiveEvent>();
+  private ends: (() => void)[] = [];
+
+  constructor(options: FakeLiveTransportOptions = {}) {
+    this.isPreview = options.isPreview ?? false;
+    this.sessionId = options.sessionId ?? 'session-7';
+    this.totalQuestions = options.totalQuestions ?? 0;
+  }
+
+  get events(): EventStream<LiveEvent> {
+    return this.channel;
+  }
+
+  /** Ends asked for and not yet settled. */
+  get pendingEnds(): number {
+    return this.ends.length;
+  }
+
+  emit(...events: LiveEvent[]): void {
+    for (const event of events) this.channel.emit(event);
+  }
+
+  /** Settles the running ends: with the service's "finished", or as a failed or timed-out end. */
+  finishEnd({ finished }: { readonly finished: boolean }): void {
+    if (finished) this.emit({ kind: 'InterviewFinished' });
+    for (const done of this.ends.splice(0)) done();
+  }
+
+  async start(): Promise<void> {
+    this.calls.push('start');
+  }
+
+  end(): Promise<void> {
+    this.calls.push('end');
+    return new Promise((resolve) => this.ends.push(resolve));
+  }
+
+  async retry(): Promise<void> {
+    this.calls.push('retry');
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+  }
+
+  resume(): void {
+    this.calls.push('resume');
+  }
+
+  setMicEnabled(on: boolean): void {
+    this.calls.push(`mic ${on}`);
+  }
+
+  setCameraEnabled(on: boolean): void {
+    this.calls.push(`camera ${on}`);
+  }
+
+  submitAnswer(): void {
+    this.calls.push('submitAnswer');
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.channel.close();
+    for (const done of this.ends.splice(0)) done();
+  }
+}
