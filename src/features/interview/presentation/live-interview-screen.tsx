@@ -18,7 +18,6 @@ import {
   ZelmoraText,
 } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
-import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { usePublishRunningLiveInterview } from './current-live-interview';
 import { LiveControlsBar, PreviewControlsSheet } from './live-controls';

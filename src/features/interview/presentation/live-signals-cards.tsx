@@ -8,9 +8,9 @@ import { palette } from '@/core/theme';
 import { formatClock } from '@/core/utils/format';
 import { InkPressable, ZelmoraCard, ZelmoraIcon, ZelmoraText } from '@/core/widgets';
 import { LivePhase, LiveSignals, type LiveState } from '@/features/interview/domain/live-types';
-import { type TranscriptLine } from '@/shared/models';
 
 import { type LiveLevelsNotifier } from './live-levels-notifier';
+import { TranscriptList } from './transcript-view';
 import {
   cameraDetailText,
   cameraSubtitle,
@@ -260,36 +260,10 @@ export function RecentTranscriptCard({ live }: LiveProps) {
         {transcript.length === 0 ? (
           <ZelmoraText variant="secondaryBody">Nothing yet.</ZelmoraText>
         ) : (
-          <TranscriptEntries lines={recentLines(transcript)} />
+          <TranscriptList lines={recentLines(transcript)} embedded />
         )}
       </View>
     </ZelmoraCard>
-  );
-}
-
-/** Transcript lines inside a card: the speaker, the time into the interview, the words. */
-function TranscriptEntries({ lines }: { readonly lines: readonly TranscriptLine[] }) {
-  return (
-    <View style={styles.entries}>
-      {lines.map((line, index) => (
-        <View key={index} testID="transcript-entry">
-          <View style={styles.entryHead}>
-            <ZelmoraText
-              variant="subtitle"
-              size={14}
-              weight={700}
-              color={line.speaker === 'You' ? palette.deepGreen : palette.accentGreen}
-            >
-              {line.speaker}
-            </ZelmoraText>
-            {line.offset !== undefined && (
-              <ZelmoraText variant="caption">{formatClock(line.offset / 1000)}</ZelmoraText>
-            )}
-          </View>
-          <ZelmoraText>{line.text}</ZelmoraText>
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -318,6 +292,4 @@ const styles = StyleSheet.create({
   cameraDetail: { paddingHorizontal: 16, paddingBottom: 16 },
   waveform: { height: waveformHeight },
   recent: { gap: 12 },
-  entries: { gap: 12 },
-  entryHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
 });
