@@ -17,3 +17,31 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await page.waitForURL('**/login');
 }
+
+/** Signs in from a fresh start; in preview mode any address and password of 8+ characters do. */
+export async function previewSignIn(page: Page): Promise<void> {
+  await skipOnboarding(page);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('tarin@example.com');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.waitForURL('**/home');
+}
+
+/** Makes a new account on the local service from a fresh start; returns its address. */
+export async function signUp(page: Page, label: string): Promise<string> {
+  await skipOnboarding(page);
+  await button(page, 'Create Account').click();
+  await page.waitForURL('**/signup');
+  const email = `e2e-${label}-${Date.now()}@example.com`;
+  await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill('Asha Rao');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
+  await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('practice123');
+  await page.getByRole('checkbox').click();
+  await step(page, 'sign-up');
+  await button(page, 'Create Account').click();
+  await page.waitForURL('**/home');
+  return email;
+}
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

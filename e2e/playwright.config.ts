@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { answerLoopWav } from './fake-microphone';
 import { e2ePorts as ports } from './ports.mjs';
 
 /** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
@@ -23,7 +24,7 @@ function chromium(): string {
   );
 }
 
-const speech = join(__dirname, '..', 'src/features/interview/data/testing/fixtures/answer.wav');
+const speech = answerLoopWav(join(__dirname, '..'));
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 const fakeMedia = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+import { button, signUp, step } from './helpers';
+
+// The microphone plays a recorded answer on a loop, so every turn the interviewer takes is
+// answered by real speech cut into utterances by the app.
+test('a spoken interview against the local service, from the setup to the report', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await signUp(page, 'live');
+
+  await button(page, 'Interview').last().click();
+  await page.waitForURL('**/interview/setup');
+  await button(page, 'Software Engineer').click();
+  await button(page, 'Next').click();
+  await page.waitForURL('**/interview/details');
+  await page.getByRole('checkbox', { name: 'I consent to this interview being recorded' }).click();
+  await button(page, 'Next').click();
+
+  await page.waitForURL('**/interview/devices');
+  const start = button(page, 'Start Interview');
+  await expect(start).toBeEnabled({ timeout: 20_000 });
+  await start.click();
+
+  await page.waitForURL('**/interview/live');
+  // Turn 1 is the greeting, turn 2 the first question.
+  await expect(page.getByText(/^Turn 2\b/)).toBeVisible({ timeout: 30_000 });
+  await step(page, '01-first-question');
+  // Two answers heard, cut at their pauses and answered by the interviewer.
+  await expect(page.getByText(/^Turn 4\b/)).toBeVisible({ timeout: 90_000 });
+  await step(page, '02-two-answers-in');
+
+  await button(page, 'Finish & View Report').click();
+  await button(page, 'End interview').click();
+  await page.waitForURL('**/interview/completed?id=*');
+  const viewReport = button(page, 'View Report');
+  await expect(viewReport).toBeEnabled({ timeout: 30_000 });
+  await expect(page.getByText('Report ready')).toBeVisible();
+  await step(page, '03-report-ready');
+  await viewReport.click();
+  await page.waitForURL('**/reports/*');
+  await step(page, '04-report');
+});
