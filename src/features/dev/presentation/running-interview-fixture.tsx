@@ -7,14 +7,14 @@ import { palette } from '@/core/theme';
 import { ZelmoraAppBar, ZelmoraSecondaryButton, ZelmoraText } from '@/core/widgets';
 import { LiveInterviewController } from '@/features/interview/presentation/live-interview-controller';
 import { usePublishRunningLiveInterview } from '@/features/interview/presentation/current-live-interview';
-import { ScriptedLiveTransport } from '@/features/interview/testing/scripted-live-transport';
+import { FakeLiveTransport } from '@/features/interview/testing/fake-live-transport';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 /** When the scripted service reports its first analysis. */
 const measuredAfterMs = 2_500;
 
 /** Connects, asks, listens, feeds levels and, after a while, reports an analysis. */
-function playScript(transport: ScriptedLiveTransport): () => void {
+function playScript(transport: FakeLiveTransport): () => void {
   transport.emit({ kind: 'ConnectionChanged', connected: true });
   transport.emit({
     kind: 'AiSpeaking',
@@ -65,7 +65,7 @@ export function RunningInterviewFixture() {
   const router = useRouter();
   const live = useScoped(
     () => {
-      const transport = new ScriptedLiveTransport();
+      const transport = new FakeLiveTransport({ totalQuestions: 5 });
       const controller = new LiveInterviewController(transport, { levels: container.liveLevels });
       return { transport, controller, stop: () => {} };
     },

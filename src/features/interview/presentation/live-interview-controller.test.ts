@@ -1,6 +1,5 @@
 import { ApiClient } from '@/core/network/api-client';
 import { fakePlatform } from '@/core/network/testing/fake-platform';
-import { Broadcaster } from '@/core/state/broadcaster';
 import { ApiLiveTransport } from '@/features/interview/data/api-live-transport';
 import { PreviewLiveTransport } from '@/features/interview/data/preview-live-transport';
 import {
@@ -10,7 +9,8 @@ import {
   fakeSocketFactory,
 } from '@/features/interview/data/testing/fake-live-devices';
 import { type LiveInterviewTransport } from '@/features/interview/domain/live-interview-transport';
-import { type LiveEvent, liveUnavailableNotice } from '@/features/interview/domain/live-types';
+import { liveUnavailableNotice } from '@/features/interview/domain/live-types';
+import { FakeLiveTransport } from '@/features/interview/testing/fake-live-transport';
 import { InterviewSetup } from '@/shared/models';
 
 import {
@@ -24,58 +24,8 @@ import {
 import { LiveLevelsNotifier } from './live-levels-notifier';
 
 /** A transport the test drives: `emit` plays an event, `finishStart`/`finishEnd` settle the calls. */
-class FakeTransport implements LiveInterviewTransport {
-  readonly channel = new Broadcaster<LiveEvent>();
-  readonly events = this.channel;
-  readonly sessionId = '42';
-  readonly totalQuestions = 5;
-  readonly calls: string[] = [];
-  private startDone: () => void = () => {};
-  private endDone: () => void = () => {};
-
-  constructor(readonly isPreview = false) {}
-
-  start(): Promise<void> {
-    this.calls.push('start');
-    return new Promise((resolve) => (this.startDone = resolve));
-  }
-  end(): Promise<void> {
-    this.calls.push('end');
-    return new Promise((resolve) => (this.endDone = resolve));
-  }
-  async retry(): Promise<void> {
-    this.calls.push('retry');
-  }
-  pause(): void {
-    this.calls.push('pause');
-  }
-  resume(): void {
-    this.calls.push('resume');
-  }
-  setMicEnabled(on: boolean): void {
-    this.calls.push(`mic ${on}`);
-  }
-  setCameraEnabled(on: boolean): void {
-    this.calls.push(`camera ${on}`);
-  }
-  submitAnswer(): void {
-    this.calls.push('submitAnswer');
-  }
-  async dispose(): Promise<void> {
-    this.calls.push('dispose');
-    this.channel.close();
-  }
-
-  emit(event: LiveEvent): void {
-    this.channel.emit(event);
-  }
-  finishStart(): void {
-    this.startDone();
-  }
-  finishEnd(): void {
-    this.endDone();
-  }
-}
+const fakeTransport = (isPreview = false) =>
+  new FakeLiveTransport({ isPreview, sessionId: '42', totalQuestions: 5, holdStart: true });
 
 class FakeLifecycle implements AppLifecycleSource {
   private listener: ((state: string) => void) | undefined;
@@ -101,7 +51,7 @@ function controllerFor<T extends LiveInterviewTransport>(transport: T) {
 }
 
 /** Started and connected. */
-async function connected(transport = new FakeTransport()) {
+async function connected(transport = fakeTransport()) {
   const h = controllerFor(transport);
   await jest.advanceTimersByTimeAsync(0);
   transport.emit({ kind: 'ConnectionChanged', connected: true });
@@ -202,7 +152,7 @@ describe('liveTransportProvider', () => {
 
 describe('LiveInterviewController', () => {
   it('listens before it starts the transport, and starts it after the build', async () => {
-    const transport = new FakeTransport();
+    const transport = fakeTransport();
     const h = controllerFor(transport);
     expect(h.state()).toMatchObject({ total: 5, connection: 'connecting', phase: 'notStarted' });
     expect(transport.calls).toEqual([]);
@@ -283,7 +233,7 @@ describe('LiveInterviewController', () => {
     ['a service interview paused by the user', false, true, [['background', 'pause'], ['active']]],
     ['a preview interview', true, false, [['background'], ['active']]],
   ])('follows the app to the background and back: %s', async (_case, preview, paused, steps) => {
-    const h = await connected(new FakeTransport(preview));
+    const h = await connected(fakeTransport(preview));
     if (paused) h.controller.togglePause();
     for (const [state, ...calls] of steps) {
       h.transport.calls.length = 0;
@@ -342,7 +292,7 @@ describe('LiveInterviewController', () => {
   });
 
   it('offers the preview answer only while an answer is awaited', async () => {
-    const h = await connected(new FakeTransport(true));
+    const h = await connected(fakeTransport(true));
     h.controller.submitPreviewAnswer();
     h.transport.emit({ kind: 'AwaitingAnswer' });
     h.controller.submitPreviewAnswer();
@@ -353,7 +303,7 @@ describe('LiveInterviewController', () => {
   });
 
   it('simulates a lost connection and a reconnection in preview', async () => {
-    const h = await connected(new FakeTransport(true));
+    const h = await connected(fakeTransport(true));
     h.controller.simulateConnectionLoss();
     expect([h.state().connection, h.transport.calls.slice(-1)]).toEqual(['lost', ['pause']]);
     h.controller.reconnect();

@@ -10,7 +10,7 @@ import {
   type LiveSignalsChanges,
   liveUnavailableNotice,
 } from '@/features/interview/domain/live-types';
-import { ScriptedLiveTransport } from '@/features/interview/testing/scripted-live-transport';
+import { FakeLiveTransport } from '@/features/interview/testing/fake-live-transport';
 
 import { LiveInterviewController } from './live-interview-controller';
 import { LiveLevelsNotifier } from './live-levels-notifier';
@@ -45,7 +45,7 @@ afterEach(() => {
 const running: LiveInterviewController[] = [];
 
 function interview(levels = new LiveLevelsNotifier()) {
-  const transport = new ScriptedLiveTransport();
+  const transport = new FakeLiveTransport({ totalQuestions: 5 });
   const controller = new LiveInterviewController(transport, { levels, debug: () => {} });
   running.push(controller);
   return { transport, controller };
@@ -61,7 +61,7 @@ function open(url: string, { running = true } = {}) {
     act(() => {
       container.currentLiveInterview.show(live.controller);
     });
-  const emit = (event: Parameters<ScriptedLiveTransport['emit']>[0]) =>
+  const emit = (event: Parameters<FakeLiveTransport['emit']>[0]) =>
     act(() => live.transport.emit(event));
   const signals = (changes: LiveSignalsChanges) => act(() => live.transport.signals(changes));
   return { ...live, container, emit, signals };

@@ -1,18 +1,25 @@
 import { Broadcaster, type EventStream } from '@/core/state/broadcaster';
 import { type LiveInterviewTransport } from '@/features/interview/domain/live-interview-transport';
-import { type LiveEvent } from '@/features/interview/domain/live-types';
+import {
+  type LiveEvent,
+  LiveSignals,
+  type LiveSignalsChanges,
+} from '@/features/interview/domain/live-types';
 
 export interface FakeLiveTransportOptions {
   readonly isPreview?: boolean;
   readonly sessionId?: string;
   /** Planned questions at creation; 0 is "not known yet", as from the service. */
   readonly totalQuestions?: number;
+  /** `start` waits for `finishStart` instead of resolving at once. */
+  readonly holdStart?: boolean;
 }
 
 /**
  * A live transport the test plays: `emit` delivers an event, `calls` records what the
- * controller asked of it. `start` resolves at once; `end` waits for `finishEnd`
- * (optionally emitting `InterviewFinished` first, as the service does).
+ * controller asked of it. `start` resolves at once (or waits for `finishStart` with
+ * `holdStart`); `end` waits for `finishEnd` (optionally emitting `InterviewFinished` first, as
+ * the service does) or for `dispose`.
  */
 export class FakeLiveTransport implements LiveInterviewTransport {
   readonly isPreview: boolean;
@@ -20,12 +27,15 @@ export class FakeLiveTransport implements LiveInterviewTransport {
   readonly totalQuestions: number;
   readonly calls: string[] = [];
   private readonly channel = new Broadcaster<LiveEvent>();
+  private readonly holdStart: boolean;
+  private starts: (() => void)[] = [];
   private ends: (() => void)[] = [];
 
   constructor(options: FakeLiveTransportOptions = {}) {
     this.isPreview = options.isPreview ?? false;
     this.sessionId = options.sessionId ?? 'session-7';
     this.totalQuestions = options.totalQuestions ?? 0;
+    this.holdStart = options.holdStart ?? false;
   }
 
   get events(): EventStream<LiveEvent> {
@@ -41,14 +51,28 @@ export class FakeLiveTransport implements LiveInterviewTransport {
     for (const event of events) this.channel.emit(event);
   }
 
+  /** New signals, as the controller takes them: exactly these values measured. */
+  signals(changes: LiveSignalsChanges): void {
+    this.emit({
+      kind: 'SignalsChanged',
+      signals: LiveSignals.copyWith(LiveSignals.empty, changes),
+    });
+  }
+
+  finishStart(): void {
+    for (const done of this.starts.splice(0)) done();
+  }
+
   /** Settles the running ends: with the service's "finished", or as a failed or timed-out end. */
-  finishEnd({ finished }: { readonly finished: boolean }): void {
+  finishEnd({ finished }: { readonly finished: boolean } = { finished: false }): void {
     if (finished) this.emit({ kind: 'InterviewFinished' });
     for (const done of this.ends.splice(0)) done();
   }
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.calls.push('start');
+    if (!this.holdStart) return Promise.resolve();
+    return new Promise((resolve) => this.starts.push(resolve));
   }
 
   end(): Promise<void> {
