@@ -1,29 +1,13 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { answerLoopWav } from './fake-microphone';
 import { e2ePorts as ports } from './ports.mjs';
 
-/** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
+// Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser.
+const chromium = findChromium();
 const speech = answerLoopWav(join(__dirname, '..'));
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 const fakeMedia = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -47,7 +31,7 @@ export default defineConfig({
     ...phone,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromium() },
+    launchOptions: { executablePath: chromium },
   },
   projects: [
     {
@@ -55,7 +39,7 @@ export default defineConfig({
       testMatch: /preview\..*\.e2e\.ts/,
       use: {
         baseURL: `http://localhost:${ports.preview}`,
-        launchOptions: { executablePath: chromium(), args: fakeMedia },
+        launchOptions: { executablePath: chromium, args: fakeMedia },
       },
     },
     {
@@ -64,7 +48,7 @@ export default defineConfig({
       use: {
         baseURL: `http://localhost:${ports.service}`,
         launchOptions: {
-          executablePath: chromium(),
+          executablePath: chromium,
           args: [...fakeMedia, `--use-file-for-fake-audio-capture=${speech}`],
         },
       },

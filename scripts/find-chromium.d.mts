@@ -1,0 +1,2 @@
+/** The Chromium that the browser tests drive: CHROMIUM_PATH, else the first on PATH. */
+export function findChromium(): string;
