@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './find-chromium.mjs';
+import { echoPageErrors, scrollMainView } from './page-helpers.mjs';
 
 const outDir = process.argv[2] ?? 'artifacts/check-signals';
 const base = process.env.WEB_URL ?? 'http://127.0.0.1:8095';
@@ -35,10 +36,7 @@ async function openBrowser(extraArgs) {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`[console] ${message.text()}`);
-  });
-  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  echoPageErrors(page);
   return { browser, page };
 }
 
@@ -47,20 +45,6 @@ const shooter = (page) => async (name) => {
   await page.screenshot({ path: file });
   console.log(file, '—', new URL(page.url()).pathname);
 };
-
-/** Scrolls the screen's main scroll view to its start or its end. */
-async function scrollTo(page, end) {
-  await page.evaluate((toEnd) => {
-    const scrollers = [...document.querySelectorAll('*')].filter(
-      (element) =>
-        element.scrollHeight > element.clientHeight + 1 &&
-        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-    );
-    const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-    if (main) main.scrollTop = toEnd ? main.scrollHeight : 0;
-  }, end);
-  await page.waitForTimeout(300);
-}
 
 /** Through onboarding and the preview sign-in, which takes any address and password. */
 async function signIn(page, at) {
@@ -95,15 +79,15 @@ const videoTime = (page) => page.evaluate(() => document.querySelector('video')?
   await page.waitForTimeout(1_000);
   console.log('preview video time', t0, '→', await videoTime(page));
   await shot('devices-ready-a-second-later');
-  await scrollTo(page, true);
+  await scrollMainView(page, true);
   await shot('devices-ready-end');
-  await scrollTo(page, false);
+  await scrollMainView(page, false);
   await page.getByRole('switch', { name: 'Microphone, On' }).click();
   await page.waitForTimeout(300);
   await shot('devices-mic-off');
-  await scrollTo(page, true);
+  await scrollMainView(page, true);
   await shot('devices-mic-off-end');
-  await scrollTo(page, false);
+  await scrollMainView(page, false);
   await page.getByRole('switch', { name: 'Camera, On' }).click();
   await page.waitForTimeout(300);
   await shot('devices-camera-off');
@@ -125,7 +109,7 @@ const videoTime = (page) => page.evaluate(() => document.querySelector('video')?
   await page.getByText('Permissions required or a device is off.').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await shot('devices-blocked');
-  await scrollTo(page, true);
+  await scrollMainView(page, true);
   await shot('devices-blocked-end');
   const settings = page.getByRole('button', { name: 'Open Settings', exact: true });
   if (await settings.count()) {
@@ -152,7 +136,7 @@ if (devBase !== undefined) {
   await shot('signals-detailed');
   await page.getByRole('button', { name: /^Camera status, / }).click();
   await page.waitForTimeout(300);
-  await scrollTo(page, true);
+  await scrollMainView(page, true);
   await shot('signals-detailed-end');
   // Muted: the waveform turns pale.
   await page.goBack();
@@ -160,7 +144,7 @@ if (devBase !== undefined) {
   await page.getByRole('button', { name: 'Switch the microphone', exact: true }).click();
   await page.getByRole('button', { name: 'Detailed signals', exact: true }).click();
   await page.waitForTimeout(800);
-  await scrollTo(page, true);
+  await scrollMainView(page, true);
   await shot('signals-detailed-mic-muted');
   await browser.close();
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './find-chromium.mjs';
+import { echoPageErrors, scrollMainView } from './page-helpers.mjs';
 
 const outDir = process.argv[2] ?? 'artifacts/interview-screens';
 const base = process.env.WEB_URL ?? 'http://127.0.0.1:8082';
@@ -17,10 +18,7 @@ mkdirSync(outDir, { recursive: true });
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-page.on('console', (message) => {
-  if (message.type() === 'error') console.error(`[console] ${message.text()}`);
-});
-page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+echoPageErrors(page);
 
 const shot = async (name) => {
   const file = join(outDir, `${name}.png`);
@@ -34,19 +32,6 @@ const open = async (screen) => {
   await page.goto(route(screen), { waitUntil: 'networkidle' });
   await hideDevToast();
   await page.waitForTimeout(500);
-};
-/** Scrolls the screen's main scroll view to its start or its end. */
-const scrollTo = async (end) => {
-  await page.evaluate((toEnd) => {
-    const scrollers = [...document.querySelectorAll('*')].filter(
-      (element) =>
-        element.scrollHeight > element.clientHeight + 1 &&
-        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-    );
-    const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-    if (main) main.scrollTop = toEnd ? main.scrollHeight : 0;
-  }, end);
-  await page.waitForTimeout(300);
 };
 
 // Step 1 as it opens, its drop-down open, and the job role error.
@@ -65,7 +50,7 @@ await page.getByRole('button', { name: 'Hard' }).click();
 await page.getByRole('button', { name: '5+ Years' }).click();
 await page.waitForTimeout(300);
 await shot('setup-filled');
-await scrollTo(true);
+await scrollMainView(page, true);
 await shot('setup-filled-end');
 
 // Step 2: top, the consent error, then ticked with choices made.
@@ -78,11 +63,11 @@ await page.getByRole('button', { name: 'System Design' }).click();
 await page.getByRole('button', { name: 'Communication' }).click();
 await page.getByRole('button', { name: /^Friendly\. / }).click();
 await page.getByRole('button', { name: '20 min' }).click();
-await scrollTo(false);
+await scrollMainView(page, false);
 await shot('details-chosen');
 await page.getByRole('button', { name: 'Next' }).click();
 await page.waitForTimeout(300);
-await scrollTo(true);
+await scrollMainView(page, true);
 await shot('details-consent-error');
 await page.getByRole('checkbox').click();
 await page.waitForTimeout(300);

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './find-chromium.mjs';
+import { echoPageErrors } from './page-helpers.mjs';
 
 const [outDir = 'artifacts/live-screen'] = process.argv.slice(2);
 const base = process.env.WEB_URL ?? 'http://127.0.0.1:8082';
@@ -29,10 +30,7 @@ const context = await browser.newContext({
   permissions: ['camera', 'microphone'],
 });
 const page = await context.newPage();
-page.on('console', (message) => {
-  if (message.type() === 'error') console.error(`[console] ${message.text()}`);
-});
-page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+echoPageErrors(page);
 
 const shot = async (name) => {
   const file = join(outDir, `${name}.png`);
