@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensureSystemPackages } from './system-packages.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const reports = join(root, 'artifacts', 'test-reports');
 rmSync(reports, { recursive: true, force: true });
@@ -52,11 +54,21 @@ const suites = [
   },
 ];
 
+const selected = suites.filter(
+  (suite) => (only.length === 0 || only.includes(suite.name)) && (suite.enabled?.() ?? true),
+);
+if (selected.some((suite) => suite.name === 'e2e' || suite.name === 'service')) {
+  const problem = ensureSystemPackages();
+  if (problem !== undefined) {
+    console.error(problem);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  }
+}
+
 let passed = 0;
 let failed = 0;
-for (const suite of suites) {
-  if (only.length > 0 && !only.includes(suite.name)) continue;
-  if (suite.enabled && !suite.enabled()) continue;
+for (const suite of selected) {
   const file = join(reports, suite.report);
   const [command, ...args] = suite.command(file);
   console.log(`\n▶ ${suite.name}: ${[command, ...args].join(' ')}`);
