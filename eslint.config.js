@@ -35,6 +35,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The design system, the network layer and the app's plumbing serve every feature, so they
+    // may not depend on one: a feature's types reach them as props or shared models.
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '**/features/*'],
+              message:
+                'src/core never imports a feature; pass the value in or move the type to src/shared/models.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Route files only point at a screen; everything else lives in the features.
     files: ['src/app/**/*.tsx', 'src/app/**/*.ts'],
     ignores: ['src/app/_layout.tsx'],

@@ -5,7 +5,7 @@ import { RootNavigator } from '@/core/navigation/root-navigator';
 import { loadAppFonts } from '@/core/theme';
 
 import { AppProviders } from './app-providers';
-import { startApp } from './startup';
+import { startApp } from '@/shared/providers/startup';
 
 export { RouteErrorBoundary as ErrorBoundary } from './error-fallback';
 

@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '@/core/theme';
 import { useMotion } from '@/core/utils/motion';
-import { AvatarState } from '@/features/interview/domain/live-types';
+import { AvatarState } from '@/shared/models';
 
 import { usePingPong } from './animation';
 import { ZelmoraText } from './zelmora-text';

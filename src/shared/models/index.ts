@@ -1,3 +1,4 @@
+export * from './avatar-state';
 export * from './career-roadmap';
 export * from './dashboard-data';
 export * from './delivery-analysis';

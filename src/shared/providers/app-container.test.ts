@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api-client';
 import { ApiNotConfiguredException, UnauthorizedException } from '@/core/network/api-exceptions';
-import { ApiInterviewRepository } from '@/core/network/api-repositories';
+import { ApiInterviewRepository } from '@/features/history/data/api-interview-repository';
 import { sessionStorageKey } from '@/core/network/session-store';
 import { fakePlatform, type Responder } from '@/core/network/testing/fake-platform';
 import { memoryPreferences } from '@/core/storage/preferences';

@@ -1,18 +1,16 @@
 import { type QueryClient } from '@tanstack/react-query';
 
 import { type ApiClient } from '@/core/network/api-client';
-import {
-  ApiAnalyticsRepository,
-  ApiAuthRepository,
-  ApiDashboardRepository,
-  ApiInterviewRepository,
-  ApiPassportRepository,
-  ApiProfileRepository,
-  ApiReportRepository,
-  ApiResumeRepository,
-  ApiRoadmapRepository,
-} from '@/core/network/api-repositories';
 import { type PreferencesStore } from '@/core/storage/preferences';
+import { ApiAnalyticsRepository } from '@/features/analytics/data/api-analytics-repository';
+import { ApiAuthRepository } from '@/features/auth/data/api-auth-repository';
+import { ApiDashboardRepository } from '@/features/dashboard/data/api-dashboard-repository';
+import { ApiInterviewRepository } from '@/features/history/data/api-interview-repository';
+import { ApiPassportRepository } from '@/features/passport/data/api-passport-repository';
+import { ApiProfileRepository } from '@/features/profile/data/api-profile-repository';
+import { ApiReportRepository } from '@/features/reports/data/api-report-repository';
+import { ApiResumeRepository } from '@/features/resume/data/api-resume-repository';
+import { ApiRoadmapRepository } from '@/features/roadmap/data/api-roadmap-repository';
 import { AuthNotifier } from '@/features/auth/presentation/auth-notifier';
 import { UnavailablePdfService } from '@/features/reports/data/unavailable-pdf-service';
 import { type ReportPdfService } from '@/features/reports/domain/report-pdf-service';

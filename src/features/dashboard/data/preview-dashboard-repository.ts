@@ -1,4 +1,4 @@
-import { _streak } from '@/core/network/api-dashboard-repository';
+import { _streak } from './api-dashboard-repository';
 import { roundedMean } from '@/core/utils/rounding';
 import { pause } from '@/core/utils/sleep';
 import { type DashboardRepository } from '@/features/dashboard/domain/dashboard-repository';

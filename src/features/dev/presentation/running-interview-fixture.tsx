@@ -6,7 +6,7 @@ import { useScoped } from '@/core/state/use-scoped';
 import { palette } from '@/core/theme';
 import { ZelmoraAppBar, ZelmoraSecondaryButton, ZelmoraText } from '@/core/widgets';
 import { LiveInterviewController } from '@/features/interview/presentation/live-interview-controller';
-import { usePublishRunningLiveInterview } from '@/features/interview/presentation/current-live-interview';
+import { usePublishRunningLiveInterview } from '@/features/interview/presentation/use-running-live-interview';
 import { FakeLiveTransport } from '@/features/interview/testing/fake-live-transport';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 

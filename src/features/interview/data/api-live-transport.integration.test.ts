@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ApiClient } from '@/core/network/api-client';
-import { ApiAuthRepository } from '@/core/network/api-repositories';
+import { ApiAuthRepository } from '@/features/auth/data/api-auth-repository';
 import { nodeHttpPlatform } from '@/core/network/node-http-platform';
 import { ServicePath } from '@/core/network/service-contract';
 import {

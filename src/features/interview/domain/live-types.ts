@@ -1,5 +1,8 @@
 import { defineEnum, type MemberOf } from '../../../shared/models/enumeration';
+import { AvatarState } from '../../../shared/models/avatar-state';
 import type { TranscriptLine } from '../../../shared/models/transcript-line';
+
+export { AvatarState };
 
 /** The guarded phase of a live interview, in index order; labels appear on the signals strip. */
 export const LivePhase = defineEnum({
@@ -25,16 +28,6 @@ export const ConnectionStatus = defineEnum({
   failed: {},
 });
 export type ConnectionStatus = MemberOf<typeof ConnectionStatus>;
-
-/** What the interviewer avatar shows. */
-export const AvatarState = defineEnum({
-  idle: { label: 'Ready' },
-  listening: { label: 'Listening…' },
-  thinking: { label: 'Thinking…' },
-  speaking: { label: 'AI is speaking' },
-  paused: { label: 'Paused' },
-});
-export type AvatarState = MemberOf<typeof AvatarState>;
 
 /** Why a live interview stopped. */
 export const FailureKind = defineEnum({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library'
 import { BackHandler } from 'react-native';
 
 import { ApiClient } from '@/core/network/api-client';
-import { ApiReportRepository } from '@/core/network/api-report-repository';
+import { ApiReportRepository } from '@/features/reports/data/api-report-repository';
 import { ServerException } from '@/core/network/api-exceptions';
 import { fakePlatform } from '@/core/network/testing/fake-platform';
 import { type Sleep } from '@/core/utils/sleep';
@@ -10,8 +10,8 @@ import { ZelmoraText } from '@/core/widgets';
 import { ProcessingState } from '@/features/reports/domain/processing-state';
 import { type ReportRepository } from '@/features/reports/domain/report-repository';
 import { systemPreviewClock } from '@/shared/providers/preview-store';
-import { renderScreens, previewTestContainer } from '@/core/testing/render-screens';
-import { scriptedReports } from '@/core/testing/scripted-processing';
+import { renderScreens, previewTestContainer } from '@/shared/providers/testing/render-screens';
+import { scriptedReports } from '@/features/reports/testing/scripted-processing';
 
 import { CompletedScreen } from './completed-screen';
 

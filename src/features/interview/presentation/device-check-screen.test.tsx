@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
-import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
+import { previewTestContainer, renderScreens } from '@/shared/providers/testing/render-screens';
 import { palette } from '@/core/theme';
 import { ZelmoraText } from '@/core/widgets';
 import { type DeviceProbe } from '@/features/interview/domain/device-service';

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
-import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
+import { previewTestContainer, renderScreens } from '@/shared/providers/testing/render-screens';
 import { ZelmoraText } from '@/core/widgets';
 import { type LiveEvent } from '@/features/interview/domain/live-types';
 import { fakeLiveDevices } from '@/features/interview/testing/fake-devices';

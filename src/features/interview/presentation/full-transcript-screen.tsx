@@ -10,7 +10,7 @@ import { palette } from '@/core/theme';
 import { ZelmoraAppBar, ZelmoraText } from '@/core/widgets';
 
 import { type LiveInterviewController } from './live-interview-controller';
-import { useRunningLiveInterview } from './current-live-interview';
+import { useRunningLiveInterview } from './use-running-live-interview';
 import { TranscriptList } from './transcript-view';
 
 /** The whole transcript of the interview running on the live screen beneath. */

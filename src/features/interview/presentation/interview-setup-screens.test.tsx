@@ -3,7 +3,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { memoryPreferences } from '@/core/storage/preferences';
 import { palette } from '@/core/theme';
 import { ZelmoraText } from '@/core/widgets';
-import { renderScreens, previewTestContainer } from '@/core/testing/render-screens';
+import { renderScreens, previewTestContainer } from '@/shared/providers/testing/render-screens';
 
 import { InterviewDetailsFormScreen } from './interview-details-form-screen';
 import { jobRoleRequired } from './interview-setup-form';

@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { fakePlatform } from '@/core/network/testing/fake-platform';
 import { memoryPreferences } from '@/core/storage/preferences';
-import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
+import { previewTestContainer, renderScreens } from '@/shared/providers/testing/render-screens';
 import { ZelmoraText } from '@/core/widgets';
 import {
   type AiSpeaking,

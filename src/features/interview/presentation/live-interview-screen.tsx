@@ -19,7 +19,7 @@ import {
 } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
 
-import { usePublishRunningLiveInterview } from './current-live-interview';
+import { usePublishRunningLiveInterview } from './use-running-live-interview';
 import { LiveControlsBar, PreviewControlsSheet } from './live-controls';
 import { type LiveInterviewController } from './live-interview-controller';
 import {

@@ -3,7 +3,7 @@ import { Profiler, type ReactNode } from 'react';
 import { processColor } from 'react-native';
 
 import { renderWidget } from '@/core/testing/render';
-import { previewTestContainer, renderScreens } from '@/core/testing/render-screens';
+import { previewTestContainer, renderScreens } from '@/shared/providers/testing/render-screens';
 import { palette } from '@/core/theme';
 import { ZelmoraText } from '@/core/widgets';
 import {

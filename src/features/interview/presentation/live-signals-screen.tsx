@@ -24,7 +24,7 @@ import {
   SessionStrip,
   WaveformCard,
 } from './live-signals-cards';
-import { useRunningLiveInterview } from './current-live-interview';
+import { useRunningLiveInterview } from './use-running-live-interview';
 
 export const noInterviewTitle = 'No interview running';
 export const noInterviewMessage = 'Live signals show here while an interview is running.';

@@ -1,6 +1,6 @@
 import { ServerException } from '@/core/network/api-exceptions';
 import { ProcessingState } from '@/features/reports/domain/processing-state';
-import { scriptedReports } from '@/core/testing/scripted-processing';
+import { scriptedReports } from '@/features/reports/testing/scripted-processing';
 
 import { processingProvider } from './processing-provider';
 

@@ -10,8 +10,8 @@ import { parseAppConfig } from '@/shared/providers/app-config';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
 import { PreviewStore } from '@/shared/providers/preview-store';
 
-import { installErrorHooks } from './error-hooks';
-import { lockPortrait } from './orientation';
+import { installErrorHooks } from '@/core/app/error-hooks';
+import { lockPortrait } from '@/core/app/orientation';
 
 let started: Promise<AppContainer> | undefined;
 

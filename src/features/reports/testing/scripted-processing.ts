@@ -1,6 +1,6 @@
 import { stoppableIterator } from '@/core/utils/stoppable-iterator';
-import { type ProcessingState } from '@/features/reports/domain/processing-state';
-import { type ReportRepository } from '@/features/reports/domain/report-repository';
+import { type ProcessingState } from '../domain/processing-state';
+import { type ReportRepository } from '../domain/report-repository';
 
 type Step = { readonly state: ProcessingState } | { readonly error: unknown } | 'end';
 

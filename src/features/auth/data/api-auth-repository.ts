@@ -1,10 +1,10 @@
-import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
+import { type AuthenticationRepository } from '../domain/authentication-repository';
 import { type PasswordResetOutcome, type UserProfileData } from '@/shared/models';
 
-import { type ApiClient, type JsonMap } from './api-client';
-import { AppException, ValidationException } from './api-exceptions';
-import { textOf } from './api-mappers';
-import { ServicePath } from './service-contract';
+import { type ApiClient, type JsonMap } from '@/core/network/api-client';
+import { AppException, ValidationException } from '@/core/network/api-exceptions';
+import { textOf } from '@/core/network/api-mappers';
+import { ServicePath } from '@/core/network/service-contract';
 
 const signInFailed = 'Could not sign in. Please check your details.';
 

@@ -1,10 +1,10 @@
-import { type ResumeRepository } from '@/features/resume/domain/resume-repository';
+import { type ResumeRepository } from '../domain/resume-repository';
 import { type PickedResume, type ResumeAnalysisResult } from '@/shared/models';
 
-import { ApiTimeouts, type ApiClient } from './api-client';
-import { AppException, ValidationException } from './api-exceptions';
-import { map, resumeFrom } from './api-mappers';
-import { ServicePath } from './service-contract';
+import { ApiTimeouts, type ApiClient } from '@/core/network/api-client';
+import { AppException, ValidationException } from '@/core/network/api-exceptions';
+import { map, resumeFrom } from '@/core/network/api-mappers';
+import { ServicePath } from '@/core/network/service-contract';
 
 const unreadableFile = 'Could not read the selected file.';
 

@@ -10,17 +10,19 @@ import {
   type LocalService,
   startLocalService,
 } from '@/core/testing/local-service';
+import { ApiAuthRepository } from '@/features/auth/data/api-auth-repository';
+import { ApiInterviewRepository } from '@/features/history/data/api-interview-repository';
+import { ApiProfileRepository } from '@/features/profile/data/api-profile-repository';
 import { createAppContainer } from '@/shared/providers/app-container';
 
-import { ApiClient } from './api-client';
-import { UnauthorizedException, ValidationException } from './api-exceptions';
+import { ApiClient } from '@/core/network/api-client';
+import { UnauthorizedException, ValidationException } from '@/core/network/api-exceptions';
+import { nodeHttpPlatform } from '@/core/network/node-http-platform';
 import {
-  ApiAuthRepository,
-  ApiInterviewRepository,
-  ApiProfileRepository,
-} from './api-repositories';
-import { nodeHttpPlatform } from './node-http-platform';
-import { memorySecureStorage, SecureSessionStore, sessionStorageKey } from './session-store';
+  memorySecureStorage,
+  SecureSessionStore,
+  sessionStorageKey,
+} from '@/core/network/session-store';
 
 jest.setTimeout(60_000);
 

@@ -1,14 +1,14 @@
-import { ProcessingState } from '@/features/reports/domain/processing-state';
-import { type ReportRepository } from '@/features/reports/domain/report-repository';
+import { ProcessingState } from '../domain/processing-state';
+import { type ReportRepository } from '../domain/report-repository';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { realSleep, type Sleep } from '@/core/utils/sleep';
 import { stoppableIterator } from '@/core/utils/stoppable-iterator';
 import { type InterviewReport } from '@/shared/models';
 
-import { type ApiClient, type JsonMap } from './api-client';
-import { ServerException, ValidationException } from './api-exceptions';
-import { map, reportFrom } from './api-mappers';
-import { ServicePath } from './service-contract';
+import { type ApiClient, type JsonMap } from '@/core/network/api-client';
+import { ServerException, ValidationException } from '@/core/network/api-exceptions';
+import { map, reportFrom } from '@/core/network/api-mappers';
+import { ServicePath } from '@/core/network/service-contract';
 
 export interface ReportPolling {
   /** Time between status polls. */

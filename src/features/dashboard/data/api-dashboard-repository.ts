@@ -1,4 +1,4 @@
-import { type DashboardRepository } from '@/features/dashboard/domain/dashboard-repository';
+import { type DashboardRepository } from '../domain/dashboard-repository';
 import {
   CareerRoadmap,
   type CareerProgressSummary,
@@ -7,10 +7,10 @@ import {
   type InterviewSummary,
 } from '@/shared/models';
 
-import { type ApiClient } from './api-client';
-import { asInt, map, roadmapFrom, textOf } from './api-mappers';
-import { type ApiInterviewRepository } from './api-data-repositories';
-import { ServicePath } from './service-contract';
+import { type ApiClient } from '@/core/network/api-client';
+import { asInt, map, roadmapFrom, textOf } from '@/core/network/api-mappers';
+import { type ApiInterviewRepository } from '@/features/history/data/api-interview-repository';
+import { ServicePath } from '@/core/network/service-contract';
 
 const allMilestonesDone = 'All milestones completed';
 

@@ -1,0 +1,110 @@
+import { ValidationException } from '@/core/network/api-exceptions';
+import { sessionStorageKey } from '@/core/network/session-store';
+import { setUp, routes, json, page, offline } from '@/core/network/testing/fake-service';
+import { ApiAuthRepository, _formError } from './api-auth-repository';
+
+describe('ApiAuthRepository', () => {
+  it('posts the form fields in order, the e-mail trimmed and lower-cased', async () => {
+    const { client, requests } = setUp(
+      routes({
+        'POST /login/': { status: 302, headers: { location: '/' } },
+        'GET /api/profile/': json({
+          name: 'Asha Rao',
+          email: 'asha@example.com',
+          target_role: 'Analyst',
+        }),
+      }),
+    );
+    const profile = await new ApiAuthRepository(client).signIn('  Asha@Example.COM ', 'Pa ss!');
+    const post = requests.find((r) => r.method === 'POST');
+    expect(post?.data).toBe('mode=signin&email=asha%40example.com&password=Pa+ss%21');
+    expect(post?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(profile).toEqual({
+      fullName: 'Asha Rao',
+      email: 'asha@example.com',
+      targetRole: 'Analyst',
+      experience: 'fresher',
+      language: 'english',
+      photoPath: undefined,
+    });
+  });
+
+  it('signs up with the full name as given', async () => {
+    const { client, requests } = setUp(
+      routes({ 'POST /login/': { status: 301 }, 'GET /api/profile/': { status: 500 } }),
+    );
+    const profile = await new ApiAuthRepository(client).signUp(' Asha ', 'A@B.io', 'secret12');
+    expect(requests.find((r) => r.method === 'POST')?.data).toBe(
+      'mode=signup&fullname=+Asha+&email=a%40b.io&password=secret12',
+    );
+    expect([profile.fullName, profile.email]).toEqual([' Asha ', 'A@B.io']);
+  });
+
+  it('succeeds on a redirect even when the profile cannot be fetched, with the typed e-mail', async () => {
+    const { client } = setUp((request) =>
+      request.method === 'POST' ? { status: 302 } : offline(),
+    );
+    const profile = await new ApiAuthRepository(client).signIn(' Asha@Example.com', 'pw');
+    expect(profile).toMatchObject({ fullName: '', email: ' Asha@Example.com', targetRole: '' });
+  });
+
+  it.each([
+    [
+      '<div class="alert" role="alert"><span> </span><span>We couldn&#39;t find that account.</span></div>',
+      "We couldn't find that account.",
+    ],
+    [
+      '<div role="alert" class="x">\n<span class="a">Too short &amp; &quot;weak&quot;</span>\n</div>',
+      'Too short & "weak"',
+    ],
+    ['<div role="alert"><span></span></div>', 'Could not sign in. Please check your details.'],
+    ['<form>no alert here</form>', 'Could not sign in. Please check your details.'],
+  ])('fails a page answered without a redirect: %j', async (html, message) => {
+    const { client } = setUp(routes({ 'POST /login/': page(`<main>${html}</main>`) }));
+    const signIn = new ApiAuthRepository(client).signIn('a@b.io', 'pw');
+    await expect(signIn).rejects.toThrow(new ValidationException(message));
+  });
+
+  it('reads the last alert text of the page', () => {
+    expect(_formError('<div role="alert"><span>First</span><span>Second</span></div>')).toBe(
+      'Second',
+    );
+  });
+
+  it('fetches the sign-in page first when no token is held', async () => {
+    const { client, requests } = setUp(
+      routes({
+        'GET /login/': {
+          status: 200,
+          data: '<html>',
+          headers: { 'set-cookie': ['csrftoken=new'] },
+        },
+        'POST /login/': { status: 302 },
+        'GET /api/profile/': json({}),
+      }),
+      {},
+    );
+    await new ApiAuthRepository(client).signIn('a@b.io', 'pw');
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /login/',
+      'POST /login/',
+      'GET /api/profile/',
+    ]);
+    expect(requests[1].headers['x-csrftoken']).toBe('new');
+  });
+
+  it('clears the jar and the stored entry on sign-out even with no network', async () => {
+    const { client, storage } = setUp(offline);
+    await new ApiAuthRepository(client).signOut();
+    expect(await client.hasSession()).toBe(false);
+    expect(storage.entries.has(sessionStorageKey)).toBe(false);
+  });
+
+  it('answers a password reset as unavailable without asking the service', async () => {
+    const { client, requests } = setUp(offline);
+    await expect(new ApiAuthRepository(client).requestPasswordReset('a@b.io')).resolves.toBe(
+      'unavailable',
+    );
+    expect(requests).toHaveLength(0);
+  });
+});

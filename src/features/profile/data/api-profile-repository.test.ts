@@ -1,0 +1,47 @@
+import { setUp, routes, json } from '@/core/network/testing/fake-service';
+import { memoryPreferences } from '@/core/storage/preferences';
+import { ApiProfileRepository } from './api-profile-repository';
+
+describe('ApiProfileRepository', () => {
+  it('keeps experience and language on the device and sends only the target role', async () => {
+    const preferences = memoryPreferences();
+    const { client, requests } = setUp(
+      routes({
+        'PUT /api/profile/': json({ name: 'Asha', email: 'a@b.io', target_role: 'Lead' }),
+        'GET /api/profile/': json({ name: 'Asha', email: 'a@b.io', target_role: 'Lead' }),
+      }),
+    );
+    const repository = new ApiProfileRepository(client, preferences);
+    const saved = await repository.save({
+      fullName: 'Someone Else',
+      email: 'other@b.io',
+      targetRole: 'Lead',
+      experience: 'oneToThree',
+      language: 'hinglish',
+      photoPath: '/photo.jpg',
+    });
+    const put = requests.find((r) => r.method === 'PUT');
+    expect(JSON.parse(String(put?.data))).toEqual({ target_role: 'Lead' });
+    expect(preferences.getString('profile_experience')).toBe('oneToThree');
+    expect(preferences.getString('profile_language')).toBe('hinglish');
+    expect(saved).toMatchObject({
+      fullName: 'Asha',
+      experience: 'oneToThree',
+      language: 'hinglish',
+    });
+    expect(await repository.load()).toEqual({ ...saved });
+  });
+
+  it('falls back to fresher and English for unknown stored values', async () => {
+    const preferences = memoryPreferences({ profile_experience: '1_3', profile_language: 'fr' });
+    const { client } = setUp(routes({ 'GET /api/profile/': json({}) }));
+    expect(await new ApiProfileRepository(client, preferences).load()).toEqual({
+      fullName: '',
+      email: '',
+      targetRole: '',
+      experience: 'fresher',
+      language: 'english',
+      photoPath: undefined,
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import { type ApiClient, type JsonMap } from '@/core/network/api-client';
+import { textOf } from '@/core/network/api-mappers';
+import { ServicePath } from '@/core/network/service-contract';
+import { type PreferencesStore } from '@/core/storage/preferences';
+import { ExperienceLevel, InterviewLanguage, type UserProfileData } from '@/shared/models';
+import { PreferenceKey } from '@/shared/providers/preference-keys';
+
+import { type ProfileRepository } from '../domain/profile-repository';
+
+/** The service knows name, e-mail and target role; experience and language stay on the device. */
+export class ApiProfileRepository implements ProfileRepository {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly preferences: PreferencesStore,
+  ) {}
+
+  async load(): Promise<UserProfileData> {
+    return this._from(await this.client.getJson(ServicePath.profile));
+  }
+
+  async save(profile: UserProfileData): Promise<UserProfileData> {
+    await this.preferences.setString(PreferenceKey.profileExperience, profile.experience);
+    await this.preferences.setString(PreferenceKey.profileLanguage, profile.language);
+    const reply = await this.client.sendJson('PUT', ServicePath.profile, {
+      target_role: profile.targetRole,
+    });
+    return this._from(reply);
+  }
+
+  private _from(reply: JsonMap): UserProfileData {
+    return Object.freeze({
+      fullName: textOf(reply.name, ''),
+      email: textOf(reply.email, ''),
+      targetRole: textOf(reply.target_role, ''),
+      experience:
+        ExperienceLevel.fromName(this.preferences.getString(PreferenceKey.profileExperience)) ??
+        'fresher',
+      language:
+        InterviewLanguage.fromName(this.preferences.getString(PreferenceKey.profileLanguage)) ??
+        'english',
+      photoPath: undefined,
+    });
+  }
+}

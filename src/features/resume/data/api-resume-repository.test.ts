@@ -1,0 +1,52 @@
+import { ValidationException } from '@/core/network/api-exceptions';
+import { setUp, routes, json } from '@/core/network/testing/fake-service';
+import { ApiResumeRepository } from './api-resume-repository';
+
+describe('ApiResumeRepository', () => {
+  const file = { name: 'Asha CV.PDF', sizeBytes: 2048, path: '/tmp/cv.pdf' };
+
+  it('fails before any request when the file has no path', async () => {
+    const { client, requests } = setUp(() => json({}));
+    const analysis = new ApiResumeRepository(client).analyze(
+      { ...file, path: undefined },
+      'JD',
+      () => {},
+    );
+    await expect(analysis).rejects.toThrow(
+      new ValidationException('Could not read the selected file.'),
+    );
+    expect(requests).toHaveLength(0);
+  });
+
+  it('uploads the file and the job description as a form, reporting known progress only', async () => {
+    const { client, requests } = setUp(
+      routes({
+        'POST /api/resume/': {
+          status: 200,
+          data: { filename: 'Asha CV.PDF', extracted: { skills: ['SQL'] } },
+          uploadProgress: [
+            [10, 0],
+            [25, 100],
+            [100, 100],
+          ],
+        },
+      }),
+    );
+    const progress: number[] = [];
+    const result = await new ApiResumeRepository(client).analyze(file, '', (f) => progress.push(f));
+    expect(progress).toEqual([0.25, 1]);
+    expect(result.skills).toEqual(['SQL']);
+    const form = requests[0].data as FormData;
+    const resume = form.get('resume') as File;
+    expect([resume.name, resume.type]).toEqual(['Asha CV.PDF', 'application/pdf']);
+    expect(form.get('job_description')).toBe('');
+    expect(requests[0].headers['x-csrftoken']).toBe('t');
+  });
+
+  it('fails with the too-large sentence on 413', async () => {
+    const { client } = setUp(routes({ 'POST /api/resume/': { status: 413 } }));
+    await expect(
+      new ApiResumeRepository(client).analyze(file, undefined, () => {}),
+    ).rejects.toThrow(new ValidationException('That file is too large.'));
+  });
+});
