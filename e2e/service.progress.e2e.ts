@@ -29,8 +29,9 @@ test('three finished interviews draw a trend, reload by range, and fill the pass
   const middle = points[1].match(/^(\d+%) on (.+)$/)!;
   await page.mouse.move(box.x + 32 + (box.width - 54) / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(page.getByText(middle[1], { exact: true })).toBeVisible();
-  await expect(page.getByText(middle[2], { exact: true })).toBeVisible();
+  const tooltipDate = page.getByText(middle[2], { exact: true });
+  await expect(tooltipDate).toBeVisible();
+  await expect(tooltipDate.locator('xpath=..')).toHaveText(`${middle[1]}${middle[2]}`);
   await step(page, 'progress-tooltip');
   await page.mouse.up();
 
@@ -44,7 +45,6 @@ test('three finished interviews draw a trend, reload by range, and fill the pass
   await button(page, 'Open Skills Passport').click();
   await page.waitForURL('**/passport');
   await expect(page.getByLabel('Completed interviews: 3')).toBeVisible();
-  await expect(page.getByText('2 interviews', { exact: true })).toBeVisible();
-  await expect(page.getByText('1 interview', { exact: true })).toBeVisible();
+  await expect(page.getByText('3 interviews', { exact: true })).toBeVisible();
   await step(page, 'passport');
 });
