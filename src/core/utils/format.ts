@@ -49,6 +49,12 @@ export function formatDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year}`;
 }
 
+/** "5 Mar", in local time: a chart's date label. */
+export function formatDayMonth(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
 export type Greeting = 'Good morning' | 'Good afternoon' | 'Good evening';
 
 /** The greeting for the local hour of `time`. */

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatDate, formatDayMonth } from '@/core/utils/format';
+import { ZelmoraText } from '@/core/widgets';
+import { ZelmoraLineChart } from '@/core/widgets/charts/zelmora-line-chart';
+import { type ScorePoint } from '@/shared/models';
+
+const chartHeight = 200;
+
+/** The score trend: a line once there are two points, a sentence before that. */
+export function ScoreTrend({ points }: { readonly points: readonly ScorePoint[] }) {
+  if (points.length < 2) {
+    const text =
+      points.length === 0
+        ? 'No data'
+        : `Complete one more interview to see a trend. Latest score: ${points[0].score}%.`;
+    return (
+      <View style={styles.empty}>
+        <ZelmoraText variant="caption" align="center">
+          {text}
+        </ZelmoraText>
+      </View>
+    );
+  }
+  const chartPoints = points.map((point) => ({
+    value: point.score,
+    axisLabel: formatDayMonth(point.date),
+    tooltip: [`${Math.round(point.score)}%`, formatDate(point.date)],
+  }));
+  const label = `Score trend: ${chartPoints.map((p) => `${p.tooltip[0]} on ${p.tooltip[1]}`).join(', ')}`;
+  return <ZelmoraLineChart points={chartPoints} height={chartHeight} accessibilityLabel={label} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { height: chartHeight, justifyContent: 'center', paddingHorizontal: 16 },
+});
