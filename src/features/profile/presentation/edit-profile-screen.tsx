@@ -36,15 +36,17 @@ import {
   saveFailed,
   validateFullName,
 } from './profile-form';
+import { useFallbackBack } from './use-fallback-back';
 
 /** "/profile/edit": the profile form, opened with the loaded profile. */
 export function EditProfileScreen() {
   const { queries, queryClient } = useAppContainer();
   const profile = useQuery(queries.profileProvider());
   const insets = useSafeAreaInsets();
+  const fallbackBack = useFallbackBack(AppPath.profile);
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Edit Profile" />
+      <ZelmoraAppBar title="Edit Profile" onBack={fallbackBack} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <AsyncView
           query={profile}

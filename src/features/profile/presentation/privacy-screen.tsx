@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppPath } from '@/core/navigation/routes';
 import { componentDefaults, palette, withAlpha } from '@/core/theme';
 import {
   hideZelmoraMessage,
@@ -17,11 +18,13 @@ import { PreferenceKey } from '@/shared/providers/preference-keys';
 import { InfoCard, PrefSwitchRow } from './profile-widgets';
 import { prefNotSaved } from './settings-sheets';
 import { copyWebsiteLink, linkNotCopied, policyLinkCopied } from './website-link';
+import { useFallbackBack } from './use-fallback-back';
 
 /** "/privacy": how recordings and account data are handled, and the usage-statistics choice. */
 export function PrivacyScreen() {
   const { boolPref } = useAppContainer();
   const insets = useSafeAreaInsets();
+  const fallbackBack = useFallbackBack(AppPath.settings);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -39,7 +42,7 @@ export function PrivacyScreen() {
 
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Privacy & Data" />
+      <ZelmoraAppBar title="Privacy & Data" onBack={fallbackBack} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         <InfoCard
           icon="video-outline"

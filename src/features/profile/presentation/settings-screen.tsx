@@ -25,6 +25,7 @@ import {
   NotificationsSheet,
   type SettingsSheet,
 } from './settings-sheets';
+import { useFallbackBack } from './use-fallback-back';
 
 export const logoutFailed = 'Could not log out. Please try again.';
 
@@ -34,6 +35,7 @@ export function SettingsScreen() {
   const router = useRouter();
   const resetTo = useResetTo();
   const insets = useSafeAreaInsets();
+  const fallbackBack = useFallbackBack(AppPath.profile);
   const [sheet, setSheet] = useState<SettingsSheet | undefined>(undefined);
   const [aboutOpen, setAboutOpen] = useState(false);
   const loggingOut = useRef(false);
@@ -72,7 +74,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Settings" />
+      <ZelmoraAppBar title="Settings" onBack={fallbackBack} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         <MenuCard
           items={[

@@ -144,6 +144,18 @@ describe('Settings sheets', () => {
   });
 });
 
+it.each([
+  ['/settings', '/profile'],
+  ['/privacy', '/settings'],
+  ['/profile/edit', '/profile'],
+])('%s opened with nothing beneath still goes back, to %s', async (url, parent) => {
+  await open(url);
+  expect(router.canGoBack()).toBe(false);
+  press('Back');
+  await flush();
+  expect(screen).toHavePathname(parent);
+});
+
 describe('Privacy screen', () => {
   it('stores the usage-statistics choice on the device', async () => {
     const { container } = await open('/privacy');
