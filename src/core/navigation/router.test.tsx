@@ -47,10 +47,10 @@ describe('redirects', () => {
     const { getPathname, container } = open('/home', returning(true));
     act(() => router.push('/profile/edit'));
     settle();
-    expect(screen.getByText('Edit Profile is on its way')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeOnTheScreen();
 
     act(() => container.auth.expire());
-    expect(screen.queryByText('Edit Profile is on its way')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Edit Profile' })).toBeNull();
     settle();
     expect(getPathname()).toBe('/login');
     // Nothing signed-in is left beneath: back leaves the app.

@@ -37,3 +37,6 @@ export function parseAppConfig(raw: RawAppConfig = readBuildSettings()): AppConf
   }
   return Object.freeze({ apiBaseUrl, previewMode: (raw.previewMode ?? '').trim() === '1' });
 }
+
+/** The product's website: copied from the help sheet and the privacy card, shown under About. */
+export const productWebsiteUrl = 'https://zelmora.ai';

@@ -21,6 +21,14 @@ import { type LiveTransportFactory } from '@/features/interview/presentation/liv
 import { LiveLevelsNotifier } from '@/features/interview/presentation/live-levels-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
+import { FilePickerPhotoPicker } from '@/features/profile/data/file-picker-photo-picker';
+import { type PhotoPicker } from '@/features/profile/domain/photo-picker';
+import {
+  type BoolPref,
+  boolPrefFamily,
+  type BoolPrefKey,
+} from '@/features/profile/presentation/bool-pref';
+import { ProfileNotifier } from '@/features/profile/presentation/profile-notifier';
 
 import { type AppConfig } from './app-config';
 import { appInitProvider } from './app-init';
@@ -48,6 +56,8 @@ export interface AppContainerDeps {
   readonly liveDevices?: () => LiveDevices;
   /** Replaces the live transport the build would pick; tests pass a scripted one. */
   readonly liveTransport?: LiveTransportFactory;
+  /** Replaces the system's image chooser; tests pass a scripted one. */
+  readonly photoPicker?: PhotoPicker;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -73,6 +83,11 @@ export interface AppContainer {
   readonly appInit: ReturnType<typeof appInitProvider>;
   /** New device services for a screen that is mounting; the screen disposes them. */
   readonly liveDevices: () => LiveDevices;
+  /** Saves the profile that `queries.profileProvider()` loads. */
+  readonly profile: ProfileNotifier;
+  /** The device-local on/off preferences, one holder per key. */
+  readonly boolPref: (key: BoolPrefKey) => BoolPref;
+  readonly photoPicker: PhotoPicker;
 }
 
 export class PreviewRepositoriesMissingError extends Error {
@@ -136,11 +151,18 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     setTimeout(() => auth.expire(), 0);
   };
 
+  const queryClient = createQueryClient();
+  const profile = new ProfileNotifier(queryClient, repositories.profile);
+  // The profile is kept for the run, so signing out must drop it.
+  auth.subscribe((state, previous) => {
+    if (previous.signedIn && !state.signedIn) profile.forget();
+  });
+
   return Object.freeze({
     config,
     isPreviewMode: previewMode,
     preferences,
-    queryClient: createQueryClient(),
+    queryClient,
     apiClient,
     repositories,
     reportPdfService,
@@ -159,5 +181,8 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
       (() => {
         throw new LiveDevicesMissingError();
       }),
+    profile,
+    boolPref: boolPrefFamily(preferences),
+    photoPicker: deps.photoPicker ?? new FilePickerPhotoPicker(),
   });
 }

@@ -13,6 +13,7 @@ export const queryKeys = Object.freeze({
   report: (id: string) => ['report', id] as const,
   progress: (range: ProgressRange) => ['progress', range] as const,
   passport: () => ['passport'] as const,
+  profile: () => ['profile'] as const,
 });
 
 /**
@@ -58,6 +59,14 @@ export function createQueries(repositories: Repositories) {
         queryKey: queryKeys.passport(),
         queryFn: () => repositories.passport.passport(),
         ...releasedWhenUnused,
+      }),
+    /** Loaded once and kept for the run; `ProfileNotifier.save` replaces it. */
+    profileProvider: () =>
+      queryOptions({
+        queryKey: queryKeys.profile(),
+        queryFn: () => repositories.profile.load(),
+        staleTime: Infinity,
+        gcTime: Infinity,
       }),
   });
 }

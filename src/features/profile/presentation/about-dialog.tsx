@@ -1,0 +1,92 @@
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme';
+import { useMotion } from '@/core/utils/motion';
+import { ZelmoraText, ZelmoraTextButton } from '@/core/widgets';
+import { productWebsiteUrl } from '@/shared/providers/app-config';
+
+const mark = require('../../../../assets/images/zelmora-mark.png') as number;
+
+export const aboutName = 'Zelmora AI';
+export const aboutVersion = '1.0.0 (preview build)';
+export const aboutLegalese = `Practice • Prepare • Progress\n${productWebsiteUrl}`;
+
+export interface AboutDialogProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}
+
+/** The app's name, version and legal line, as an about box shows them. */
+export function AboutDialog({ visible, onClose }: AboutDialogProps) {
+  const motion = useMotion();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType={motion(200) > 0 ? 'fade' : 'none'}
+      onRequestClose={onClose}
+    >
+      <View style={styles.scrim}>
+        <Pressable
+          testID="about-scrim"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          aria-label={`About ${aboutName}`}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+        >
+          <View style={styles.heading}>
+            <Image source={mark} style={styles.mark} resizeMode="contain" accessible={false} />
+            <View style={styles.grow}>
+              <ZelmoraText variant="title" accessibilityRole="header">
+                {aboutName}
+              </ZelmoraText>
+              <ZelmoraText variant="secondaryBody">{aboutVersion}</ZelmoraText>
+            </View>
+          </View>
+          <ZelmoraText variant="caption" selectable style={styles.legalese}>
+            {aboutLegalese}
+          </ZelmoraText>
+          <View style={styles.actions}>
+            <ZelmoraTextButton label="Close" onPress={onClose} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    minWidth: 280,
+    backgroundColor: palette.surface,
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    boxShadow: '0px 8px 32px rgba(8, 44, 32, 0.24)',
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  mark: { width: 48, height: 48 },
+  grow: { flex: 1 },
+  legalese: { marginTop: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginRight: -12 },
+});
