@@ -21,6 +21,7 @@ import { type LiveTransportFactory } from '@/features/interview/presentation/liv
 import { LiveLevelsNotifier } from '@/features/interview/presentation/live-levels-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
+import { RoadmapNotifier } from '@/features/roadmap/presentation/roadmap-notifier';
 
 import { type AppConfig } from './app-config';
 import { appInitProvider } from './app-init';
@@ -70,6 +71,8 @@ export interface AppContainer {
   readonly liveTransport: LiveTransportFactory | undefined;
   readonly onboarding: OnboardingNotifier;
   readonly progressRange: ProgressRangeNotifier;
+  /** Generates, ticks and forgets the roadmap of `queries.roadmapProvider()`. */
+  readonly roadmap: RoadmapNotifier;
   readonly appInit: ReturnType<typeof appInitProvider>;
   /** New device services for a screen that is mounting; the screen disposes them. */
   readonly liveDevices: () => LiveDevices;
@@ -136,11 +139,18 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     setTimeout(() => auth.expire(), 0);
   };
 
+  const queryClient = createQueryClient();
+  const roadmap = new RoadmapNotifier(queryClient, () => repositories.roadmap);
+  // The roadmap is kept for the run, so it must not outlive the user it belongs to.
+  auth.subscribe((state, previous) => {
+    if (previous.signedIn && !state.signedIn) roadmap.reset();
+  });
+
   return Object.freeze({
     config,
     isPreviewMode: previewMode,
     preferences,
-    queryClient: createQueryClient(),
+    queryClient,
     apiClient,
     repositories,
     reportPdfService,
@@ -152,6 +162,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     liveTransport: deps.liveTransport,
     onboarding: new OnboardingNotifier(preferences),
     progressRange: new ProgressRangeNotifier(),
+    roadmap,
     appInit: appInitProvider({ previewMode, auth, apiClient }),
     // Real devices in preview builds too: the device check works without a service.
     liveDevices:

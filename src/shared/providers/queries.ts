@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { type InterviewSummary, type ProgressRange } from '@/shared/models';
+import { type CareerRoadmap, type InterviewSummary, type ProgressRange } from '@/shared/models';
 
 import { releasedWhenUnused } from './query-client';
 import { type Repositories } from './repositories';
@@ -13,6 +13,7 @@ export const queryKeys = Object.freeze({
   report: (id: string) => ['report', id] as const,
   progress: (range: ProgressRange) => ['progress', range] as const,
   passport: () => ['passport'] as const,
+  roadmap: () => ['roadmap'] as const,
 });
 
 /**
@@ -58,6 +59,20 @@ export function createQueries(repositories: Repositories) {
         queryKey: queryKeys.passport(),
         queryFn: () => repositories.passport.passport(),
         ...releasedWhenUnused,
+      }),
+    /**
+     * The current roadmap, or null when there is none. Loaded once and kept for the run:
+     * `RoadmapNotifier` changes it in place, and only "Try again" loads it afresh.
+     */
+    roadmapProvider: () =>
+      queryOptions({
+        queryKey: queryKeys.roadmap(),
+        queryFn: async (): Promise<CareerRoadmap | null> =>
+          (await repositories.roadmap.current()) ?? null,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        // Kept as written: the records stay frozen, and a rollback can tell its copy by identity.
+        structuralSharing: false,
       }),
   });
 }
