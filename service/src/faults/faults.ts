@@ -15,7 +15,9 @@ export type FaultRequest =
   | { action: 'close'; interviewId?: string; code: number }
   | { action: 'withhold_ended'; interviewId?: string; count: number }
   | { action: 'fail_status'; interviewId?: string; count: number; status: number }
-  | { action: 'delay_replies'; interviewId?: string; ms: number };
+  | { action: 'delay_replies'; interviewId?: string; ms: number }
+  /** Roadmaps are not interviews: this one always applies to every roadmap of the user. */
+  | { action: 'fail_milestones'; interviewId?: undefined; count: number; status: number };
 
 const empty = (): FaultState => ({ withholdEnded: 0, failStatus: null, delayRepliesMs: 0 });
 
@@ -59,6 +61,18 @@ export function parseFaultRequest(
       if (status === undefined) return { ok: false, error: '"status" must be 400 to 599.' };
       return { ok: true, request: { action: 'fail_status', interviewId, count, status } };
     }
+    case 'fail_milestones': {
+      const status = body.status === undefined ? 503 : wholeNumber(body.status, 400, 599);
+      if (interviewId !== undefined) {
+        return {
+          ok: false,
+          error: '"fail_milestones" applies to all roadmaps; leave out "interview_id".',
+        };
+      }
+      if (count === undefined) return { ok: false, error: '"count" must be 1 to 1000.' };
+      if (status === undefined) return { ok: false, error: '"status" must be 400 to 599.' };
+      return { ok: true, request: { action: 'fail_milestones', count, status } };
+    }
     case 'delay_replies': {
       const ms = wholeNumber(body.ms, 0, 600_000);
       if (ms === undefined) return { ok: false, error: '"ms" must be 0 to 600000.' };
@@ -68,7 +82,7 @@ export function parseFaultRequest(
       return {
         ok: false,
         error:
-          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, clear.',
+          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, fail_milestones, clear.',
       };
   }
 }
@@ -79,6 +93,8 @@ export function parseFaultRequest(
  */
 export class Faults {
   private readonly entries = new Map<string, FaultState>();
+  /** Per user: the next N milestone saves answer this status. */
+  private readonly milestoneFailures = new Map<number, { count: number; status: number }>();
 
   private key(userId: number, interviewId: string | undefined): string {
     return `${userId}:${interviewId ?? '*'}`;
@@ -111,6 +127,10 @@ export class Faults {
     switch (request.action) {
       case 'clear':
         this.entries.delete(this.key(userId, interviewId));
+        if (interviewId === undefined) this.milestoneFailures.delete(userId);
+        return;
+      case 'fail_milestones':
+        this.milestoneFailures.set(userId, { count: request.count, status: request.status });
         return;
       case 'withhold_ended':
         this.entry(userId, interviewId).withholdEnded = request.count;
@@ -146,6 +166,20 @@ export class Faults {
     const { status } = state.failStatus;
     if (state.failStatus.count === 0) state.failStatus = null;
     return status;
+  }
+
+  /** The milestone saves still to fail, and with which status; null when none. */
+  milestoneFailure(userId: number): { count: number; status: number } | null {
+    const failure = this.milestoneFailures.get(userId);
+    return failure ? { ...failure } : null;
+  }
+
+  takeMilestoneFailure(userId: number): number | undefined {
+    const failure = this.milestoneFailures.get(userId);
+    if (!failure) return undefined;
+    failure.count -= 1;
+    if (failure.count === 0) this.milestoneFailures.delete(userId);
+    return failure.status;
   }
 
   replyDelay(userId: number, interviewId: string): number {

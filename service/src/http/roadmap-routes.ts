@@ -98,6 +98,10 @@ export function registerRoadmapRoutes(app: FastifyInstance, ctx: ServiceContext)
     guarded,
     async (request, reply) => {
       const user = currentUser(request);
+      const failure = ctx.faults?.takeMilestoneFailure(user.id);
+      if (failure !== undefined) {
+        return reply.code(failure).send({ error: 'The service is busy. Try again shortly.' });
+      }
       const completed = isObject(request.body) ? request.body.completed : undefined;
       if (typeof completed !== 'boolean') {
         return reply.code(400).send({ error: '"completed" must be true or false.' });

@@ -29,6 +29,7 @@ import {
   type BoolPrefKey,
 } from '@/features/profile/presentation/bool-pref';
 import { ProfileNotifier } from '@/features/profile/presentation/profile-notifier';
+import { RoadmapNotifier } from '@/features/roadmap/presentation/roadmap-notifier';
 
 import { type AppConfig } from './app-config';
 import { appInitProvider } from './app-init';
@@ -80,6 +81,8 @@ export interface AppContainer {
   readonly liveTransport: LiveTransportFactory | undefined;
   readonly onboarding: OnboardingNotifier;
   readonly progressRange: ProgressRangeNotifier;
+  /** Generates, ticks and forgets the roadmap of `queries.roadmapProvider()`. */
+  readonly roadmap: RoadmapNotifier;
   readonly appInit: ReturnType<typeof appInitProvider>;
   /** New device services for a screen that is mounting; the screen disposes them. */
   readonly liveDevices: () => LiveDevices;
@@ -153,9 +156,13 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
 
   const queryClient = createQueryClient();
   const profile = new ProfileNotifier(queryClient, repositories.profile);
-  // The profile is kept for the run, so signing out must drop it.
+  const roadmap = new RoadmapNotifier(queryClient, () => repositories.roadmap);
+  // The profile and the roadmap are kept for the run, so they must not outlive their user.
   auth.subscribe((state, previous) => {
-    if (previous.signedIn && !state.signedIn) profile.forget();
+    if (previous.signedIn && !state.signedIn) {
+      profile.forget();
+      roadmap.reset();
+    }
   });
 
   return Object.freeze({
@@ -174,6 +181,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     liveTransport: deps.liveTransport,
     onboarding: new OnboardingNotifier(preferences),
     progressRange: new ProgressRangeNotifier(),
+    roadmap,
     appInit: appInitProvider({ previewMode, auth, apiClient }),
     // Real devices in preview builds too: the device check works without a service.
     liveDevices:

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { type InterviewSummary, type ProgressRange } from '@/shared/models';
+import { type CareerRoadmap, type InterviewSummary, type ProgressRange } from '@/shared/models';
 
 import { releasedWhenUnused } from './query-client';
 import { type Repositories } from './repositories';
@@ -14,6 +14,7 @@ export const queryKeys = Object.freeze({
   progress: (range: ProgressRange) => ['progress', range] as const,
   passport: () => ['passport'] as const,
   profile: () => ['profile'] as const,
+  roadmap: () => ['roadmap'] as const,
 });
 
 /**
@@ -67,6 +68,20 @@ export function createQueries(repositories: Repositories) {
         queryFn: () => repositories.profile.load(),
         staleTime: Infinity,
         gcTime: Infinity,
+      }),
+    /**
+     * The current roadmap, or null when there is none. Loaded once and kept for the run:
+     * `RoadmapNotifier` changes it in place, and only "Try again" loads it afresh.
+     */
+    roadmapProvider: () =>
+      queryOptions({
+        queryKey: queryKeys.roadmap(),
+        queryFn: async (): Promise<CareerRoadmap | null> =>
+          (await repositories.roadmap.current()) ?? null,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        // Kept as written: the records stay frozen, and a rollback can tell its copy by identity.
+        structuralSharing: false,
       }),
   });
 }
