@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Photographs the report screens at 390×844 from a served preview-mode web export:
+// Photographs the report screens at 390×844 from a served web export:
 //   EXPO_PUBLIC_PREVIEW_MODE=1 npx expo export -p web --output-dir dist && node scripts/serve-web.mjs
-//   node scripts/report-screens-shots.mjs [out-dir] [interview-id]
-// Against a service build, set SIGNED_IN_STATE to a Playwright storage state of a signed-in user.
+//   node scripts/report-screens-shots.mjs [out-dir]
+// With API_URL (a build against that local service, started with ZELMORA_TEST_HELPERS=1) it signs
+// up, records a finished interview with the service's test helper and photographs its report.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -11,7 +12,7 @@ import { findChromium } from './find-chromium.mjs';
 import { echoPageErrors, scrollMainView } from './page-helpers.mjs';
 
 const outDir = process.argv[2] ?? 'artifacts/report-screens';
-const id = process.argv[3] ?? 'preview-1';
+const api = process.env.API_URL;
 const base = process.env.WEB_URL ?? 'http://127.0.0.1:8082';
 mkdirSync(outDir, { recursive: true });
 
@@ -20,7 +21,6 @@ const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   hasTouch: true,
-  storageState: process.env.SIGNED_IN_STATE,
 });
 const page = await context.newPage();
 echoPageErrors(page);
@@ -32,18 +32,72 @@ const shot = async (name) => {
 };
 const button = (name) => page.getByRole('button', { name, exact: true });
 
-if (process.env.SIGNED_IN_STATE === undefined) {
-  // Preview mode: any address and a password of 8 characters sign in.
+const signIn = async () => {
   await page.goto(`${base}/`);
   await page.waitForURL('**/onboarding');
   await button('Skip').click();
   await page.waitForURL('**/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('tarin@example.com');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
-  await button('Sign In').click();
+  if (api === undefined) {
+    // Preview mode: any address and a password of 8 characters sign in.
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('tarin@example.com');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
+    await button('Sign In').click();
+  } else {
+    await button('Create Account').click();
+    await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill('Asha Rao');
+    await page
+      .getByRole('textbox', { name: 'Email', exact: true })
+      .fill(`shots-${Date.now()}@example.com`);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
+    await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('practice123');
+    await page.getByRole('checkbox').click();
+    await button('Create Account').click();
+  }
   await page.waitForURL('**/home');
-}
+};
 
+/** A finished interview of the signed-in user, processed and with its written feedback. */
+const finishedInterview = async () => {
+  const token = (await context.cookies(api)).find((cookie) => cookie.name === 'csrftoken');
+  const reply = await page.request.post(`${api}/api/test/finished-interviews/`, {
+    headers: { 'X-CSRFToken': token?.value ?? '' },
+    data: {
+      config: { job_role: 'Data Analyst', difficulty: 'hard' },
+      answers: [
+        {
+          question: 'Why this role?',
+          answer:
+            'Hello, at my last company I built a Python dashboard that reduced reporting time by 40 percent.',
+          duration_seconds: 40,
+        },
+        {
+          question: 'Tell me about a hard problem.',
+          answer:
+            'I cleaned a messy SQL warehouse, which led to reports the team trusted. Thank you.',
+          duration_seconds: 35,
+        },
+      ],
+      measurements: [
+        { kind: 'pose_score', value: 72 },
+        { kind: 'confidence_score', value: 81 },
+        { kind: 'voice_score', value: 64 },
+        { kind: 'gaze_on_camera', value: 1 },
+        { kind: 'filler_words', value: 2 },
+      ],
+    },
+  });
+  const { session_id: created } = await reply.json();
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    const status = await (await page.request.get(`${api}/status/${created}/`)).json();
+    if (status.status === 'complete' && status.summary?.answer_feedback_status === 'complete')
+      break;
+    await page.waitForTimeout(500);
+  }
+  return created;
+};
+
+await signIn();
+const id = api === undefined ? 'preview-1' : await finishedInterview();
 await page.goto(`${base}/reports/${id}`);
 await page.getByText('Key Insights').waitFor();
 await shot('overview');
