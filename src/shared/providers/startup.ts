@@ -4,6 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { createApiClient } from '@/core/network/create-api-client';
 import { openPreferences } from '@/core/storage/preferences';
 import { createLiveDevices } from '@/features/interview/data/system-live-devices';
+import { ApiReportPdfService } from '@/features/reports/data/api-report-pdf-service';
+import { createReportPdfFiles } from '@/features/reports/data/report-pdf-files';
 import { startReducedMotionTracking } from '@/core/utils/motion';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { parseAppConfig } from '@/shared/providers/app-config';
@@ -27,14 +29,16 @@ export function startApp(): Promise<AppContainer> {
     const config = parseAppConfig();
     await lockPortrait();
     const preferences = await openPreferences(AsyncStorage);
+    const apiClient = createApiClient(config);
     return createAppContainer(config, {
       preferences,
-      apiClient: createApiClient(config),
+      apiClient,
       // The container asks once, so the run has one sample set, dated from its first use.
       previewRepositories: config.previewMode
         ? () => createPreviewRepositories(PreviewStore.sample())
         : undefined,
       liveDevices: createLiveDevices,
+      reportPdfService: () => new ApiReportPdfService(apiClient, createReportPdfFiles()),
     });
   })();
   return started;

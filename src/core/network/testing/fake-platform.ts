@@ -20,6 +20,8 @@ export interface FakeReply {
   readonly headers?: Readonly<Record<string, string | string[]>>;
   /** Upload progress events to report before the reply, as (bytes sent, total bytes). */
   readonly uploadProgress?: readonly (readonly [number, number | undefined])[];
+  /** Download progress events to report before the reply, as (bytes received, total bytes). */
+  readonly downloadProgress?: readonly (readonly [number, number | undefined])[];
 }
 
 /** Answers one request; throw (for example `transportError`) to fail it. */
@@ -63,6 +65,15 @@ export function fakePlatform(
         bytes: loaded,
         lengthComputable: total !== undefined,
         upload: true,
+      });
+    }
+    for (const [loaded, total] of reply.downloadProgress ?? []) {
+      config.onDownloadProgress?.({
+        loaded,
+        total,
+        bytes: loaded,
+        lengthComputable: total !== undefined,
+        download: true,
       });
     }
     const response: AxiosResponse = {

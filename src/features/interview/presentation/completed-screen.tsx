@@ -1,4 +1,4 @@
-import { completedInterviewId } from '@/core/navigation/routes';
+import { completedInterviewId, Routes } from '@/core/navigation/routes';
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
@@ -110,7 +110,7 @@ export function CompletedScreen() {
       <View style={styles.actions}>
         <ZelmoraPrimaryButton
           label="View Report"
-          onPress={ready ? () => router.replace(`/reports/${id}`) : undefined}
+          onPress={ready ? () => router.replace(Routes.report(id)) : undefined}
         />
         <ZelmoraTextButton label="Back to Home" onPress={goHome} style={styles.centred} />
       </View>

@@ -33,6 +33,9 @@ function fileNameFor(id: string): string {
 
 export const ReportPdfService = Object.freeze({ fileNameFor });
 
+/** The subject a shared report carries where the share sheet takes one. */
+export const reportShareSubject = 'Zelmora AI interview report';
+
 export const PdfExportMessage = Object.freeze({
   cannotExport: 'This report cannot be exported.',
   notCreated: 'The PDF could not be created. Please try again in a moment.',
