@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDate, formatDayMonth } from '@/core/utils/format';
 import { ZelmoraText } from '@/core/widgets';
-import { ZelmoraLineChart } from '@/core/widgets/charts/zelmora-line-chart';
 import { type ScorePoint } from '@/shared/models';
+
+import { TrendChart } from './trend-chart';
 
 const chartHeight = 200;
 
@@ -25,10 +26,10 @@ export function ScoreTrend({ points }: { readonly points: readonly ScorePoint[] 
   const chartPoints = points.map((point) => ({
     value: point.score,
     axisLabel: formatDayMonth(point.date),
-    tooltip: [`${Math.round(point.score)}%`, formatDate(point.date)],
+    tooltip: `${Math.round(point.score)}%\n${formatDate(point.date)}`,
   }));
-  const label = `Score trend: ${chartPoints.map((p) => `${p.tooltip[0]} on ${p.tooltip[1]}`).join(', ')}`;
-  return <ZelmoraLineChart points={chartPoints} height={chartHeight} accessibilityLabel={label} />;
+  const label = `Score trend: ${points.map((p) => `${Math.round(p.score)}% on ${formatDate(p.date)}`).join(', ')}`;
+  return <TrendChart points={chartPoints} height={chartHeight} accessibilityLabel={label} />;
 }
 
 const styles = StyleSheet.create({
