@@ -21,6 +21,9 @@ import { type LiveTransportFactory } from '@/features/interview/presentation/liv
 import { LiveLevelsNotifier } from '@/features/interview/presentation/live-levels-notifier';
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
+import { FilePickerResumePicker } from '@/features/resume/data/file-picker-resume-picker';
+import { type ResumePicker } from '@/features/resume/domain/resume-picker';
+import { ResumeNotifier } from '@/features/resume/presentation/resume-notifier';
 
 import { type AppConfig } from './app-config';
 import { appInitProvider } from './app-init';
@@ -48,6 +51,8 @@ export interface AppContainerDeps {
   readonly liveDevices?: () => LiveDevices;
   /** Replaces the live transport the build would pick; tests pass a scripted one. */
   readonly liveTransport?: LiveTransportFactory;
+  /** The resume file picker; the platform's unless a test passes a fake. */
+  readonly resumePicker?: ResumePicker;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -73,6 +78,9 @@ export interface AppContainer {
   readonly appInit: ReturnType<typeof appInitProvider>;
   /** New device services for a screen that is mounting; the screen disposes them. */
   readonly liveDevices: () => LiveDevices;
+  readonly resumePicker: ResumePicker;
+  /** The picked resume, the job description and the last analysis; lives as long as the app. */
+  readonly resume: ResumeNotifier;
 }
 
 export class PreviewRepositoriesMissingError extends Error {
@@ -136,6 +144,8 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     setTimeout(() => auth.expire(), 0);
   };
 
+  const resumePicker = deps.resumePicker ?? new FilePickerResumePicker();
+
   return Object.freeze({
     config,
     isPreviewMode: previewMode,
@@ -159,5 +169,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
       (() => {
         throw new LiveDevicesMissingError();
       }),
+    resumePicker,
+    resume: new ResumeNotifier(resumePicker, () => repositories.resume),
   });
 }

@@ -10,6 +10,7 @@ import { phoneMetrics } from '@/core/testing/render';
 import { ZelmoraDialogHost, ZelmoraMessageHost } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
 import { type LiveTransportFactory } from '@/features/interview/presentation/live-interview-controller';
+import { type ResumePicker } from '@/features/resume/domain/resume-picker';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
@@ -31,6 +32,8 @@ export interface TestContainerOptions {
   readonly liveDevices?: () => LiveDevices;
   /** The transport every live screen gets instead of the scripted preview. */
   readonly liveTransport?: LiveTransportFactory;
+  /** The resume picker the screens get; a fake that answers what the test says. */
+  readonly resumePicker?: ResumePicker;
 }
 
 /** A preview-mode container over in-memory preferences, as a screen test needs it. */
@@ -47,6 +50,7 @@ export function previewTestContainer(options: TestContainerOptions = {}): AppCon
       apiClient,
       liveDevices: options.liveDevices,
       liveTransport: options.liveTransport,
+      resumePicker: options.resumePicker,
       previewRepositories: () =>
         Object.freeze({
           ...createPreviewRepositories(PreviewStore.sample(clock.now()), clock),
