@@ -26,16 +26,18 @@ export function ResumeAnalysisScreen() {
   const navigation = useNavigation();
   const resetTo = useResetTo();
 
+  // Opened by a link or a reload there is no upload screen beneath to return to.
+  const toUpload = () =>
+    navigation.canGoBack() ? router.back() : router.replace(AppPath.resumeUpload);
+
   const analyzeAnother = () => {
     resume.remove();
-    // Opened directly there is no upload screen beneath to return to.
-    if (navigation.canGoBack()) router.back();
-    else router.replace(AppPath.resumeUpload);
+    toUpload();
   };
 
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Resume Analysis" />
+      <ZelmoraAppBar title="Resume Analysis" onBack={toUpload} />
       {result === undefined ? (
         <ZelmoraEmptyState
           title="No analysis yet"

@@ -207,3 +207,15 @@ describe('ResumeAnalysisScreen', () => {
     expect(container.resume.getState().result).toBeUndefined();
   });
 });
+
+describe('Back on a screen opened by a link', () => {
+  it.each([
+    ['/resume/upload', '/home'],
+    ['/resume/result', '/resume/upload'],
+  ])('%s goes to %s', async (url, target) => {
+    open(url);
+    press('Back');
+    await settle();
+    expect(screen).toHavePathname(target);
+  });
+});

@@ -19,6 +19,8 @@ export function ResumeScroll({ children }: { readonly children: ReactNode }) {
         onPress={Keyboard.dismiss}
         accessible={false}
         focusable={false}
+        // react-native-web makes every Pressable a tab stop unless told otherwise.
+        tabIndex={-1}
         style={styles.column}
       >
         {children}

@@ -2,6 +2,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { useResetTo } from '@/core/navigation/reset';
 import { AppPath } from '@/core/navigation/routes';
 import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
@@ -28,6 +29,7 @@ export function ResumeUploadScreen() {
   const state = useHolder(resume, (current) => current);
   const router = useRouter();
   const navigation = useNavigation();
+  const resetTo = useResetTo();
   const [description, setDescription] = useState('');
   const shown = useRef(true);
 
@@ -56,7 +58,11 @@ export function ResumeUploadScreen() {
   const { analyzing } = state;
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Resume Intelligence" />
+      <ZelmoraAppBar
+        title="Resume Intelligence"
+        // Opened by a link or a reload, nothing lies beneath: back still leads home.
+        onBack={() => (navigation.canGoBack() ? router.back() : resetTo(AppPath.home))}
+      />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ResumeScroll>
           <ZelmoraText variant="secondaryBody">
