@@ -1,5 +1,6 @@
 export * from './announce';
 export * from './async-view';
+export * from './bullet-section';
 export * from './confirmation-dialog';
 export * from './error-message';
 export * from './initials';

@@ -30,6 +30,9 @@ import {
 } from '@/features/profile/presentation/bool-pref';
 import { ProfileNotifier } from '@/features/profile/presentation/profile-notifier';
 import { RoadmapNotifier } from '@/features/roadmap/presentation/roadmap-notifier';
+import { FilePickerResumePicker } from '@/features/resume/data/file-picker-resume-picker';
+import { type ResumePicker } from '@/features/resume/domain/resume-picker';
+import { ResumeNotifier } from '@/features/resume/presentation/resume-notifier';
 
 import { type AppConfig } from './app-config';
 import { appInitProvider } from './app-init';
@@ -59,6 +62,8 @@ export interface AppContainerDeps {
   readonly liveTransport?: LiveTransportFactory;
   /** Replaces the system's image chooser; tests pass a scripted one. */
   readonly photoPicker?: PhotoPicker;
+  /** The resume file picker; the platform's unless a test passes a fake. */
+  readonly resumePicker?: ResumePicker;
 }
 
 /** Everything the screens reach, built once per app run. */
@@ -91,6 +96,9 @@ export interface AppContainer {
   /** The device-local on/off preferences, one holder per key. */
   readonly boolPref: (key: BoolPrefKey) => BoolPref;
   readonly photoPicker: PhotoPicker;
+  readonly resumePicker: ResumePicker;
+  /** The picked resume, the job description and the last analysis; lives as long as the app. */
+  readonly resume: ResumeNotifier;
 }
 
 export class PreviewRepositoriesMissingError extends Error {
@@ -157,11 +165,14 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
   const queryClient = createQueryClient();
   const profile = new ProfileNotifier(queryClient, repositories.profile);
   const roadmap = new RoadmapNotifier(queryClient, () => repositories.roadmap);
-  // The profile and the roadmap are kept for the run, so they must not outlive their user.
+  const resumePicker = deps.resumePicker ?? new FilePickerResumePicker();
+  const resume = new ResumeNotifier(resumePicker, () => repositories.resume);
+  // The profile, the roadmap and the resume are kept for the run; they must not outlive their user.
   auth.subscribe((state, previous) => {
     if (previous.signedIn && !state.signedIn) {
       profile.forget();
       roadmap.reset();
+      resume.reset();
     }
   });
 
@@ -192,5 +203,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     profile,
     boolPref: boolPrefFamily(preferences),
     photoPicker: deps.photoPicker ?? new FilePickerPhotoPicker(),
+    resumePicker,
+    resume,
   });
 }

@@ -43,6 +43,43 @@ describe('ApiResumeRepository', () => {
     expect(requests[0].headers['x-csrftoken']).toBe('t');
   });
 
+  it('sends a kept file without a path under its own name and a type from the extension', async () => {
+    const { client, requests } = setUp(
+      routes({ 'POST /api/resume/': json({ filename: 'cv.docx' }) }),
+    );
+    const content = new Blob(['PK docx bytes'], { type: '' });
+    await new ApiResumeRepository(client).analyze(
+      { name: 'cv.docx', sizeBytes: content.size, path: undefined, content },
+      'Python',
+      () => {},
+    );
+    const resume = (requests[0].data as FormData).get('resume') as File;
+    expect([resume.name, resume.type, await resume.text()]).toEqual([
+      'cv.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'PK docx bytes',
+    ]);
+    expect((requests[0].data as FormData).get('job_description')).toBe('Python');
+  });
+
+  it('says the file cannot be read when a kept file no longer reads', async () => {
+    const { client, requests } = setUp(() => json({}));
+    const gone = {
+      size: 10,
+      type: '',
+      arrayBuffer: () => Promise.reject(new Error('NotReadable')),
+    };
+    const analysis = new ApiResumeRepository(client).analyze(
+      { name: 'cv.pdf', sizeBytes: 10, path: undefined, content: gone as unknown as Blob },
+      undefined,
+      () => {},
+    );
+    await expect(analysis).rejects.toThrow(
+      new ValidationException('Could not read the selected file.'),
+    );
+    expect(requests).toHaveLength(0);
+  });
+
   it('fails with the too-large sentence on 413', async () => {
     const { client } = setUp(routes({ 'POST /api/resume/': { status: 413 } }));
     await expect(

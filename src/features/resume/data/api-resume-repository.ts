@@ -1,16 +1,19 @@
+import { type ResumeFile } from '../domain/resume-file';
 import { type ResumeRepository } from '../domain/resume-repository';
-import { type PickedResume, type ResumeAnalysisResult } from '@/shared/models';
+import { type ResumeAnalysisResult } from '@/shared/models';
 
 import { ApiTimeouts, type ApiClient } from '@/core/network/api-client';
 import { AppException, ValidationException } from '@/core/network/api-exceptions';
 import { map, resumeFrom } from '@/core/network/api-mappers';
 import { ServicePath } from '@/core/network/service-contract';
 
+import { resumeMimeTypes } from './resume-mime-types';
+
 const unreadableFile = 'Could not read the selected file.';
 
 const contentTypes: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  pdf: resumeMimeTypes.pdf,
+  docx: resumeMimeTypes.docx,
   doc: 'application/msword',
   txt: 'text/plain',
 };
@@ -19,21 +22,29 @@ export class ApiResumeRepository implements ResumeRepository {
   constructor(private readonly client: ApiClient) {}
 
   async analyze(
-    file: PickedResume,
+    file: ResumeFile,
     jobDescription: string | undefined,
     onProgress: (fraction: number) => void,
   ): Promise<ResumeAnalysisResult> {
-    if (file.path === undefined || file.path === '') {
+    const { content } = file;
+    if (content === undefined && (file.path === undefined || file.path === '')) {
       throw new ValidationException(unreadableFile);
     }
     await this.client.ensureCsrf();
     const form = new FormData();
+    const type = contentTypeOf(file.name);
     try {
-      await this.client.appendFile(form, 'resume', {
-        path: file.path,
-        name: file.name,
-        type: contentTypeOf(file.name),
-      });
+      if (content !== undefined) {
+        // Read now, so a file that went away since it was picked says so instead of
+        // failing mid-upload as a network problem.
+        form.append('resume', new Blob([await content.arrayBuffer()], { type }), file.name);
+      } else {
+        await this.client.appendFile(form, 'resume', {
+          path: file.path ?? '',
+          name: file.name,
+          type,
+        });
+      }
     } catch (error) {
       if (error instanceof AppException) throw error;
       throw new ValidationException(unreadableFile);
@@ -44,7 +55,7 @@ export class ApiResumeRepository implements ResumeRepository {
         // axios has one time-out per request; an upload gets the send and receive budgets.
         timeout: ApiTimeouts.sendMs + ApiTimeouts.receiveMs,
         onUploadProgress: ({ loaded, total }) => {
-          if (total !== undefined && total > 0) onProgress(loaded / total);
+          if (total !== undefined && total > 0) onProgress(Math.min(1, loaded / total));
         },
       }),
     );

@@ -1,4 +1,6 @@
-import { type PickedResume, type ResumeAnalysisResult } from '@/shared/models';
+import { type ResumeAnalysisResult } from '@/shared/models';
+
+import { type ResumeFile } from './resume-file';
 
 export interface ResumeRepository {
   /**
@@ -6,7 +8,7 @@ export interface ResumeRepository {
    * analysis. `onProgress` gets the fraction of the upload sent, 0–1.
    */
   analyze(
-    file: PickedResume,
+    file: ResumeFile,
     jobDescription: string | undefined,
     onProgress: (fraction: number) => void,
   ): Promise<ResumeAnalysisResult>;

@@ -11,6 +11,7 @@ import { ZelmoraDialogHost, ZelmoraMessageHost } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
 import { type LiveTransportFactory } from '@/features/interview/presentation/live-interview-controller';
 import { type PhotoPicker } from '@/features/profile/domain/photo-picker';
+import { type ResumePicker } from '@/features/resume/domain/resume-picker';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
@@ -34,6 +35,8 @@ export interface TestContainerOptions {
   readonly liveTransport?: LiveTransportFactory;
   /** The image chooser the profile editor opens. */
   readonly photoPicker?: PhotoPicker;
+  /** The resume picker the screens get; a fake that answers what the test says. */
+  readonly resumePicker?: ResumePicker;
 }
 
 /** A preview-mode container over in-memory preferences, as a screen test needs it. */
@@ -51,6 +54,7 @@ export function previewTestContainer(options: TestContainerOptions = {}): AppCon
       liveDevices: options.liveDevices,
       liveTransport: options.liveTransport,
       photoPicker: options.photoPicker,
+      resumePicker: options.resumePicker,
       previewRepositories: () =>
         Object.freeze({
           ...createPreviewRepositories(PreviewStore.sample(clock.now()), clock),
