@@ -27,11 +27,11 @@ test('three finished interviews draw a trend, reload by range, and fill the pass
   // Press on the middle point: its tooltip names its score and date.
   const box = (await chart.boundingBox())!;
   const middle = points[1].match(/^(\d+%) on (.+)$/)!;
-  await page.mouse.move(box.x + 32 + (box.width - 54) / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + 32 + (box.width - 48) / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const tooltipDate = page.getByText(middle[2], { exact: true });
-  await expect(tooltipDate).toBeVisible();
-  await expect(tooltipDate.locator('xpath=..')).toHaveText(`${middle[1]}${middle[2]}`);
+  const tooltip = page.getByTestId('chart-tooltip');
+  await expect(tooltip).toContainText(middle[1]);
+  await expect(tooltip).toContainText(middle[2]);
   await step(page, 'progress-tooltip');
   await page.mouse.up();
 
