@@ -13,6 +13,7 @@ export const queryKeys = Object.freeze({
   report: (id: string) => ['report', id] as const,
   progress: (range: ProgressRange) => ['progress', range] as const,
   passport: () => ['passport'] as const,
+  profile: () => ['profile'] as const,
 });
 
 /**
@@ -57,6 +58,13 @@ export function createQueries(repositories: Repositories) {
       queryOptions({
         queryKey: queryKeys.passport(),
         queryFn: () => repositories.passport.passport(),
+        ...releasedWhenUnused,
+      }),
+    /** The signed-in user's profile, for the home greeting and avatar. */
+    profileProvider: () =>
+      queryOptions({
+        queryKey: queryKeys.profile(),
+        queryFn: () => repositories.profile.load(),
         ...releasedWhenUnused,
       }),
   });
