@@ -83,6 +83,7 @@ export default defineConfig({
         PROCESSING_MS: '2000',
         FEEDBACK_MS: '1500',
         ZELMORA_FAULTS: '1',
+        ZELMORA_TEST_HELPERS: '1',
         LOG_LEVEL: 'warn',
       },
     },

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { componentDefaults, palette } from '@/core/theme';
+import { palette } from '@/core/theme';
 import { InkPressable, ZelmoraIcon, ZelmoraIconButton, ZelmoraText } from '@/core/widgets';
 import { HistorySort } from '@/shared/models';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.line,
-    boxShadow: componentDefaults.cardShadow,
+    boxShadow: '0px 6px 20px rgba(16, 61, 45, 0.16)',
   },
   item: {
     flexDirection: 'row',

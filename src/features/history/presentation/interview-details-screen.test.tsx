@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import { ServerException } from '@/core/network/api-exceptions';
 import { ZelmoraText } from '@/core/widgets';
@@ -134,5 +135,26 @@ describe('InterviewDetailsScreen', () => {
     expect(screen.getByText('Interview not found')).toBeOnTheScreen();
     expect(screen.getByText('This interview is no longer available.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'View Report' })).toBeNull();
+  });
+
+  it.each([
+    ['from the history, back to it', '/interviews/history', '/interviews/history'],
+    ['by a link with nothing beneath, home', undefined, '/home'],
+  ])('leads back %s', async (_case, from, landing) => {
+    renderScreens(
+      {
+        ...routes,
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        home: () => <ZelmoraText>Home</ZelmoraText>,
+        'interviews/history': () => <ZelmoraText>History</ZelmoraText>,
+      },
+      { url: from ?? '/interviews/preview-1', container: previewTestContainer() },
+    );
+    if (from !== undefined) testRouter.push('/interviews/preview-1');
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(screen).toHavePathname(landing);
   });
 });

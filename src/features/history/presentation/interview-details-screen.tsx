@@ -22,6 +22,7 @@ import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
 
 import { factRows, summarisedQuestions } from './interview-details-view';
+import { useBackOrHome } from './use-back-or-home';
 
 /** The facts of one interview, its score breakdown once the report is ready, and the report. */
 export function InterviewDetailsScreen() {
@@ -31,10 +32,11 @@ export function InterviewDetailsScreen() {
   const queryClient = useQueryClient();
   const interview = useQuery(queries.interviewByIdProvider(id));
   const retry = () => queryClient.invalidateQueries({ queryKey: queryKeys.interviewById(id) });
+  const back = useBackOrHome();
 
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Interview Details" />
+      <ZelmoraAppBar title="Interview Details" onBack={back} />
       <AsyncView query={interview} onRetry={retry}>
         {(found) =>
           found === null ? (
