@@ -18,7 +18,8 @@ test('a preview build sums up the sample practice on home and opens the history'
 
   await button(page, 'See all').click();
   await page.waitForURL('**/interviews/history');
-  const cards = page.getByTestId('interview-card');
+  // Home stays mounted beneath the history, so its card is left out.
+  const cards = page.getByTestId('history-list').getByTestId('interview-card');
   await expect(cards).toHaveCount(5);
   await page.getByRole('searchbox', { name: 'Search by job role' }).fill(' BACKEND ');
   await expect(cards).toHaveCount(1);
@@ -29,7 +30,8 @@ test('a preview build sums up the sample practice on home and opens the history'
 
   await cards.first().click();
   await page.waitForURL('**/interviews/preview-1');
-  await expect(page.getByText('Score breakdown')).toBeVisible();
-  await button(page, 'View Report').click();
+  const details = page.getByTestId('interview-details');
+  await expect(details.getByText('Score breakdown')).toBeVisible();
+  await details.getByRole('button', { name: 'View Report', exact: true }).click();
   await page.waitForURL('**/reports/preview-1');
 });

@@ -60,6 +60,7 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
   const ready = interview.status === 'ready';
   return (
     <ScrollView
+      testID="interview-details"
       contentContainerStyle={[
         styles.list,
         {
