@@ -98,7 +98,7 @@ const password = 'correct horse 42';
       answers: [{ question: 'Why this role?', answer: 'I like turning data into decisions.' }],
     });
     const [entry] = await interviews.history();
-    expect(entry).toMatchObject({ title: 'Data Analyst', type: undefined });
+    expect(entry).toMatchObject({ title: 'Data Analyst', type: 'behavioral', difficulty: 'easy' });
     expect(await interviews.byId(entry.id)).toMatchObject({
       title: 'Data Analyst',
       type: 'behavioral',

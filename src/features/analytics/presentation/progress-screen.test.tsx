@@ -117,3 +117,13 @@ describe('ProgressScreen', () => {
     expect(await screen.findByLabelText('Completed Interviews: 3')).toBeOnTheScreen();
   });
 });
+
+describe('ProgressScreen history tab', () => {
+  it('shows the interview history, whatever the figures did', async () => {
+    open(async () => {
+      throw new ServerException();
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: 'History' }));
+    expect(await screen.findByPlaceholderText('Search by job role')).toBeOnTheScreen();
+  });
+});

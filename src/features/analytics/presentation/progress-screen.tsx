@@ -16,11 +16,11 @@ import {
   ZelmoraText,
   ZelmoraTwoColumnGrid,
 } from '@/core/widgets';
+import { HistoryList } from '@/features/history/presentation/history-list';
 import { ProgressRange, type ProgressData } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { improvementCaption, statTiles } from '../domain/progress-view';
-import { ProgressHistory } from './progress-history';
 import { ProgressTabs } from './progress-tabs';
 import { ScoreTrend } from './score-trend';
 import { useProgress } from './use-progress';
@@ -75,7 +75,7 @@ export function ProgressScreen() {
       <View style={styles.body}>
         {tab === 'overview' && withProgress((progress) => <Overview progress={progress} />)}
         {tab === 'skills' && withProgress((progress) => <Skills progress={progress} />)}
-        {tab === 'history' && <ProgressHistory />}
+        {tab === 'history' && <HistoryList />}
       </View>
     </View>
   );

@@ -20,6 +20,26 @@ describe('ApiInterviewRepository', () => {
     );
   });
 
+  it('reads the type and difficulty a history row carries, and leaves unknown ones out', async () => {
+    const { client } = setUp(
+      routes({
+        'GET /api/interviews/': json({
+          interviews: [
+            { session_id: 'a', interview_type: 'technical', difficulty: 'hard' },
+            { session_id: 'b', interview_type: 'pairing', difficulty: 7 },
+            { session_id: 'c' },
+          ],
+        }),
+      }),
+    );
+    const history = await new ApiInterviewRepository(client).history();
+    expect(history.map(({ type, difficulty }) => [type, difficulty])).toEqual([
+      ['technical', 'hard'],
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+  });
+
   it('passes a mapping failure on as a failure that is not an AppException', async () => {
     const { client } = setUp(
       routes({ 'GET /api/interviews/': json({ interviews: [{ job_role: 5 }] }) }),

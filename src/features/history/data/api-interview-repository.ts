@@ -11,7 +11,15 @@ export class ApiInterviewRepository implements InterviewRepository {
   async history(): Promise<readonly InterviewSummary[]> {
     const reply = await this.client.getJson(ServicePath.interviews);
     const rows = Array.isArray(reply.interviews) ? reply.interviews : [];
-    return rows.map((row) => interviewFromRow(map(row)));
+    // The rows carry the interview's type and difficulty beside the setup's other facts;
+    // without them every type chip of the history would come up empty.
+    return rows.map((row) => {
+      const entry = map(row);
+      return interviewFromRow(entry, {
+        interview_type: entry.interview_type,
+        difficulty: entry.difficulty,
+      });
+    });
   }
 
   // A missing interview fails with the 404 check; the result is never undefined here.
