@@ -38,6 +38,7 @@ export * from './zelmora-segmented-control';
 export * from './zelmora-spinner';
 export * from './zelmora-stat-card';
 export * from './zelmora-switch';
+export * from './zelmora-tab-bar';
 export * from './zelmora-text';
 export * from './zelmora-text-field';
 export * from './zelmora-two-column-grid';

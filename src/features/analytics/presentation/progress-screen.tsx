@@ -13,6 +13,7 @@ import {
   ZelmoraProgressBar,
   ZelmoraSecondaryButton,
   ZelmoraSkillChip,
+  ZelmoraTabBar,
   ZelmoraText,
   ZelmoraTwoColumnGrid,
 } from '@/core/widgets';
@@ -21,17 +22,13 @@ import { ProgressRange, type ProgressData } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { improvementCaption, statTiles } from '../domain/progress-view';
-import { ProgressTabs } from './progress-tabs';
 import { ScoreTrend } from './score-trend';
 import { useProgress } from './use-progress';
 
 type Tab = 'overview' | 'skills' | 'history';
 
-const tabs: readonly { key: Tab; label: string }[] = [
-  { key: 'overview', label: 'Overview' },
-  { key: 'skills', label: 'Skills' },
-  { key: 'history', label: 'History' },
-];
+const tabs: readonly Tab[] = ['overview', 'skills', 'history'];
+const tabLabels = ['Overview', 'Skills', 'History'];
 
 /** How the user's results develop over a chosen range: figures, trend, skills and history. */
 export function ProgressScreen() {
@@ -54,7 +51,11 @@ export function ProgressScreen() {
         </ZelmoraText>
         {isPreviewMode && <PreviewBadge text="Preview data" />}
       </View>
-      <ProgressTabs tabs={tabs} selected={tab} onSelect={setTab} />
+      <ZelmoraTabBar
+        labels={tabLabels}
+        selected={tabs.indexOf(tab)}
+        onSelect={(index) => setTab(tabs[index] ?? 'overview')}
+      />
       <View>
         <ScrollView
           horizontal

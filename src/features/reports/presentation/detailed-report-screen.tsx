@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/navigation/routes';
 import { palette } from '@/core/theme';
-import { AsyncView, ZelmoraAppBar } from '@/core/widgets';
+import { AsyncView, ZelmoraAppBar, ZelmoraTabBar } from '@/core/widgets';
 
-import { ReportTabBar, SwipePages } from './report-tabs';
+import { SwipePages } from './report-tabs';
 import { AnalysisTab, QuestionsTab, SummaryTab } from './report-tab-pages';
 import { useReport, useReportBack, useReportId } from './use-report';
 
@@ -24,7 +24,7 @@ export function DetailedReportScreen() {
       <ZelmoraAppBar
         title="Detailed Report"
         onBack={back}
-        tabBar={<ReportTabBar labels={tabs} selected={tab} onSelect={setTab} />}
+        tabBar={<ZelmoraTabBar labels={tabs} selected={tab} onSelect={setTab} />}
       />
       <AsyncView query={query} onRetry={retry}>
         {(report) => (

@@ -8,50 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '@/core/theme';
 import { useMotion } from '@/core/utils/motion';
-import { InkPressable, ZelmoraText } from '@/core/widgets';
-
-const selectedColor = palette.deepGreen;
-
-export interface ReportTabBarProps {
-  readonly labels: readonly string[];
-  readonly selected: number;
-  readonly onSelect: (index: number) => void;
-}
-
-/** Equal tabs under the app bar; the selected one is dark green and underlined. */
-export function ReportTabBar({ labels, selected, onSelect }: ReportTabBarProps) {
-  return (
-    <View style={styles.bar} role="tablist">
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <InkPressable
-            key={label}
-            onPress={() => onSelect(index)}
-            role="tab"
-            aria-selected={active}
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            style={styles.tab}
-          >
-            <ZelmoraText
-              variant="label"
-              size={14}
-              color={active ? selectedColor : palette.mutedText}
-              numberOfLines={1}
-              accessible={false}
-            >
-              {label}
-            </ZelmoraText>
-            <View style={[styles.indicator, active && styles.indicatorShown]} />
-          </InkPressable>
-        );
-      })}
-    </View>
-  );
-}
 
 export interface SwipePagesProps {
   readonly selected: number;
@@ -134,26 +91,5 @@ export function SwipePages({ selected, onSwipe, pages }: SwipePagesProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-  },
-  tab: {
-    flex: 1,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  indicator: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-    backgroundColor: 'transparent',
-  },
-  indicatorShown: { backgroundColor: selectedColor },
   pager: { flex: 1 },
 });
