@@ -1,11 +1,6 @@
-import {
-  type APIRequestContext,
-  type BrowserContext,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { recordFinishedInterview } from './finished-interviews';
 import { button, signUp, step } from './helpers';
 import { e2ePorts } from './ports.mjs';
 
@@ -19,30 +14,23 @@ interface HistoryRow {
 }
 
 /** Records a whole interview for the signed-in user with the service's test helper. */
-async function finishInterview(
-  request: APIRequestContext,
-  context: BrowserContext,
+function finishInterview(
+  page: Page,
   config: Record<string, string>,
   answers: readonly string[],
 ): Promise<string> {
-  const csrf = (await context.cookies(api)).find((cookie) => cookie.name === 'csrftoken');
-  const reply = await request.post(`${api}/api/test/finished-interviews/`, {
-    headers: { 'X-CSRFToken': csrf?.value ?? '' },
-    data: {
-      config,
-      answers: answers.map((answer, index) => ({
-        question: `Question ${index + 1}?`,
-        answer,
-        duration_seconds: 45,
-      })),
-      measurements: [
-        { kind: 'pose_score', value: 70 },
-        { kind: 'confidence_score', value: 65 },
-      ],
-    },
+  return recordFinishedInterview(page, {
+    config,
+    answers: answers.map((answer, index) => ({
+      question: `Question ${index + 1}?`,
+      answer,
+      duration_seconds: 45,
+    })),
+    measurements: [
+      { kind: 'pose_score', value: 70 },
+      { kind: 'confidence_score', value: 65 },
+    ],
   });
-  expect(reply.status()).toBe(201);
-  return ((await reply.json()) as { session_id: string }).session_id;
 }
 
 /** The user's interviews once the service has processed every one. */
@@ -74,7 +62,6 @@ const cardTitles = async (page: Page) =>
 
 test('home greets a new user, then sums up finished interviews and leads through the history', async ({
   page,
-  context,
 }) => {
   await signUp(page, 'home');
 
@@ -82,7 +69,7 @@ test('home greets a new user, then sums up finished interviews and leads through
     page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Asha$/ }),
   ).toBeVisible();
   await expect(page.getByText("Let's get started!")).toBeVisible();
-  await expect(page.getByLabel('Interviews: 0')).toBeVisible();
+  await expect(page.getByLabel('Interviews: 0', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Avg. Score: –')).toBeVisible();
   await expect(page.getByLabel('Day Streak: 0')).toBeVisible();
   await expect(button(page, 'See all')).toHaveCount(0);
@@ -90,16 +77,14 @@ test('home greets a new user, then sums up finished interviews and leads through
 
   const request = page.request;
   const analyst = await finishInterview(
-    request,
-    context,
+    page,
     { job_role: 'Data Analyst', interview_type: 'hr', difficulty: 'easy' },
     ['I enjoy finding the story in numbers and explaining it to people who decide.'],
   );
   // A second apart, so the newest is certain.
   await page.waitForTimeout(1_100);
   const backend = await finishInterview(
-    request,
-    context,
+    page,
     { job_role: 'Backend Developer', interview_type: 'technical', difficulty: 'medium' },
     [
       'I designed a REST API with caching, measured latency and cut it by half.',
@@ -118,7 +103,7 @@ test('home greets a new user, then sums up finished interviews and leads through
   await button(page, 'Home').last().click();
   await page.waitForURL('**/home');
   await expect(page.getByText("Let's keep improving!")).toBeVisible();
-  await expect(page.getByLabel('Interviews: 2')).toBeVisible();
+  await expect(page.getByLabel('Interviews: 2', { exact: true })).toBeVisible();
   const average = analytics.average_composite;
   await expect(
     page.getByLabel(`Avg. Score: ${average === null ? '–' : `${Math.round(average)}%`}`),

@@ -12,8 +12,6 @@ test('three finished interviews draw a trend, reload by range, and fill the pass
     { jobRole: 'Data Analyst', score: 70 },
     { jobRole: 'Backend Developer', interviewType: 'behavioral', score: 85 },
   ]);
-  // Processing is short in this run; let every report be ready.
-  await page.waitForTimeout(4_000);
 
   await page.getByRole('button', { name: 'Progress', exact: true }).click();
   await page.waitForURL('**/progress');

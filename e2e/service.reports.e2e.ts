@@ -3,58 +3,37 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { extractText, getDocumentProxy } from 'unpdf';
 
+import { recordFinishedInterview, waitUntilProcessed } from './finished-interviews';
 import { button, signUp, step } from './helpers';
-import { e2ePorts } from './ports.mjs';
 
-const api = `http://localhost:${e2ePorts.api}`;
-
-/** Records a finished interview for the signed-in user with the service's test helper. */
+/** A finished interview of the signed-in user, processed and with its written feedback. */
 async function finishedInterview(page: Page): Promise<string> {
-  const cookies = await page.context().cookies(api);
-  const token = cookies.find((cookie) => cookie.name === 'csrftoken')?.value ?? '';
-  const created = await page.request.post(`${api}/api/test/finished-interviews/`, {
-    headers: { 'X-CSRFToken': token, Referer: `${api}/` },
-    data: {
-      config: { job_role: 'Data Analyst', difficulty: 'hard' },
-      answers: [
-        {
-          question: 'Why this role?',
-          answer:
-            'Hello, when I worked at my last company I built a Python dashboard that reduced reporting time by 40 percent, and Python is what I use every day.',
-          duration_seconds: 40,
-        },
-        {
-          question: 'Tell me about a hard problem.',
-          answer:
-            'At my last job I cleaned a messy SQL warehouse, which led to reports the whole team trusted. Thank you for your time.',
-          duration_seconds: 35,
-        },
-      ],
-      measurements: [
-        { kind: 'pose_score', value: 72 },
-        { kind: 'confidence_score', value: 81 },
-        { kind: 'voice_score', value: 64 },
-        { kind: 'gaze_on_camera', value: 1 },
-        { kind: 'gaze_on_camera', value: 0 },
-        { kind: 'filler_words', value: 2 },
-      ],
-    },
-  });
-  expect(created.status()).toBe(201);
-  const { session_id: id } = (await created.json()) as { session_id: string };
-  // Processed and with its written feedback in a few seconds (PROCESSING_MS, FEEDBACK_MS).
-  await expect
-    .poll(
-      async () => {
-        const status = (await (await page.request.get(`${api}/status/${id}/`)).json()) as {
-          status?: string;
-          summary?: { answer_feedback_status?: string };
-        };
-        return `${status.status}/${status.summary?.answer_feedback_status}`;
+  const id = await recordFinishedInterview(page, {
+    config: { job_role: 'Data Analyst', difficulty: 'hard' },
+    answers: [
+      {
+        question: 'Why this role?',
+        answer:
+          'Hello, when I worked at my last company I built a Python dashboard that reduced reporting time by 40 percent, and Python is what I use every day.',
+        duration_seconds: 40,
       },
-      { timeout: 30_000 },
-    )
-    .toBe('complete/complete');
+      {
+        question: 'Tell me about a hard problem.',
+        answer:
+          'At my last job I cleaned a messy SQL warehouse, which led to reports the whole team trusted. Thank you for your time.',
+        duration_seconds: 35,
+      },
+    ],
+    measurements: [
+      { kind: 'pose_score', value: 72 },
+      { kind: 'confidence_score', value: 81 },
+      { kind: 'voice_score', value: 64 },
+      { kind: 'gaze_on_camera', value: 1 },
+      { kind: 'gaze_on_camera', value: 0 },
+      { kind: 'filler_words', value: 2 },
+    ],
+  });
+  await waitUntilProcessed(page, id);
   return id;
 }
 
