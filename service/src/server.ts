@@ -29,6 +29,11 @@ import {
 import { InterviewStore } from './interviews/interview-store';
 import { LiveHub, MAX_BINARY_FRAME_BYTES } from './live/live-hub';
 import { registerLiveRoutes } from './live/live-routes';
+import {
+  RESUME_READER_DEFAULTS,
+  ResumeReader,
+  type ResumeReaderOptions,
+} from './resume/resume-reader';
 import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
 import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
@@ -70,6 +75,8 @@ export interface ServerOptions {
   /** Adds the fault-injection route for tests. */
   faults?: boolean;
   live?: LiveOptions;
+  /** Workers, time and memory for reading uploaded resumes. */
+  resume?: Partial<ResumeReaderOptions>;
   logLevel?: LogLevel;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
@@ -99,6 +106,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     }),
     roadmaps: new RoadmapStore(db, now),
     resumes: new ResumeStore(db, now),
+    resumeReader: new ResumeReader({ ...RESUME_READER_DEFAULTS, ...options.resume }),
     faults,
   };
 
@@ -146,7 +154,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   );
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
-    await frames.close();
+    await Promise.all([frames.close(), context.resumeReader.close()]);
     db.close();
   });
 

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, User } from '../auth/accounts';
 import type { Faults } from '../faults/faults';
 import type { InterviewStore } from '../interviews/interview-store';
+import type { ResumeReader } from '../resume/resume-reader';
 import type { ResumeStore } from '../resume/resume-store';
 import type { RoadmapStore } from '../roadmap/roadmap-store';
 
@@ -17,6 +18,8 @@ export interface ServiceContext {
   interviews: InterviewStore;
   roadmaps: RoadmapStore;
   resumes: ResumeStore;
+  /** Reads uploads off the event loop. */
+  resumeReader: ResumeReader;
   /** Test faults; null unless fault injection is switched on. */
   faults: Faults | null;
 }

@@ -1,8 +1,7 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { extractResumeText, UnreadableFileError } from '../resume/extract-text';
-import { detectKind, MAX_UPLOAD_BYTES } from '../resume/file-kind';
-import { analyseResume, displayName } from '../resume/resume-analysis';
+import { MAX_UPLOAD_BYTES } from '../resume/file-kind';
+import { displayName } from '../resume/resume-analysis';
 import { JOB_DESCRIPTION_MAX } from '../interviews/config';
 import { currentUser, requireUser, type ServiceContext } from './context';
 import { PATHS } from './paths';
@@ -50,27 +49,18 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: ServiceContext):
     }
     if (!file) return reply.code(400).send({ error: 'Attach your resume as the "resume" file.' });
 
-    const kind = detectKind(file.data);
-    if (!kind.ok) return reply.code(400).send({ error: kind.message });
-    let text: string;
-    try {
-      text = await extractResumeText(kind.kind, file.data);
-    } catch (error) {
-      if (error instanceof UnreadableFileError)
-        return reply.code(400).send({ error: error.message });
-      throw error;
-    }
-    if (text.trim() === '') {
-      return reply.code(400).send({
-        error:
-          'No text could be read from this file. A scanned resume needs to be saved as a PDF with text.',
-      });
-    }
-    const analysis = analyseResume(
-      text,
+    // Read on a worker thread: the file decides how long that takes, not the other users.
+    const outcome = await ctx.resumeReader.read(
+      user.id,
+      file.data,
       displayName(file.name),
       jobDescription?.slice(0, JOB_DESCRIPTION_MAX),
     );
+    if (!outcome.ok) {
+      if (outcome.cause) request.log.error({ cause: outcome.cause }, 'reading a resume failed');
+      return reply.code(outcome.status).send({ error: outcome.message });
+    }
+    const { analysis } = outcome;
     ctx.resumes.record(user.id, analysis.filename, analysis.extracted.skills);
     return analysis;
   });

@@ -97,13 +97,21 @@ export function makeDocx(lines: readonly string[]): Buffer {
 }
 
 export function makePdf(lines: readonly string[]): Promise<Buffer> {
+  return makePdfPages([lines]);
+}
+
+/** A PDF with one page per list of lines. */
+export function makePdfPages(pages: readonly (readonly string[])[]): Promise<Buffer> {
   const doc = new PDFDocument();
   const chunks: Buffer[] = [];
   return new Promise((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
-    for (const line of lines) doc.text(line);
+    pages.forEach((lines, index) => {
+      if (index > 0) doc.addPage();
+      for (const line of lines) doc.text(line);
+    });
     doc.end();
   });
 }
