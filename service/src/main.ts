@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     live: {
       pingMs: settings.livePingMs,
       maxFramesPerSecond: settings.liveFramesPerSecond,
+      maxBytesPerSecond: settings.liveBytesPerSecond,
+      maxSocketsPerUser: settings.liveSocketsPerUser,
       synthesizer,
     },
     logLevel: settings.logLevel,

@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { FramePool } from './analysis/frame-analysis';
+import { VoicePool } from './analysis/voice-pool';
 import { Accounts } from './auth/accounts';
 import { looksLikeToken } from './auth/tokens';
 import { openDatabase } from './db/database';
@@ -51,6 +52,12 @@ export interface LiveOptions {
   audioCacheBytes?: number;
   /** Worker threads that decode camera frames; 0 decodes on the main thread. */
   frameWorkers?: number;
+  /** Worker threads that analyse audio windows. */
+  audioWorkers?: number;
+  /** Bytes one user's live sockets may send per second together. */
+  maxBytesPerSecond?: number;
+  /** Live sockets one user may hold open at once. */
+  maxSocketsPerUser?: number;
   /** How long an interview without a socket keeps its live state. */
   idleMs?: number;
   /** Camera frames closer together than this are skipped. */
@@ -135,6 +142,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   const frames = new FramePool(
     liveOptions.frameWorkers ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
   );
+  const voice = new VoicePool(liveOptions.audioWorkers ?? 2);
   const audio = liveOptions.synthesizer
     ? new InterviewerAudio(
         liveOptions.synthesizer,
@@ -144,17 +152,22 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     : null;
   const hub = new LiveHub(
     context.interviews,
-    { frames, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
+    { frames, voice, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
     {
       pingMs: liveOptions.pingMs ?? 20_000,
       maxFramesPerSecond: liveOptions.maxFramesPerSecond ?? 100,
       idleMs: liveOptions.idleMs ?? 30 * 60 * 1000,
+      maxBytesPerSecond: liveOptions.maxBytesPerSecond ?? 256 * 1024,
+      maxSocketsPerUser: liveOptions.maxSocketsPerUser ?? 3,
+      sessionAlive: (key) => context.accounts.sessionAlive(key),
     },
     app.log,
   );
+  // Signing out (or signing in again) ends that session's live sockets too.
+  context.accounts.onSessionEnded((key) => hub.closeSession(key));
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
-    await Promise.all([frames.close(), context.resumeReader.close()]);
+    await Promise.all([frames.close(), voice.close(), context.resumeReader.close()]);
     db.close();
   });
 

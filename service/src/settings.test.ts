@@ -17,6 +17,8 @@ describe('loadSettings', () => {
       faults: false,
       livePingMs: 20_000,
       liveFramesPerSecond: 100,
+      liveBytesPerSecond: 262_144,
+      liveSocketsPerUser: 3,
       logLevel: 'info',
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
@@ -40,6 +42,8 @@ describe('loadSettings', () => {
       ZELMORA_FAULTS: '1',
       LIVE_PING_MS: '5000',
       LIVE_FRAMES_PER_SECOND: '20',
+      LIVE_BYTES_PER_SECOND: '65536',
+      LIVE_SOCKETS_PER_USER: '1',
       LOG_LEVEL: 'WARN',
     });
     expect(settings).toEqual({
@@ -55,6 +59,8 @@ describe('loadSettings', () => {
       faults: true,
       livePingMs: 5000,
       liveFramesPerSecond: 20,
+      liveBytesPerSecond: 65_536,
+      liveSocketsPerUser: 1,
       logLevel: 'warn',
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
@@ -71,6 +77,7 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud', 'LOG_LEVEL must be one of'],
     ['TTS', 'espeak', 'TTS must be auto or off'],
     ['LIVE_PING_MS', '10', 'LIVE_PING_MS must be a whole number of milliseconds from 1000'],
+    ['LIVE_SOCKETS_PER_USER', '0', 'LIVE_SOCKETS_PER_USER must be a whole number from 1'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);

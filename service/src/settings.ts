@@ -15,6 +15,8 @@ export interface Settings {
   faults: boolean;
   livePingMs: number;
   liveFramesPerSecond: number;
+  liveBytesPerSecond: number;
+  liveSocketsPerUser: number;
   logLevel: LogLevel;
 }
 
@@ -92,6 +94,14 @@ export function loadSettings(env: Env): Settings {
     liveFramesPerSecond: read('LIVE_FRAMES_PER_SECOND', 100, (raw) => {
       const value = wholeNumber(raw, 1, 10_000);
       return value === undefined ? bad('must be a whole number from 1 to 10000') : ok(value);
+    }),
+    liveBytesPerSecond: read('LIVE_BYTES_PER_SECOND', 262_144, (raw) => {
+      const value = wholeNumber(raw, 1024, 100 * 1024 * 1024);
+      return value === undefined ? bad('must be a whole number from 1024 to 104857600') : ok(value);
+    }),
+    liveSocketsPerUser: read('LIVE_SOCKETS_PER_USER', 3, (raw) => {
+      const value = wholeNumber(raw, 1, 1000);
+      return value === undefined ? bad('must be a whole number from 1 to 1000') : ok(value);
     }),
     logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {
       const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());

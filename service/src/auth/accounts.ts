@@ -34,10 +34,17 @@ export function normaliseEmail(email: string): string {
 }
 
 export class Accounts {
+  private readonly sessionEnded: ((sessionKey: string) => void)[] = [];
+
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
   ) {}
+
+  /** Told the key (token hash) of every session that is closed. */
+  onSessionEnded(listener: (sessionKey: string) => void): void {
+    this.sessionEnded.push(listener);
+  }
 
   async signUp(fullName: string, email: string, password: string): Promise<SignUpResult> {
     const address = normaliseEmail(email);
@@ -99,8 +106,21 @@ export class Accounts {
     return row ? toUser(row) : undefined;
   }
 
+  /** Whether a session, by its key, exists and has not expired. */
+  sessionAlive(sessionKey: string): boolean {
+    return (
+      this.db
+        .prepare<[string, number], { one: number }>(
+          'SELECT 1 AS one FROM sessions WHERE token_hash = ? AND expires_at > ?',
+        )
+        .get(sessionKey, this.now()) !== undefined
+    );
+  }
+
   closeSession(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    const key = tokenHash(token);
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(key);
+    for (const listener of this.sessionEnded) listener(key);
   }
 
   private findRow(email: string): UserRow | undefined {

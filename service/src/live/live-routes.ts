@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { looksLikeToken, tokenHash } from '../auth/tokens';
 import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from '../http/context';
 import { PATHS } from '../http/paths';
+import { SESSION_COOKIE } from '../http/security';
 import type { InterviewerAudio } from '../speech/interviewer-audio';
 import type { LiveHub } from './live-hub';
 
@@ -45,7 +47,11 @@ export function registerLiveRoutes(
         }
       },
     },
-    (socket, request) => live.hub.connect(socket, request.user, request.params.id),
+    (socket, request) => {
+      const token = request.cookies[SESSION_COOKIE];
+      const sessionKey = looksLikeToken(token) ? tokenHash(token) : undefined;
+      live.hub.connect(socket, request.user, request.params.id, sessionKey);
+    },
   );
 
   type AudioParams = { Params: { id: string; turn: string; file: string } };
