@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     feedbackMs: settings.feedbackMs,
     trustProxy: settings.trustProxy,
     testHelpers: settings.testHelpers,
+    maxInterviewsPerDay: settings.maxInterviewsPerDay,
     faults: settings.faults,
     live: {
       pingMs: settings.livePingMs,

@@ -8,7 +8,7 @@ import { FramePool } from './analysis/frame-analysis';
 import { VoicePool } from './analysis/voice-pool';
 import { Accounts } from './auth/accounts';
 import { looksLikeToken } from './auth/tokens';
-import { openDatabase } from './db/database';
+import { openDatabase, type Database } from './db/database';
 import { registerFaultRoutes } from './faults/fault-routes';
 import { Faults } from './faults/faults';
 import { registerAccountRoutes } from './http/account-routes';
@@ -27,6 +27,7 @@ import {
   issueCsrfToken,
   SESSION_COOKIE,
 } from './http/security';
+import { InterviewSummaries } from './insights/interview-summaries';
 import { InterviewStore } from './interviews/interview-store';
 import { LiveHub, MAX_BINARY_FRAME_BYTES } from './live/live-hub';
 import { registerLiveRoutes } from './live/live-routes';
@@ -79,6 +80,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Adds the route that records a finished interview without the live socket. */
   testHelpers?: boolean;
+  /** Interviews one user may create in 24 hours. */
+  maxInterviewsPerDay?: number;
   /** Adds the fault-injection route for tests. */
   faults?: boolean;
   live?: LiveOptions;
@@ -93,6 +96,7 @@ export interface Service {
   app: FastifyInstance;
   context: ServiceContext;
   hub: LiveHub;
+  db: Database;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -105,12 +109,14 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   const allowedOrigins = new Set(appOrigins);
   const db = openDatabase(options.databasePath);
   const faults = options.faults ? new Faults() : null;
+  const interviews = new InterviewStore(db, now, {
+    processingMs: options.processingMs ?? 4000,
+    feedbackMs: options.feedbackMs ?? 3000,
+  });
   const context: ServiceContext = {
     accounts: new Accounts(db, now),
-    interviews: new InterviewStore(db, now, {
-      processingMs: options.processingMs ?? 4000,
-      feedbackMs: options.feedbackMs ?? 3000,
-    }),
+    interviews,
+    summaries: new InterviewSummaries(db, interviews),
     roadmaps: new RoadmapStore(db, now),
     resumes: new ResumeStore(db, now),
     resumeReader: new ResumeReader({ ...RESUME_READER_DEFAULTS, ...options.resume }),
@@ -232,12 +238,15 @@ export async function buildService(options: ServerOptions): Promise<Service> {
 
   registerAuthRoutes(app, context);
   registerAccountRoutes(app, context);
-  registerInterviewRoutes(app, context, { testHelpers: options.testHelpers ?? false });
+  registerInterviewRoutes(app, context, {
+    testHelpers: options.testHelpers ?? false,
+    maxInterviewsPerDay: options.maxInterviewsPerDay ?? 50,
+  });
   registerRoadmapRoutes(app, context);
   registerResumeRoutes(app, context);
   registerLiveRoutes(app, context, { hub, audio, appOrigins: allowedOrigins });
   if (faults) registerFaultRoutes(app, context, faults, hub);
-  return { app, context, hub };
+  return { app, context, hub, db };
 }
 
 /** The Fastify instance alone, for callers that need no direct access to the stores. */

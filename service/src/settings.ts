@@ -10,6 +10,7 @@ export interface Settings {
   feedbackMs: number;
   trustProxy: boolean;
   testHelpers: boolean;
+  maxInterviewsPerDay: number;
   /** "auto" speaks with espeak-ng when it is installed; "off" never. */
   tts: 'auto' | 'off';
   faults: boolean;
@@ -80,6 +81,10 @@ export function loadSettings(env: Env): Settings {
     feedbackMs: read('FEEDBACK_MS', 3000, milliseconds),
     trustProxy: read('TRUST_PROXY', false, flag),
     testHelpers: read('ZELMORA_TEST_HELPERS', false, flag),
+    maxInterviewsPerDay: read('MAX_INTERVIEWS_PER_DAY', 50, (raw) => {
+      const value = wholeNumber(raw, 1, 1_000_000);
+      return value === undefined ? bad('must be a whole number from 1 to 1000000') : ok(value);
+    }),
     tts: read<'auto' | 'off'>('TTS', 'auto', (raw) => {
       const value = raw.toLowerCase();
       return value === 'auto' || value === 'off' ? ok(value) : bad('must be auto or off');

@@ -104,4 +104,23 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX resume_analyses_user ON resume_analyses (user_id, created_at);
   `,
+  // What the history, analytics and passport read, kept in columns when an interview is created
+  // and processed, so that they read one narrow row per interview. Older rows are filled in by
+  // the interview store at start.
+  `
+  ALTER TABLE interviews ADD COLUMN industry TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN interview_type TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN difficulty TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN interviewer_style TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN composite_score REAL;
+  ALTER TABLE interviews ADD COLUMN duration_seconds INTEGER;
+  ALTER TABLE interviews ADD COLUMN body_language_score REAL;
+  ALTER TABLE interviews ADD COLUMN facial_expression_score REAL;
+  ALTER TABLE interviews ADD COLUMN confidence_score REAL;
+  ALTER TABLE interviews ADD COLUMN voice_score REAL;
+  ALTER TABLE interviews ADD COLUMN competencies_json TEXT;
+  -- Speech measured so far for the current question, so a restart does not lose it.
+  ALTER TABLE interviews ADD COLUMN pending_speech_ms INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX interviews_user_state ON interviews (user_id, state);
+  `,
 ];

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, User } from '../auth/accounts';
 import type { Faults } from '../faults/faults';
+import type { InterviewSummaries } from '../insights/interview-summaries';
 import type { InterviewStore } from '../interviews/interview-store';
 import type { ResumeReader } from '../resume/resume-reader';
 import type { ResumeStore } from '../resume/resume-store';
@@ -16,6 +17,8 @@ declare module 'fastify' {
 export interface ServiceContext {
   accounts: Accounts;
   interviews: InterviewStore;
+  /** History and statistics, read from the stored summaries. */
+  summaries: InterviewSummaries;
   roadmaps: RoadmapStore;
   resumes: ResumeStore;
   /** Reads uploads off the event loop. */
