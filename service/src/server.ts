@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { FramePool } from './analysis/frame-analysis';
 import { VoicePool } from './analysis/voice-pool';
 import { Accounts } from './auth/accounts';
+import { LoginThrottle } from './auth/login-throttle';
 import { looksLikeToken } from './auth/tokens';
 import { openDatabase, type Database } from './db/database';
 import { registerFaultRoutes } from './faults/fault-routes';
@@ -115,6 +116,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   });
   const context: ServiceContext = {
     accounts: new Accounts(db, now),
+    loginThrottle: new LoginThrottle(now),
     interviews,
     summaries: new InterviewSummaries(db, interviews),
     roadmaps: new RoadmapStore(db, now),

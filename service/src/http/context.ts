@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, User } from '../auth/accounts';
+import type { LoginThrottle } from '../auth/login-throttle';
 import type { Faults } from '../faults/faults';
 import type { InterviewSummaries } from '../insights/interview-summaries';
 import type { InterviewStore } from '../interviews/interview-store';
@@ -16,6 +17,8 @@ declare module 'fastify' {
 
 export interface ServiceContext {
   accounts: Accounts;
+  /** Failed sign-ins per account and per client address. */
+  loginThrottle: LoginThrottle;
   interviews: InterviewStore;
   /** History and statistics, read from the stored summaries. */
   summaries: InterviewSummaries;
