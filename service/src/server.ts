@@ -40,6 +40,7 @@ import {
 import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
 import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
+import { redactingStream } from './util/log-redaction';
 import { InterviewerAudio } from './speech/interviewer-audio';
 import type { Synthesizer } from './speech/synthesizer';
 
@@ -133,17 +134,8 @@ export async function buildService(options: ServerOptions): Promise<Service> {
         ? false
         : {
             level: options.logLevel,
-            ...(options.logStream ? { stream: options.logStream } : {}),
-            // Request logs carry no headers or bodies; these paths keep it so if that changes.
-            redact: {
-              paths: [
-                'req.headers.cookie',
-                'req.headers["x-csrftoken"]',
-                'res.headers["set-cookie"]',
-                'req.body.password',
-              ],
-              censor: '[redacted]',
-            },
+            // Redacted as text on the way out, so it holds for every logger and object shape.
+            stream: redactingStream(options.logStream ?? process.stdout),
           },
   });
   const liveOptions = options.live ?? {};
