@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     databasePath: settings.databasePath,
     appOrigins: settings.appOrigins,
+    allowedHosts: settings.allowedHosts,
     processingMs: settings.processingMs,
     feedbackMs: settings.feedbackMs,
     trustProxy: settings.trustProxy,

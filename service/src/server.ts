@@ -24,6 +24,7 @@ import {
   applyCors,
   corsPreflightHeaders,
   csrfProblem,
+  hostMatcher,
   isSafeMethod,
   issueCsrfToken,
   SESSION_COOKIE,
@@ -72,6 +73,10 @@ export interface ServerOptions {
   databasePath: string;
   /** Web origins of the app allowed to call with cookies. */
   appOrigins?: readonly string[];
+  /** Host names the service answers to; see hostMatcher. */
+  allowedHosts?: readonly string[];
+  /** How long a client may take to send a request's headers, and the whole request. */
+  timeouts?: { headersMs?: number; requestMs?: number };
   /** From the end of an interview to its summary. */
   processingMs?: number;
   /** From the summary to the per-answer feedback. */
@@ -103,6 +108,11 @@ export interface Service {
 
 const JSON_BODY_LIMIT = 256 * 1024;
 const FORM_BODY_LIMIT = 16 * 1024;
+/** Loopback, as the service is reached on the machine it runs on. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'] as const;
+const HEADERS_TIMEOUT_MS = 15_000;
+/** Room for a 5 MB resume from a phone on a slow connection. */
+const REQUEST_TIMEOUT_MS = 120_000;
 
 /** Builds the service: database, stores and routes. The caller listens and closes. */
 export async function buildService(options: ServerOptions): Promise<Service> {
@@ -126,9 +136,18 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     faults,
   };
 
+  const headersTimeout = options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // Half-sent headers and slow bodies are cut off instead of held open for ever.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(headersTimeout, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
     logger:
       (options.logLevel ?? 'silent') === 'silent'
         ? false
@@ -186,7 +205,13 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   });
   app.decorateRequest('user', null);
 
+  const hostAllowed = hostMatcher(options.allowedHosts ?? LOOPBACK_HOSTS);
   app.addHook('onRequest', async (request, reply) => {
+    // Checked for every request and socket upgrade, before anything trusts the Host.
+    if (!hostAllowed(request.hostname)) {
+      request.log.info({ host: request.host }, 'host name refused');
+      return reply.code(400).send({ error: 'This service does not answer to this host name.' });
+    }
     const allowed = applyCors(request, reply, allowedOrigins);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       if (allowed) corsPreflightHeaders(reply);
@@ -212,6 +237,15 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     }
     const token = request.cookies[SESSION_COOKIE];
     request.user = looksLikeToken(token) ? (context.accounts.sessionUser(token) ?? null) : null;
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Pages may not be shown inside another site's frame, where a click could be stolen.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('X-Frame-Options', 'DENY');
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    }
   });
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Not found.' }));

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,6 +7,7 @@ export interface Settings {
   port: number;
   databasePath: string;
   appOrigins: string[];
+  allowedHosts: string[];
   processingMs: number;
   feedbackMs: number;
   trustProxy: boolean;
@@ -77,6 +79,20 @@ export function loadSettings(env: Env): Settings {
         ? ok(origins)
         : bad(`must list origins such as http://localhost:8081; "${wrong}" is not one`);
     }),
+    allowedHosts: read(
+      'ALLOWED_HOSTS',
+      defaultAllowedHosts(env.HOST?.trim() || '127.0.0.1'),
+      (raw) => {
+        const hosts = raw
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '');
+        const wrong = hosts.find((host) => !HOST_NAME.test(host));
+        return wrong === undefined
+          ? ok(hosts)
+          : bad(`must list host names such as localhost or 192.168.1.20; "${wrong}" is not one`);
+      },
+    ),
     processingMs: read('PROCESSING_MS', 4000, milliseconds),
     feedbackMs: read('FEEDBACK_MS', 3000, milliseconds),
     trustProxy: read('TRUST_PROXY', false, flag),
@@ -117,6 +133,25 @@ export function loadSettings(env: Env): Settings {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
   return settings;
+}
+
+const HOST_NAME = /^(\*|\.?[a-z0-9-]+(\.[a-z0-9-]+)*\.?|\[?[0-9a-f:.]+\]?)$/i;
+const WILDCARD_ADDRESSES = new Set(['0.0.0.0', '::', '[::]']);
+
+/**
+ * The bound address, localhost and 127.0.0.1 (and ::1). Bound to every interface (0.0.0.0), the
+ * service answers to each of this machine's own addresses, as phones on the network use them.
+ */
+export function defaultAllowedHosts(
+  host: string,
+  interfaces: () => Record<string, readonly { address: string }[] | undefined> = networkInterfaces,
+): string[] {
+  const own = WILDCARD_ADDRESSES.has(host)
+    ? Object.values(interfaces()).flatMap((addresses) =>
+        (addresses ?? []).map((address) => address.address),
+      )
+    : [host];
+  return [...new Set([...own, 'localhost', '127.0.0.1', '::1'])];
 }
 
 function databasePathFrom(raw: string | undefined): string {

@@ -306,7 +306,8 @@ describe('GET /logout/', () => {
 describe('over HTTPS behind a trusted proxy', () => {
   let secure: TestServer;
   beforeAll(async () => {
-    secure = await startTestServer({ trustProxy: true });
+    // The proxy's public name must be one the service answers to.
+    secure = await startTestServer({ trustProxy: true, allowedHosts: ['zelmora.test'] });
   });
   afterAll(async () => {
     await secure.close();
