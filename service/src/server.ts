@@ -42,7 +42,11 @@ import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
 import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
 import { redactingStream } from './util/log-redaction';
-import { InterviewerAudio } from './speech/interviewer-audio';
+import {
+  AUDIO_QUEUE_LIMITS,
+  InterviewerAudio,
+  type AudioQueueLimits,
+} from './speech/interviewer-audio';
 import type { Synthesizer } from './speech/synthesizer';
 
 export interface LiveOptions {
@@ -54,6 +58,8 @@ export interface LiveOptions {
   synthesizer?: Synthesizer;
   /** Byte budget of the interviewer audio cache. */
   audioCacheBytes?: number;
+  /** How users share the synthesizer. */
+  audioQueue?: Partial<AudioQueueLimits>;
   /** Worker threads that decode camera frames; 0 decodes on the main thread. */
   frameWorkers?: number;
   /** Worker threads that analyse audio windows. */
@@ -167,6 +173,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
         liveOptions.synthesizer,
         liveOptions.audioCacheBytes ?? 32 * 1024 * 1024,
         (error) => app.log.warn({ err: error }, 'interviewer audio failed'),
+        { ...AUDIO_QUEUE_LIMITS, ...liveOptions.audioQueue },
       )
     : null;
   const hub = new LiveHub(

@@ -256,15 +256,16 @@ export class LiveInterview {
     for (const turn of turns) {
       this.deps.store.addTurn(this.id, 'ai', turn.text);
       this.turnTexts.set(turn.id, turn.chunks);
+      // Spoken whole or not at all: a turn with no room in this user's share goes without audio.
+      const spoken =
+        this.deps.audio?.prepareTurn(this.userId, this.id, turn.id, turn.chunks) ?? false;
       turn.chunks.forEach((text, seq) => {
-        const audio = this.deps.audio;
-        audio?.prepare(this.id, turn.id, seq, text);
         this.send({
           type: 'ai_turn_chunk',
           turn_id: turn.id,
           seq,
           text,
-          ...(audio ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
+          ...(spoken ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
         });
       });
       this.send({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FairQueue, type Slot } from './fair-queue';
 
 describe('FairQueue', () => {
-  it("gives a freed slot to the next owner in turn, so one owner's backlog delays another by one task", async () => {
+  it("gives a freed slot to the owner served longest ago, so one owner's backlog does not hold up another", async () => {
     const queue = new FairQueue(1, { perOwner: 100, waiting: 100 });
     const order: string[] = [];
     const run = async (owner: string, name: string) => {
@@ -17,7 +17,7 @@ describe('FairQueue', () => {
       run('other', 'other 1'),
     ];
     await Promise.all(tasks);
-    expect(order).toEqual(['busy 0', 'busy 1', 'other 0', 'busy 2', 'other 1', 'busy 3', 'busy 4']);
+    expect(order).toEqual(['busy 0', 'other 0', 'busy 1', 'other 1', 'busy 2', 'busy 3', 'busy 4']);
   });
 
   it("refuses at once past an owner's share or a full queue, and gives up a wait past its limit", async () => {

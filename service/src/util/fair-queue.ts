@@ -21,15 +21,18 @@ interface Waiter {
 
 /**
  * A fixed number of slots shared between owners in turn: when a slot frees up it goes to the
- * owner who has waited longest for a turn, not to the oldest task, so one owner's hundred tasks
- * delay another's first task by at most one of them.
+ * waiting owner served longest ago (or never), not to the oldest task, so one owner's hundred
+ * tasks do not hold up another's first task behind them.
  */
 export class FairQueue {
   private running = 0;
   private waitingCount = 0;
   private readonly inFlight = new Map<Owner, number>();
-  /** Owners with waiting tasks, in turn order; Map keeps insertion order. */
+  /** Owners with waiting tasks, and their tasks in order. */
   private readonly turns = new Map<Owner, Waiter[]>();
+  /** When each owner last got a slot, by a running count. */
+  private readonly servedAt = new Map<Owner, number>();
+  private served = 0;
 
   constructor(
     private readonly slots: number,
@@ -39,6 +42,13 @@ export class FairQueue {
   /** Tasks running now. */
   get active(): number {
     return this.running;
+  }
+
+  /** How many more tasks this owner could enter now. */
+  room(owner: Owner): number {
+    const mine = this.limits.perOwner - (this.inFlight.get(owner) ?? 0);
+    const free = this.slots - this.running + this.limits.waiting - this.waitingCount;
+    return Math.max(0, Math.min(mine, free));
   }
 
   /**
@@ -51,6 +61,7 @@ export class FairQueue {
     if (this.running < this.slots && this.turns.size === 0) {
       this.inFlight.set(owner, mine + 1);
       this.running += 1;
+      this.servedAt.set(owner, ++this.served);
       return Promise.resolve(this.slot(owner));
     }
     if (this.waitingCount >= this.limits.waiting) return undefined;
@@ -82,18 +93,24 @@ export class FairQueue {
   }
 
   private next(): void {
-    while (this.running < this.slots) {
-      const first = this.turns.entries().next();
-      if (first.done) return;
-      const [owner, queue] = first.value;
-      const waiter = queue.shift();
-      // The owner goes to the back of the line, with what it has left.
-      this.turns.delete(owner);
-      if (queue.length > 0) this.turns.set(owner, queue);
-      if (!waiter) continue;
+    while (this.running < this.slots && this.turns.size > 0) {
+      let owner: Owner | undefined;
+      let oldest = Infinity;
+      for (const candidate of this.turns.keys()) {
+        const at = this.servedAt.get(candidate) ?? 0;
+        if (at < oldest) {
+          oldest = at;
+          owner = candidate;
+        }
+      }
+      const queue = owner === undefined ? undefined : this.turns.get(owner);
+      const waiter = queue?.shift();
+      if (owner === undefined || !queue || !waiter) return;
+      if (queue.length === 0) this.turns.delete(owner);
       clearTimeout(waiter.timer);
       this.waitingCount -= 1;
       this.running += 1;
+      this.servedAt.set(owner, ++this.served);
       waiter.grant(this.slot(owner));
     }
   }
@@ -111,7 +128,13 @@ export class FairQueue {
 
   private leave(owner: Owner): void {
     const left = (this.inFlight.get(owner) ?? 1) - 1;
-    if (left <= 0) this.inFlight.delete(owner);
-    else this.inFlight.set(owner, left);
+    if (left > 0) {
+      this.inFlight.set(owner, left);
+      return;
+    }
+    this.inFlight.delete(owner);
+    // Forgotten once idle, so the table holds only owners with work; an idle owner's next task
+    // then counts as served long ago, which it was.
+    this.servedAt.delete(owner);
   }
 }
