@@ -73,6 +73,8 @@ export class LiveInterview {
             turnCount: aiTurns.length,
           })
         : new Interviewer(record.config, record.plannedQuestions, record.candidateLabel);
+    // The answer in progress keeps the speech measured before a restart.
+    if (aiTurns.length > 0) this.speechSinceQuestion = record.pendingSpeechMs;
   }
 
   get current(): WebSocket | null {
@@ -160,6 +162,7 @@ export class LiveInterview {
       const outcome = this.interviewer.answer(speechMs);
       this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
       if (outcome.answered) this.saveAnswer(outcome.answered);
+      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
       this.flushReadings();
       if (outcome.complete) this.send({ type: 'interview_complete' });
       this.sendTurns(outcome.turns);
@@ -194,8 +197,9 @@ export class LiveInterview {
     }
     this.noiseFloor = result.floor;
     const { reading } = result;
-    if (this.interviewer.isStarted && !this.interviewer.isComplete) {
+    if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
       this.speechSinceQuestion += reading.speechMs;
+      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
     }
     this.send(audioMessage(reading));
     if (this.ended) return;
