@@ -121,6 +121,21 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE interviews ADD COLUMN competencies_json TEXT;
   -- Speech measured so far for the current question, so a restart does not lose it.
   ALTER TABLE interviews ADD COLUMN pending_speech_ms INTEGER NOT NULL DEFAULT 0;
-  CREATE INDEX interviews_user_state ON interviews (user_id, state);
+  -- The reads are answered from these indexes alone: the summary columns sit behind the large
+  -- JSON columns in each row, which SQLite would otherwise have to walk through.
+  CREATE INDEX interviews_history ON interviews (
+    user_id, created_at, id, state, job_role, candidate_label, interview_type, difficulty,
+    industry, composite_score
+  );
+  CREATE INDEX interviews_completed ON interviews (
+    user_id, created_at, id, job_role, composite_score, duration_seconds, body_language_score,
+    facial_expression_score, confidence_score, voice_score, industry, interview_type,
+    interviewer_style, competencies_json
+  ) WHERE state = 'complete';
+  -- Interviews with a processing step to come; few at any time.
+  CREATE INDEX interviews_processing ON interviews (user_id, ended_at)
+    WHERE state IN ('ended', 'processing');
+  CREATE INDEX interviews_feedback_pending ON interviews (user_id, feedback_ready_at)
+    WHERE state = 'complete' AND overall_feedback_json IS NULL;
   `,
 ];

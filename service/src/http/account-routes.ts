@@ -40,7 +40,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = currentUser(request);
     return computePassport({
       user,
-      interviews: await ctx.summaries.practised(user.id),
+      practice: await ctx.summaries.practice(user.id),
       latestRoadmap: ctx.roadmaps.list(user.id)[0],
       resumeSkills: ctx.resumes.latestSkills(user.id),
     });

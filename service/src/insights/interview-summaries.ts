@@ -13,7 +13,7 @@ import { publicStatus } from '../http/interview-json';
 import { parseStored } from '../util/json';
 import { jsonInSlices, yieldToLoop } from '../util/slices';
 import { computeAnalytics, type ScoredInterview } from './analytics';
-import type { PractisedInterview } from './passport';
+import { practiceRecord, type PracticeRecord, type PractisedInterview } from './passport';
 
 /** Rows read per query; between pages other requests get their turn. */
 const PAGE = 500;
@@ -93,7 +93,8 @@ export class InterviewSummaries {
       const statement = this.db.prepare<[number, number, number, number, number], HistoryRow>(
         `SELECT rowid, id, job_role, candidate_label, created_at, state, interview_type,
            difficulty, industry, composite_score
-         FROM interviews WHERE user_id = ? AND (created_at < ? OR (created_at = ? AND rowid < ?))
+         FROM interviews INDEXED BY interviews_history
+         WHERE user_id = ? AND created_at <= ? AND (created_at < ? OR rowid < ?)
          ORDER BY created_at DESC, rowid DESC LIMIT ?`,
       );
       const parts: Buffer[] = [Buffer.from('{"interviews":[')];
@@ -133,10 +134,10 @@ export class InterviewSummaries {
     });
   }
 
-  /** The completed interviews as the passport counts them, oldest first. */
-  practised(userId: number): Promise<PractisedInterview[]> {
-    return this.cached('passport', userId, async () =>
-      (await this.completed(userId)).map((row): PractisedInterview => ({
+  /** The passport's figures from the completed interviews. */
+  practice(userId: number): Promise<PracticeRecord> {
+    return this.cached('passport', userId, async () => {
+      const done = (await this.completed(userId)).map((row): PractisedInterview => ({
         industry: known<Industry>(INDUSTRIES, row.industry, DEFAULT_CONFIG.industry),
         interviewType: known<InterviewType>(
           INTERVIEW_TYPES,
@@ -151,8 +152,10 @@ export class InterviewSummaries {
         durationSeconds: row.duration_seconds ?? 0,
         compositeScore: row.composite_score,
         competencies: parseStored(row.competencies_json, competencyList, []),
-      })),
-    );
+      }));
+      await yieldToLoop();
+      return practiceRecord(done);
+    });
   }
 
   /** Completed interviews oldest first, a page at a time. */
@@ -161,8 +164,8 @@ export class InterviewSummaries {
       `SELECT rowid, id, created_at, job_role, composite_score, duration_seconds,
          body_language_score, facial_expression_score, confidence_score, voice_score,
          industry, interview_type, interviewer_style, competencies_json
-       FROM interviews WHERE user_id = ? AND state = 'complete'
-         AND (created_at > ? OR (created_at = ? AND rowid > ?))
+       FROM interviews INDEXED BY interviews_completed
+       WHERE user_id = ? AND state = 'complete' AND created_at >= ? AND (created_at > ? OR rowid > ?)
        ORDER BY created_at, rowid LIMIT ?`,
     );
     const all: ScoreRow[] = [];
@@ -208,11 +211,7 @@ export class InterviewSummaries {
   }
 
   private keep(key: string, version: number, value: unknown): void {
-    const bytes = Buffer.isBuffer(value)
-      ? value.length
-      : Array.isArray(value)
-        ? 256 * value.length
-        : 1024;
+    const bytes = Buffer.isBuffer(value) ? value.length : 4096;
     if (bytes > CACHE_BYTES) return;
     const old = this.cache.get(key);
     if (old) this.cacheBytes -= old.bytes;

@@ -35,10 +35,12 @@ export interface PractisedInterview {
   competencies: readonly (readonly [string, number])[];
 }
 
+/** The part of the passport that comes from completed interviews. */
+export type PracticeRecord = Pick<Passport, 'totals' | 'verified' | 'milestones'>;
+
 export interface PassportInput {
   user: User;
-  /** Completed interviews, oldest first. */
-  interviews: readonly PractisedInterview[];
+  practice: PracticeRecord;
   latestRoadmap: Roadmap | undefined;
   resumeSkills: readonly string[];
 }
@@ -48,9 +50,8 @@ const EVIDENCE_NEEDED = 2;
 
 const unique = <T>(items: readonly T[]) => [...new Set(items)];
 
-/** The practice record: counts from completed interviews, and what the user claimed apart. */
-export function computePassport(input: PassportInput): Passport {
-  const done = input.interviews;
+/** Counts and competencies from the completed interviews, given oldest first. */
+export function practiceRecord(done: readonly PractisedInterview[]): PracticeRecord {
   const seconds = done.reduce((sum, record) => sum + record.durationSeconds, 0);
   const evidence = new Map<string, number>();
   for (const record of done) {
@@ -71,14 +72,7 @@ export function computePassport(input: PassportInput): Passport {
     milestones.push('Scored 80 or more in a practice interview');
   }
   if (types.length >= 3) milestones.push('Practised three kinds of interview');
-
-  const selfReported = unique(input.latestRoadmap?.currentSkills ?? []);
   return {
-    profile: {
-      name: input.user.fullName,
-      email: input.user.email,
-      target_role: input.user.targetRole,
-    },
     totals: {
       completed_interviews: done.length,
       practice_minutes: Math.round(seconds / 60),
@@ -92,6 +86,19 @@ export function computePassport(input: PassportInput): Passport {
     },
     verified: { demonstrated_competencies: competencies },
     milestones: milestones.map((label) => ({ label })),
+  };
+}
+
+/** The passport: the practice record, and apart from it what the user claimed. */
+export function computePassport(input: PassportInput): Passport {
+  const selfReported = unique(input.latestRoadmap?.currentSkills ?? []);
+  return {
+    profile: {
+      name: input.user.fullName,
+      email: input.user.email,
+      target_role: input.user.targetRole,
+    },
+    ...input.practice,
     self_reported: {
       skills: selfReported,
       resume_skills: unique(input.resumeSkills).filter((skill) => !selfReported.includes(skill)),

@@ -218,13 +218,16 @@ export class InterviewStore {
   /** The user's interviews whose processing has a step due now. */
   dueForProcessing(userId: number): string[] {
     const now = this.now();
-    return this.cached(
-      `SELECT id FROM interviews WHERE user_id = ? AND (
-         (state IN ('ended', 'processing') AND ended_at + ? <= ?)
-         OR (state = 'complete' AND overall_feedback_json IS NULL AND feedback_ready_at <= ?))`,
-    )
-      .all(userId, this.timings.processingMs, now, now)
-      .map((row) => (row as { id: string }).id);
+    // Two queries, each answered by its small partial index.
+    const ended = this.cached(
+      `SELECT id FROM interviews WHERE user_id = ? AND state IN ('ended', 'processing')
+         AND ended_at <= ?`,
+    ).all(userId, now - this.timings.processingMs) as { id: string }[];
+    const feedback = this.cached(
+      `SELECT id FROM interviews WHERE user_id = ? AND state = 'complete'
+         AND overall_feedback_json IS NULL AND feedback_ready_at <= ?`,
+    ).all(userId, now) as { id: string }[];
+    return [...ended, ...feedback].map((row) => row.id);
   }
 
   /** Takes whatever processing step is due for one interview. */
