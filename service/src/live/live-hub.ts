@@ -21,6 +21,8 @@ export const CLOSE = {
 } as const;
 
 export const MAX_TEXT_FRAME_BYTES = 64 * 1024;
+/** A peer refused for going over a limit gets this long to finish the close handshake. */
+const REFUSAL_GRACE_MS = 1000;
 export const MAX_BINARY_FRAME_BYTES = 1024 * 1024;
 
 export interface HubOptions {
@@ -94,7 +96,12 @@ export class LiveHub {
     const replaced = this.interviews.get(record.id)?.current;
     const open = this.sockets(user.id).filter((other) => other !== replaced);
     if (open.length >= this.options.maxSocketsPerUser) {
-      socket.close(CLOSE.tryLater, 'Too many live connections.');
+      this.refuse(socket, CLOSE.tryLater, 'Too many live connections.');
+      return;
+    }
+    // A user whose byte budget is spent would only be closed at the first frame.
+    if (this.bytesLeft(user.id) < MAX_BINARY_FRAME_BYTES) {
+      this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
     let live = this.interviews.get(record.id);
@@ -132,11 +139,11 @@ export class LiveHub {
       // A socket being closed (signed out, over a limit) is heard no more.
       if (session.current !== socket || socket.readyState !== socket.OPEN) return;
       if (!this.takeToken(peer)) {
-        socket.close(CLOSE.tooFast, 'Too many frames.');
+        this.refuse(socket, CLOSE.tooFast, 'Too many frames.');
         return;
       }
       if (!this.takeBytes(peer.userId, data.length)) {
-        socket.close(CLOSE.tooFast, 'Too much data.');
+        this.refuse(socket, CLOSE.tooFast, 'Too much data.');
         return;
       }
       if (!isBinary && data.length > MAX_TEXT_FRAME_BYTES) {
@@ -201,6 +208,23 @@ export class LiveHub {
     if (peer.tokens < 1) return false;
     peer.tokens -= 1;
     return true;
+  }
+
+  /**
+   * Closes a socket that went over a limit and reads nothing more from it: a peer that keeps
+   * sending would otherwise have every frame parsed until the close handshake times out.
+   */
+  private refuse(socket: WebSocket, code: number, reason: string): void {
+    socket.close(code, reason);
+    socket.pause();
+    setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS).unref();
+  }
+
+  private bytesLeft(userId: number): number {
+    const bucket = this.byteBudgets.get(userId);
+    if (!bucket) return this.byteCapacity();
+    const refill = ((Date.now() - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000;
+    return Math.min(this.byteCapacity(), bucket.tokens + refill);
   }
 
   /** Room for two of the largest frames at once; beyond that, the average rate. */
