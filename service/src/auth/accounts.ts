@@ -79,6 +79,8 @@ export class Accounts {
     private readonly now: () => number,
   ) {
     this.foldStoredEmails();
+    // Made now, so that not even the first unknown address takes longer than a wrong password.
+    void this.decoyHash();
   }
 
   /**
