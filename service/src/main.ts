@@ -18,14 +18,18 @@ async function main(): Promise<void> {
   const app = await buildServer({
     databasePath: settings.databasePath,
     appOrigins: settings.appOrigins,
+    allowedHosts: settings.allowedHosts,
     processingMs: settings.processingMs,
     feedbackMs: settings.feedbackMs,
     trustProxy: settings.trustProxy,
     testHelpers: settings.testHelpers,
+    maxInterviewsPerDay: settings.maxInterviewsPerDay,
     faults: settings.faults,
     live: {
       pingMs: settings.livePingMs,
       maxFramesPerSecond: settings.liveFramesPerSecond,
+      maxBytesPerSecond: settings.liveBytesPerSecond,
+      maxSocketsPerUser: settings.liveSocketsPerUser,
       synthesizer,
     },
     logLevel: settings.logLevel,

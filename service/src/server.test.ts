@@ -74,4 +74,19 @@ describe('the service', () => {
     });
     expect(bad.status).toBe(400);
   });
+
+  it.each([
+    ['an endless answer', { answers: [{ answer: 'x', duration_seconds: 1e308 }] }],
+    ['a negative duration', { answers: [{ answer: 'x', duration_seconds: -5 }] }],
+    ['a duration in words', { answers: [{ answer: 'x', duration_seconds: 'ten' }] }],
+    ['a score over 100', { answers: [], measurements: [{ kind: 'pose_score', value: 101 }] }],
+    ['a gaze reading of 2', { answers: [], measurements: [{ kind: 'gaze_on_camera', value: 2 }] }],
+    ['too many answers', { answers: Array.from({ length: 51 }, () => ({ answer: 'x' })) }],
+  ])('refuses a finished interview with %s', async (_case, body) => {
+    const helped = await start({ testHelpers: true });
+    const client = await signedInClient(helped.baseUrl);
+    const response = await client.sendJson('POST', '/api/test/finished-interviews/', body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toMatch(/must|at most/);
+  });
 });

@@ -5,9 +5,11 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { FramePool } from './analysis/frame-analysis';
+import { VoicePool } from './analysis/voice-pool';
 import { Accounts } from './auth/accounts';
+import { LoginThrottle } from './auth/login-throttle';
 import { looksLikeToken } from './auth/tokens';
-import { openDatabase } from './db/database';
+import { openDatabase, type Database } from './db/database';
 import { registerFaultRoutes } from './faults/fault-routes';
 import { Faults } from './faults/faults';
 import { registerAccountRoutes } from './http/account-routes';
@@ -22,17 +24,29 @@ import {
   applyCors,
   corsPreflightHeaders,
   csrfProblem,
+  hostMatcher,
   isSafeMethod,
   issueCsrfToken,
   SESSION_COOKIE,
 } from './http/security';
+import { InterviewSummaries } from './insights/interview-summaries';
 import { InterviewStore } from './interviews/interview-store';
 import { LiveHub, MAX_BINARY_FRAME_BYTES } from './live/live-hub';
 import { registerLiveRoutes } from './live/live-routes';
+import {
+  RESUME_READER_DEFAULTS,
+  ResumeReader,
+  type ResumeReaderOptions,
+} from './resume/resume-reader';
 import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
 import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
-import { InterviewerAudio } from './speech/interviewer-audio';
+import { redactingStream } from './util/log-redaction';
+import {
+  AUDIO_QUEUE_LIMITS,
+  InterviewerAudio,
+  type AudioQueueLimits,
+} from './speech/interviewer-audio';
 import type { Synthesizer } from './speech/synthesizer';
 
 export interface LiveOptions {
@@ -44,8 +58,16 @@ export interface LiveOptions {
   synthesizer?: Synthesizer;
   /** Byte budget of the interviewer audio cache. */
   audioCacheBytes?: number;
+  /** How users share the synthesizer. */
+  audioQueue?: Partial<AudioQueueLimits>;
   /** Worker threads that decode camera frames; 0 decodes on the main thread. */
   frameWorkers?: number;
+  /** Worker threads that analyse audio windows. */
+  audioWorkers?: number;
+  /** Bytes one user's live sockets may send per second together. */
+  maxBytesPerSecond?: number;
+  /** Live sockets one user may hold open at once. */
+  maxSocketsPerUser?: number;
   /** How long an interview without a socket keeps its live state. */
   idleMs?: number;
   /** Camera frames closer together than this are skipped. */
@@ -57,6 +79,10 @@ export interface ServerOptions {
   databasePath: string;
   /** Web origins of the app allowed to call with cookies. */
   appOrigins?: readonly string[];
+  /** Host names the service answers to; see hostMatcher. */
+  allowedHosts?: readonly string[];
+  /** How long a client may take to send a request's headers, and the whole request. */
+  timeouts?: { headersMs?: number; requestMs?: number };
   /** From the end of an interview to its summary. */
   processingMs?: number;
   /** From the summary to the per-answer feedback. */
@@ -67,9 +93,13 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Adds the route that records a finished interview without the live socket. */
   testHelpers?: boolean;
+  /** Interviews one user may create in 24 hours. */
+  maxInterviewsPerDay?: number;
   /** Adds the fault-injection route for tests. */
   faults?: boolean;
   live?: LiveOptions;
+  /** Workers, time and memory for reading uploaded resumes. */
+  resume?: Partial<ResumeReaderOptions>;
   logLevel?: LogLevel;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
@@ -79,10 +109,16 @@ export interface Service {
   app: FastifyInstance;
   context: ServiceContext;
   hub: LiveHub;
+  db: Database;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
 const FORM_BODY_LIMIT = 16 * 1024;
+/** Loopback, as the service is reached on the machine it runs on. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'] as const;
+const HEADERS_TIMEOUT_MS = 15_000;
+/** Room for a 5 MB resume from a phone on a slow connection. */
+const REQUEST_TIMEOUT_MS = 120_000;
 
 /** Builds the service: database, stores and routes. The caller listens and closes. */
 export async function buildService(options: ServerOptions): Promise<Service> {
@@ -91,62 +127,73 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   const allowedOrigins = new Set(appOrigins);
   const db = openDatabase(options.databasePath);
   const faults = options.faults ? new Faults() : null;
+  const interviews = new InterviewStore(db, now, {
+    processingMs: options.processingMs ?? 4000,
+    feedbackMs: options.feedbackMs ?? 3000,
+  });
   const context: ServiceContext = {
     accounts: new Accounts(db, now),
-    interviews: new InterviewStore(db, now, {
-      processingMs: options.processingMs ?? 4000,
-      feedbackMs: options.feedbackMs ?? 3000,
-    }),
+    loginThrottle: new LoginThrottle(now),
+    interviews,
+    summaries: new InterviewSummaries(db, interviews),
     roadmaps: new RoadmapStore(db, now),
     resumes: new ResumeStore(db, now),
+    resumeReader: new ResumeReader({ ...RESUME_READER_DEFAULTS, ...options.resume }),
     faults,
   };
 
+  const headersTimeout = options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // Half-sent headers and slow bodies are cut off instead of held open for ever.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(headersTimeout, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
     logger:
       (options.logLevel ?? 'silent') === 'silent'
         ? false
         : {
             level: options.logLevel,
-            ...(options.logStream ? { stream: options.logStream } : {}),
-            // Request logs carry no headers or bodies; these paths keep it so if that changes.
-            redact: {
-              paths: [
-                'req.headers.cookie',
-                'req.headers["x-csrftoken"]',
-                'res.headers["set-cookie"]',
-                'req.body.password',
-              ],
-              censor: '[redacted]',
-            },
+            // Redacted as text on the way out, so it holds for every logger and object shape.
+            stream: redactingStream(options.logStream ?? process.stdout),
           },
   });
   const liveOptions = options.live ?? {};
   const frames = new FramePool(
     liveOptions.frameWorkers ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
   );
+  const voice = new VoicePool(liveOptions.audioWorkers ?? 2);
   const audio = liveOptions.synthesizer
     ? new InterviewerAudio(
         liveOptions.synthesizer,
         liveOptions.audioCacheBytes ?? 32 * 1024 * 1024,
         (error) => app.log.warn({ err: error }, 'interviewer audio failed'),
+        { ...AUDIO_QUEUE_LIMITS, ...liveOptions.audioQueue },
       )
     : null;
   const hub = new LiveHub(
     context.interviews,
-    { frames, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
+    { frames, voice, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
     {
       pingMs: liveOptions.pingMs ?? 20_000,
       maxFramesPerSecond: liveOptions.maxFramesPerSecond ?? 100,
       idleMs: liveOptions.idleMs ?? 30 * 60 * 1000,
+      maxBytesPerSecond: liveOptions.maxBytesPerSecond ?? 256 * 1024,
+      maxSocketsPerUser: liveOptions.maxSocketsPerUser ?? 3,
+      sessionAlive: (key) => context.accounts.sessionAlive(key),
     },
     app.log,
   );
+  // Signing out (or signing in again) ends that session's live sockets too.
+  context.accounts.onSessionEnded((key) => hub.closeSession(key));
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
-    await frames.close();
+    await Promise.all([frames.close(), voice.close(), context.resumeReader.close()]);
     db.close();
   });
 
@@ -165,7 +212,13 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   });
   app.decorateRequest('user', null);
 
+  const hostAllowed = hostMatcher(options.allowedHosts ?? LOOPBACK_HOSTS);
   app.addHook('onRequest', async (request, reply) => {
+    // Checked for every request and socket upgrade, before anything trusts the Host.
+    if (!hostAllowed(request.hostname)) {
+      request.log.info({ host: request.host }, 'host name refused');
+      return reply.code(400).send({ error: 'This service does not answer to this host name.' });
+    }
     const allowed = applyCors(request, reply, allowedOrigins);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       if (allowed) corsPreflightHeaders(reply);
@@ -193,6 +246,15 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     request.user = looksLikeToken(token) ? (context.accounts.sessionUser(token) ?? null) : null;
   });
 
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Pages may not be shown inside another site's frame, where a click could be stolen.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('X-Frame-Options', 'DENY');
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    }
+  });
+
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Not found.' }));
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -211,12 +273,15 @@ export async function buildService(options: ServerOptions): Promise<Service> {
 
   registerAuthRoutes(app, context);
   registerAccountRoutes(app, context);
-  registerInterviewRoutes(app, context, { testHelpers: options.testHelpers ?? false });
+  registerInterviewRoutes(app, context, {
+    testHelpers: options.testHelpers ?? false,
+    maxInterviewsPerDay: options.maxInterviewsPerDay ?? 50,
+  });
   registerRoadmapRoutes(app, context);
   registerResumeRoutes(app, context);
   registerLiveRoutes(app, context, { hub, audio, appOrigins: allowedOrigins });
   if (faults) registerFaultRoutes(app, context, faults, hub);
-  return { app, context, hub };
+  return { app, context, hub, db };
 }
 
 /** The Fastify instance alone, for callers that need no direct access to the stores. */

@@ -1,6 +1,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_APP_ORIGINS, loadSettings, SERVICE_ROOT, SettingsError } from './settings';
+import {
+  DEFAULT_APP_ORIGINS,
+  defaultAllowedHosts,
+  loadSettings,
+  SERVICE_ROOT,
+  SettingsError,
+} from './settings';
 
 describe('loadSettings', () => {
   it('defaults to loopback port 8000 and a database file in the service folder', () => {
@@ -9,14 +15,18 @@ describe('loadSettings', () => {
       port: 8000,
       databasePath: path.join(SERVICE_ROOT, 'data', 'zelmora.db'),
       appOrigins: DEFAULT_APP_ORIGINS,
+      allowedHosts: ['127.0.0.1', 'localhost', '::1'],
       processingMs: 4000,
       feedbackMs: 3000,
       trustProxy: false,
       testHelpers: false,
+      maxInterviewsPerDay: 50,
       tts: 'auto',
       faults: false,
       livePingMs: 20_000,
       liveFramesPerSecond: 100,
+      liveBytesPerSecond: 262_144,
+      liveSocketsPerUser: 3,
       logLevel: 'info',
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
@@ -32,14 +42,18 @@ describe('loadSettings', () => {
       PORT: '9000',
       DATABASE_PATH: 'tmp/test.db',
       APP_ORIGINS: ' https://app.example , http://localhost:19006 ',
+      ALLOWED_HOSTS: 'api.example, 192.168.1.20,.zelmora.test',
       PROCESSING_MS: '0',
       FEEDBACK_MS: '250',
       TRUST_PROXY: '1',
       ZELMORA_TEST_HELPERS: '1',
+      MAX_INTERVIEWS_PER_DAY: '7',
       TTS: 'OFF',
       ZELMORA_FAULTS: '1',
       LIVE_PING_MS: '5000',
       LIVE_FRAMES_PER_SECOND: '20',
+      LIVE_BYTES_PER_SECOND: '65536',
+      LIVE_SOCKETS_PER_USER: '1',
       LOG_LEVEL: 'WARN',
     });
     expect(settings).toEqual({
@@ -47,14 +61,18 @@ describe('loadSettings', () => {
       port: 9000,
       databasePath: path.join(SERVICE_ROOT, 'tmp', 'test.db'),
       appOrigins: ['https://app.example', 'http://localhost:19006'],
+      allowedHosts: ['api.example', '192.168.1.20', '.zelmora.test'],
       processingMs: 0,
       feedbackMs: 250,
       trustProxy: true,
       testHelpers: true,
+      maxInterviewsPerDay: 7,
       tts: 'off',
       faults: true,
       livePingMs: 5000,
       liveFramesPerSecond: 20,
+      liveBytesPerSecond: 65_536,
+      liveSocketsPerUser: 1,
       logLevel: 'warn',
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
@@ -71,9 +89,26 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud', 'LOG_LEVEL must be one of'],
     ['TTS', 'espeak', 'TTS must be auto or off'],
     ['LIVE_PING_MS', '10', 'LIVE_PING_MS must be a whole number of milliseconds from 1000'],
+    ['LIVE_SOCKETS_PER_USER', '0', 'LIVE_SOCKETS_PER_USER must be a whole number from 1'],
+    ['ALLOWED_HOSTS', 'http://localhost', '"http://localhost" is not one'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  it("answers to every one of the machine's addresses when bound to all of them", () => {
+    const interfaces = () => ({
+      lo: [{ address: '127.0.0.1' }],
+      eth0: [{ address: '192.168.1.20' }, { address: 'fe80::1' }],
+    });
+    expect(defaultAllowedHosts('0.0.0.0', interfaces)).toEqual([
+      '127.0.0.1',
+      '192.168.1.20',
+      'fe80::1',
+      'localhost',
+      '::1',
+    ]);
+    expect(defaultAllowedHosts('10.0.0.5')).toEqual(['10.0.0.5', 'localhost', '127.0.0.1', '::1']);
   });
 
   it('lists every bad setting at once', () => {

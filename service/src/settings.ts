@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,15 +7,19 @@ export interface Settings {
   port: number;
   databasePath: string;
   appOrigins: string[];
+  allowedHosts: string[];
   processingMs: number;
   feedbackMs: number;
   trustProxy: boolean;
   testHelpers: boolean;
+  maxInterviewsPerDay: number;
   /** "auto" speaks with espeak-ng when it is installed; "off" never. */
   tts: 'auto' | 'off';
   faults: boolean;
   livePingMs: number;
   liveFramesPerSecond: number;
+  liveBytesPerSecond: number;
+  liveSocketsPerUser: number;
   logLevel: LogLevel;
 }
 
@@ -74,10 +79,28 @@ export function loadSettings(env: Env): Settings {
         ? ok(origins)
         : bad(`must list origins such as http://localhost:8081; "${wrong}" is not one`);
     }),
+    allowedHosts: read(
+      'ALLOWED_HOSTS',
+      defaultAllowedHosts(env.HOST?.trim() || '127.0.0.1'),
+      (raw) => {
+        const hosts = raw
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '');
+        const wrong = hosts.find((host) => !HOST_NAME.test(host));
+        return wrong === undefined
+          ? ok(hosts)
+          : bad(`must list host names such as localhost or 192.168.1.20; "${wrong}" is not one`);
+      },
+    ),
     processingMs: read('PROCESSING_MS', 4000, milliseconds),
     feedbackMs: read('FEEDBACK_MS', 3000, milliseconds),
     trustProxy: read('TRUST_PROXY', false, flag),
     testHelpers: read('ZELMORA_TEST_HELPERS', false, flag),
+    maxInterviewsPerDay: read('MAX_INTERVIEWS_PER_DAY', 50, (raw) => {
+      const value = wholeNumber(raw, 1, 1_000_000);
+      return value === undefined ? bad('must be a whole number from 1 to 1000000') : ok(value);
+    }),
     tts: read<'auto' | 'off'>('TTS', 'auto', (raw) => {
       const value = raw.toLowerCase();
       return value === 'auto' || value === 'off' ? ok(value) : bad('must be auto or off');
@@ -93,6 +116,14 @@ export function loadSettings(env: Env): Settings {
       const value = wholeNumber(raw, 1, 10_000);
       return value === undefined ? bad('must be a whole number from 1 to 10000') : ok(value);
     }),
+    liveBytesPerSecond: read('LIVE_BYTES_PER_SECOND', 262_144, (raw) => {
+      const value = wholeNumber(raw, 1024, 100 * 1024 * 1024);
+      return value === undefined ? bad('must be a whole number from 1024 to 104857600') : ok(value);
+    }),
+    liveSocketsPerUser: read('LIVE_SOCKETS_PER_USER', 3, (raw) => {
+      const value = wholeNumber(raw, 1, 1000);
+      return value === undefined ? bad('must be a whole number from 1 to 1000') : ok(value);
+    }),
     logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {
       const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());
       return level === undefined ? bad(`must be one of ${LOG_LEVELS.join(', ')}`) : ok(level);
@@ -102,6 +133,25 @@ export function loadSettings(env: Env): Settings {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
   return settings;
+}
+
+const HOST_NAME = /^(\*|\.?[a-z0-9-]+(\.[a-z0-9-]+)*\.?|\[?[0-9a-f:.]+\]?)$/i;
+const WILDCARD_ADDRESSES = new Set(['0.0.0.0', '::', '[::]']);
+
+/**
+ * The bound address, localhost and 127.0.0.1 (and ::1). Bound to every interface (0.0.0.0), the
+ * service answers to each of this machine's own addresses, as phones on the network use them.
+ */
+export function defaultAllowedHosts(
+  host: string,
+  interfaces: () => Record<string, readonly { address: string }[] | undefined> = networkInterfaces,
+): string[] {
+  const own = WILDCARD_ADDRESSES.has(host)
+    ? Object.values(interfaces()).flatMap((addresses) =>
+        (addresses ?? []).map((address) => address.address),
+      )
+    : [host];
+  return [...new Set([...own, 'localhost', '127.0.0.1', '::1'])];
 }
 
 function databasePathFrom(raw: string | undefined): string {

@@ -13,6 +13,7 @@ import {
 import { frameStats } from './frame-stats.mjs';
 import { FramePool, frameProblem, jpegSize, presenceFrom } from './frame-analysis';
 import { VoiceAnalyser } from './voice-analysis';
+import { VoicePool } from './voice-pool';
 import { readWav } from './wav';
 
 const analyse = (wav: Buffer, analyser = new VoiceAnalyser()) => {
@@ -42,6 +43,32 @@ describe('voice analysis', () => {
     const noise = new Int16Array(SAMPLE_RATE).map(() => Math.round((Math.random() - 0.5) * 200));
     for (const wav of [wavOf(silencePcm(2)), wavOf(noise)]) {
       expect(analyse(wav)).toEqual({ speechMs: 0 });
+    }
+  });
+
+  it('analyses windows on a worker exactly as in place, the noise floor carried from one to the next', async () => {
+    const pool = new VoicePool(1);
+    try {
+      const hum = wavOf(
+        new Int16Array(SAMPLE_RATE * 2).map(
+          (_, index) => 900 * Math.sin((2 * Math.PI * 50 * index) / SAMPLE_RATE),
+        ),
+      );
+      const speech = wavOf(voicePcm(1, 160, 0.6));
+      const here = new VoiceAnalyser();
+      const first = await pool.analyse('interview', hum, here.floor);
+      expect(first).toEqual({ ok: true, reading: analyse(hum, here), floor: here.floor });
+      const floor = first.ok ? first.floor : 0;
+      expect(await pool.analyse('interview', speech, floor)).toMatchObject({
+        ok: true,
+        reading: analyse(speech, here),
+      });
+      expect(await pool.analyse('interview', Buffer.from('not audio'), floor)).toEqual({
+        ok: false,
+        error: 'The audio is not a WAV file.',
+      });
+    } finally {
+      await pool.close();
     }
   });
 

@@ -17,7 +17,7 @@ const FRAME_MS = 20;
 const PITCH_BLOCK_MS = 40;
 const MIN_SPEECH_RMS = 0.012;
 const SPEECH_OVER_NOISE = 3;
-const NOISE_START = 0.003;
+export const NOISE_START = 0.003;
 const NOISE_MIN = 0.001;
 const NOISE_MAX = 0.05;
 const PITCH_MIN_HZ = 70;
@@ -35,7 +35,7 @@ function rms(samples: Float32Array, from: number, to: number): number {
   return to > from ? Math.sqrt(sum / (to - from)) : 0;
 }
 
-// Scratch space for the pitch search, reused by every call (the service runs one at a time).
+// Scratch space for the pitch search, reused by every call (each thread runs one at a time).
 let decimated = new Float64Array(1024);
 let squares = new Float64Array(1025);
 let correlations = new Float64Array(512);
@@ -141,7 +141,13 @@ function voiceFrom(pitches: readonly number[], voicedShare: number): number {
  * room's noise, which is learned from the frames that are not speech and kept across windows.
  */
 export class VoiceAnalyser {
-  private noiseFloor = NOISE_START;
+  /** Starts from a floor learned earlier, so a connection's windows can be analysed anywhere. */
+  constructor(private noiseFloor = NOISE_START) {}
+
+  /** The noise floor learned so far. */
+  get floor(): number {
+    return this.noiseFloor;
+  }
 
   analyse(audio: PcmAudio): VoiceReading {
     const { samples, sampleRate } = audio;

@@ -104,4 +104,38 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX resume_analyses_user ON resume_analyses (user_id, created_at);
   `,
+  // What the history, analytics and passport read, kept in columns when an interview is created
+  // and processed, so that they read one narrow row per interview. Older rows are filled in by
+  // the interview store at start.
+  `
+  ALTER TABLE interviews ADD COLUMN industry TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN interview_type TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN difficulty TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN interviewer_style TEXT NOT NULL DEFAULT '';
+  ALTER TABLE interviews ADD COLUMN composite_score REAL;
+  ALTER TABLE interviews ADD COLUMN duration_seconds INTEGER;
+  ALTER TABLE interviews ADD COLUMN body_language_score REAL;
+  ALTER TABLE interviews ADD COLUMN facial_expression_score REAL;
+  ALTER TABLE interviews ADD COLUMN confidence_score REAL;
+  ALTER TABLE interviews ADD COLUMN voice_score REAL;
+  ALTER TABLE interviews ADD COLUMN competencies_json TEXT;
+  -- Speech measured so far for the current question, so a restart does not lose it.
+  ALTER TABLE interviews ADD COLUMN pending_speech_ms INTEGER NOT NULL DEFAULT 0;
+  -- The reads are answered from these indexes alone: the summary columns sit behind the large
+  -- JSON columns in each row, which SQLite would otherwise have to walk through.
+  CREATE INDEX interviews_history ON interviews (
+    user_id, created_at, id, state, job_role, candidate_label, interview_type, difficulty,
+    industry, composite_score
+  );
+  CREATE INDEX interviews_completed ON interviews (
+    user_id, created_at, id, job_role, composite_score, duration_seconds, body_language_score,
+    facial_expression_score, confidence_score, voice_score, industry, interview_type,
+    interviewer_style, competencies_json
+  ) WHERE state = 'complete';
+  -- Interviews with a processing step to come; few at any time.
+  CREATE INDEX interviews_processing ON interviews (user_id, ended_at)
+    WHERE state IN ('ended', 'processing');
+  CREATE INDEX interviews_feedback_pending ON interviews (user_id, feedback_ready_at)
+    WHERE state = 'complete' AND overall_feedback_json IS NULL;
+  `,
 ];

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/accounts';
-import { computeAnalytics } from '../insights/analytics';
 import { computePassport } from '../insights/passport';
 import { isObject } from '../util/json';
 import { currentUser, requireUser, type ServiceContext } from './context';
@@ -31,16 +30,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return profileBody(updated ?? user);
   });
 
-  app.get(PATHS.analytics, guarded, async (request) =>
-    computeAnalytics(ctx.interviews.list(currentUser(request).id)),
+  app.get(PATHS.analytics, guarded, async (request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(await ctx.summaries.analytics(currentUser(request).id)),
   );
 
   app.get(PATHS.passport, guarded, async (request) => {
     const user = currentUser(request);
     return computePassport({
       user,
-      interviews: ctx.interviews.list(user.id),
-      answersOf: (id) => ctx.interviews.answers(id),
+      practice: await ctx.summaries.practice(user.id),
       latestRoadmap: ctx.roadmaps.list(user.id)[0],
       resumeSkills: ctx.resumes.latestSkills(user.id),
     });

@@ -5,7 +5,10 @@ import {
   type FinishedInterviewInput,
 } from '../interviews/finished-interview';
 import type { Measurement } from '../interviews/summary';
+import { makeDocx, SAMPLE_RESUME } from '../test-support/fixtures';
+import { createInterview, LiveClient } from '../test-support/live-client';
 import { signedInClient, TestClient } from '../test-support/test-client';
+import { redactLogLine } from '../util/log-redaction';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 import { pathTo } from './paths';
 
@@ -514,7 +517,7 @@ describe('request size limits', () => {
 });
 
 describe('logging', () => {
-  it('writes no password, session id or CSRF token', async () => {
+  it('writes no password, session id or CSRF token, at trace level and from any logger', async () => {
     const lines: string[] = [];
     const logged = await startTestServer({
       logLevel: 'trace',
@@ -530,18 +533,37 @@ describe('logging', () => {
         { target_role: 'QA' },
         { 'x-csrftoken': 'wrong' },
       );
+      // The multipart parser logs the whole request's headers at trace level.
+      const form = new FormData();
+      form.append('resume', new Blob([new Uint8Array(makeDocx(SAMPLE_RESUME))]), 'cv.docx');
+      expect((await client.postMultipart('/api/resume/', form)).status).toBe(200);
+      const { id } = await createInterview(client);
+      const live = await LiveClient.open(logged.baseUrl, client, id);
+      const secrets = ['secret-password-123', client.cookies.get('sessionid'), client.csrfToken];
+      await client.get('/logout/');
+      await live.closed;
+
       const log = lines.join('');
       expect(log).toContain('incoming request');
-      for (const secret of [
-        'secret-password-123',
-        client.cookies.get('sessionid'),
-        client.csrfToken,
-      ]) {
+      expect(log).toContain('Providing options to busboy');
+      expect(log).toContain('[redacted]');
+      for (const secret of secrets) {
         expect(secret).toBeTruthy();
         expect(log).not.toContain(secret);
       }
     } finally {
       await logged.close();
     }
+  });
+
+  it.each([
+    ['a cookie header', '{"headers":{"cookie":"sessionid=abc; csrftoken=def"}}'],
+    ['a list of set-cookie lines', '{"set-cookie":["sessionid=abc; HttpOnly","csrftoken=def"]}'],
+    ['a token header with an escaped quote', '{"x-csrftoken":"ab\\"c"}'],
+    ['a cookie inside a message', '{"msg":"bad request with sessionid=abc"}'],
+  ])('redacts %s', (_case, line) => {
+    const redacted = redactLogLine(line);
+    expect(redacted).not.toMatch(/abc|def/);
+    expect(() => JSON.parse(redacted)).not.toThrow();
   });
 });

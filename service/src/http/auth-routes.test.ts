@@ -159,6 +159,131 @@ describe('POST /login/', () => {
   });
 });
 
+describe('look-alike e-mail addresses', () => {
+  it.each([
+    ['composed and decomposed accents', 'jos\u00e9@example.com', 'jose\u0301@example.com'],
+    ['a fullwidth letter', 'kim@example.com', '\uff4bim@example.com'],
+    ['upper case and spaces', 'lee@example.com', '  LEE@Example.com '],
+  ])('are one account for %s', async (_case, first, second) => {
+    expect((await client().signUp(first, 'long enough')).status).toBe(302);
+    const again = client();
+    await again.ensureCsrf();
+    const response = await again.postForm('/login/', {
+      mode: 'signup',
+      fullname: 'Twin',
+      email: second,
+      password: 'long enough',
+    });
+    expect(alertText(await response.text())).toBe(LOGIN_ERRORS.emailTaken);
+    expect((await client().signIn(second, 'long enough')).status).toBe(302);
+  });
+
+  it.each([
+    ['a Cyrillic "о" among Latin letters', 'j\u043ehn@example.com'],
+    ['a Greek "ο" in the domain', 'john@ex\u03bfmple.com'],
+    ['a zero-width space', 'jo\u200bhn@example.com'],
+    ['a soft hyphen', 'jo\u00adhn@example.com'],
+    ['a NUL character', 'jo\u0000hn@example.com'],
+    ['a right-to-left mark', 'john\u200f@example.com'],
+  ])('refuses a new address with %s', async (_case, email) => {
+    const app = client();
+    await app.ensureCsrf();
+    const response = await app.postForm('/login/', {
+      mode: 'signup',
+      fullname: 'Mallory',
+      email,
+      password: 'long enough',
+    });
+    expect(alertText(await response.text())).toBe(LOGIN_ERRORS.invalidEmail);
+    expect(app.cookies.has('sessionid')).toBe(false);
+  });
+
+  it('accepts an address written wholly in another script', async () => {
+    expect(
+      (await client().signUp('\u0438\u0432\u0430\u043d@example.com', 'long enough')).status,
+    ).toBe(302);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let guarded: TestServer;
+  beforeAll(async () => {
+    // Behind a proxy, so tests can speak from different client addresses.
+    guarded = await startTestServer({ trustProxy: true });
+  });
+  afterAll(async () => {
+    await guarded.close();
+  });
+
+  let nextAddress = 1;
+  let address = '';
+  /** Speaks from a fresh client address from now on. */
+  const from = () => {
+    address = `203.0.113.${nextAddress++}`;
+    return { 'x-forwarded-for': address };
+  };
+
+  async function signIn(email: string, password: string, headers = { 'x-forwarded-for': address }) {
+    const app = new TestClient(guarded.baseUrl);
+    await app.get('/login/', headers);
+    return app.postForm('/login/', { mode: 'signin', email, password }, headers);
+  }
+
+  it('makes an account wait after five failures, right password included, and says how long', async () => {
+    from();
+    await new TestClient(guarded.baseUrl).signUp('victim@example.com', 'right password');
+    for (let index = 0; index < 5; index += 1) {
+      const response = await signIn('victim@example.com', `guess ${index}`);
+      expect(alertText(await response.text())).toBe(LOGIN_ERRORS.badCredentials);
+    }
+    for (const password of ['guess 5', 'right password']) {
+      const refused = await signIn('victim@example.com', password);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('30');
+      expect(alertText(await refused.text())).toBe('Too many attempts. Try again in a minute.');
+    }
+    // From another address the account is still waiting.
+    expect((await signIn('victim@example.com', 'right password', from())).status).toBe(429);
+    guarded.clock.advance(30_000);
+    expect((await signIn('victim@example.com', 'right password')).status).toBe(302);
+  });
+
+  it('doubles the wait with every further failure', async () => {
+    from();
+    for (let index = 0; index < 5; index += 1) await signIn('doubling@example.com', 'wrong');
+    guarded.clock.advance(30_000);
+    expect((await signIn('doubling@example.com', 'wrong')).status).toBe(200);
+    guarded.clock.advance(30_000);
+    expect((await signIn('doubling@example.com', 'wrong')).status).toBe(429);
+    guarded.clock.advance(30_000);
+    expect((await signIn('doubling@example.com', 'wrong')).status).toBe(200);
+    const refused = await signIn('doubling@example.com', 'wrong');
+    expect(alertText(await refused.text())).toBe('Too many attempts. Try again in 2 minutes.');
+  });
+
+  it('lets through no more parallel guesses than the free tries', async () => {
+    from();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, index) => signIn('parallel@example.com', `guess ${index}`)),
+    );
+    const statuses = answers.map((response) => response.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(25);
+  });
+
+  it('makes one client address wait after twenty failures over any accounts, known or not', async () => {
+    from();
+    await new TestClient(guarded.baseUrl).signUp('bystander@example.com', 'right password');
+    for (let index = 0; index < 20; index += 1) {
+      expect((await signIn(`nobody${index}@example.com`, 'guess')).status).toBe(200);
+    }
+    expect((await signIn('nobody-else@example.com', 'guess')).status).toBe(429);
+    expect((await signIn('bystander@example.com', 'right password')).status).toBe(429);
+    // Another client signs in as usual.
+    expect((await signIn('bystander@example.com', 'right password', from())).status).toBe(302);
+  });
+});
+
 describe('GET /logout/', () => {
   it('ends the server session and expires the cookie', async () => {
     const app = client();
@@ -181,7 +306,8 @@ describe('GET /logout/', () => {
 describe('over HTTPS behind a trusted proxy', () => {
   let secure: TestServer;
   beforeAll(async () => {
-    secure = await startTestServer({ trustProxy: true });
+    // The proxy's public name must be one the service answers to.
+    secure = await startTestServer({ trustProxy: true, allowedHosts: ['zelmora.test'] });
   });
   afterAll(async () => {
     await secure.close();

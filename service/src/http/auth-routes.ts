@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { MIN_PASSWORD_LENGTH } from '../auth/accounts';
+import { emailProblem, MIN_PASSWORD_LENGTH, normaliseEmail } from '../auth/accounts';
+import { ACCOUNT_RULE, ADDRESS_RULE, tooManyAttempts } from '../auth/login-throttle';
 import { looksLikeToken } from '../auth/tokens';
 import { isObject } from '../util/json';
 import type { ServiceContext } from './context';
@@ -51,14 +52,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post(PATHS.login, async (request, reply) => {
     const mode = field(request.body, 'mode');
-    const email = field(request.body, 'email').trim().toLowerCase();
+    const typed = field(request.body, 'email');
+    const email = normaliseEmail(typed);
     const password = field(request.body, 'password');
     const fullName = field(request.body, 'fullname').trim();
-    const fail = (error: string) => {
+    const fail = (error: string, status = 200) => {
       const csrfToken = issueCsrfToken(request, reply);
       return html(
         reply,
-        200,
+        status,
         loginPage({
           csrfToken,
           error,
@@ -75,13 +77,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     let userId: number;
     if (mode === 'signin') {
       if (email === '' || password === '') return fail(LOGIN_ERRORS.badCredentials);
-      const user = await accounts.signIn(email, password);
+      const attempt = ctx.loginThrottle.attempt([
+        [`account:${email}`, ACCOUNT_RULE],
+        [`address:${request.ip}`, ADDRESS_RULE],
+      ]);
+      if (!attempt.allowed) {
+        reply.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
+        return fail(tooManyAttempts(attempt.retryAfterMs), 429);
+      }
+      const user = await accounts.signIn(typed, password);
+      attempt.finish(user !== undefined);
       if (!user) return fail(LOGIN_ERRORS.badCredentials);
       userId = user.id;
     } else if (mode === 'signup') {
       if (fullName === '' || fullName.length > LIMITS.fullName)
         return fail(LOGIN_ERRORS.missingName);
-      if (!EMAIL.test(email)) return fail(LOGIN_ERRORS.invalidEmail);
+      if (!EMAIL.test(email) || emailProblem(email)) return fail(LOGIN_ERRORS.invalidEmail);
       if (password.length < MIN_PASSWORD_LENGTH) return fail(LOGIN_ERRORS.shortPassword);
       const result = await accounts.signUp(fullName, email, password);
       if (!result.ok) return fail(LOGIN_ERRORS.emailTaken);

@@ -1,7 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, User } from '../auth/accounts';
+import type { LoginThrottle } from '../auth/login-throttle';
 import type { Faults } from '../faults/faults';
+import type { InterviewSummaries } from '../insights/interview-summaries';
 import type { InterviewStore } from '../interviews/interview-store';
+import type { ResumeReader } from '../resume/resume-reader';
 import type { ResumeStore } from '../resume/resume-store';
 import type { RoadmapStore } from '../roadmap/roadmap-store';
 
@@ -14,9 +17,15 @@ declare module 'fastify' {
 
 export interface ServiceContext {
   accounts: Accounts;
+  /** Failed sign-ins per account and per client address. */
+  loginThrottle: LoginThrottle;
   interviews: InterviewStore;
+  /** History and statistics, read from the stored summaries. */
+  summaries: InterviewSummaries;
   roadmaps: RoadmapStore;
   resumes: ResumeStore;
+  /** Reads uploads off the event loop. */
+  resumeReader: ResumeReader;
   /** Test faults; null unless fault injection is switched on. */
   faults: Faults | null;
 }

@@ -3,30 +3,43 @@ import { parseConfig } from '../interviews/config';
 import { createFinishedInterview, parseFinishedInterview } from '../interviews/finished-interview';
 import { renderReportPdf } from '../pdf/report-pdf';
 import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from './context';
-import { historyRow, interviewDetail, statusBody } from './interview-json';
+import { interviewDetail, statusBody } from './interview-json';
 import { PATHS } from './paths';
 
 type ById = { Params: { id: string } };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function registerInterviewRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { testHelpers: boolean },
+  options: { testHelpers: boolean; maxInterviewsPerDay: number },
 ): void {
   const { interviews } = ctx;
   const guarded = { preHandler: requireUser };
+  // 409 with a sentence: the app shows the "error" text of a 409 as it stands.
+  const overDailyLimit = (userId: number) =>
+    interviews.createdSince(userId, interviews.now() - DAY_MS) >= options.maxInterviewsPerDay
+      ? {
+          error: `You have started ${options.maxInterviewsPerDay} interviews in the last 24 hours, the most allowed. Try again tomorrow.`,
+        }
+      : undefined;
 
   app.post<{ Body: unknown }>(PATHS.interviews, guarded, async (request, reply) => {
     const user = currentUser(request);
     const parsed = parseConfig(request.body);
     if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+    const limited = overDailyLimit(user.id);
+    if (limited) return reply.code(409).send(limited);
     const record = interviews.create(user.id, parsed.config, user.fullName);
     return reply.code(201).send({ session_id: record.id, questions: record.plannedQuestions });
   });
 
-  app.get(PATHS.interviews, guarded, async (request) => ({
-    interviews: interviews.list(currentUser(request).id).map(historyRow),
-  }));
+  app.get(PATHS.interviews, guarded, async (request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(await ctx.summaries.history(currentUser(request).id)),
+  );
 
   app.get<ById>(PATHS.interview, guarded, async (request, reply) => {
     const record = interviews.get(currentUser(request).id, request.params.id);
@@ -78,6 +91,8 @@ export function registerInterviewRoutes(
     app.post<{ Body: unknown }>(PATHS.testFinishedInterview, guarded, async (request, reply) => {
       const parsed = parseFinishedInterview(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+      const limited = overDailyLimit(currentUser(request).id);
+      if (limited) return reply.code(409).send(limited);
       const record = createFinishedInterview(interviews, currentUser(request).id, parsed.input);
       return reply.code(201).send({ session_id: record.id });
     });

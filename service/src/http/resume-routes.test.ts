@@ -1,7 +1,17 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOO_MUCH_TEXT } from '../resume/extract-text';
 import { MAX_UPLOAD_BYTES } from '../resume/file-kind';
-import { docxEntries, makeDocx, makePdf, makeZip, SAMPLE_RESUME } from '../test-support/fixtures';
+import { READ_REFUSALS } from '../resume/resume-reader';
+import { inflatingDocx, sharedContentPdf } from '../test-support/bombs';
+import {
+  docxEntries,
+  makeDocx,
+  makePdf,
+  makePdfPages,
+  makeZip,
+  SAMPLE_RESUME,
+} from '../test-support/fixtures';
 import { signedInClient, type TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
@@ -16,7 +26,7 @@ afterAll(async () => {
   await server.close();
 });
 
-function upload(data: Buffer, name: string, jobDescription?: string) {
+function upload(data: Buffer, name: string, jobDescription?: string, as: TestClient = client) {
   const form = new FormData();
   form.append(
     'resume',
@@ -24,7 +34,7 @@ function upload(data: Buffer, name: string, jobDescription?: string) {
     name,
   );
   if (jobDescription !== undefined) form.append('job_description', jobDescription);
-  return client.postMultipart('/api/resume/', form);
+  return as.postMultipart('/api/resume/', form);
 }
 
 async function error(response: Response): Promise<string> {
@@ -126,7 +136,7 @@ describe('POST /api/resume/', () => {
     expect(bomb.length).toBeLessThan(MAX_UPLOAD_BYTES);
     const response = await upload(bomb, 'bomb.docx');
     expect(response.status).toBe(400);
-    expect(await error(response)).toMatch(/unpacks to more than 50 MB/);
+    expect(await error(response)).toMatch(/unpacks to more than 16 MB/);
   });
 
   it.each([
@@ -143,4 +153,96 @@ describe('POST /api/resume/', () => {
     const response = await client.postMultipart('/api/resume/', build());
     expect(response.status).toBe(400);
   });
+});
+
+describe('files built to exhaust the service', () => {
+  /** Resolves once the service has started reading an upload on its worker. */
+  async function readingStarted(): Promise<void> {
+    while (server.context.resumeReader.active === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  it('refuses a 30,000-page PDF while other users and requests carry on', async () => {
+    const attacker = await signedInClient(server.baseUrl);
+    const bystander = await signedInClient(server.baseUrl);
+    // Every page shows the same 20 MB of text operators.
+    const bomb = sharedContentPdf(30_000, 20 * 1024 * 1024);
+    expect(bomb.length).toBeLessThan(MAX_UPLOAD_BYTES);
+
+    const refused = upload(bomb, 'bomb.pdf', undefined, attacker);
+    await readingStarted();
+    expect((await bystander.get('/api/profile/')).status).toBe(200);
+    // The bystander was answered while the bomb was still being read.
+    expect(server.context.resumeReader.active).toBeGreaterThan(0);
+    // One upload per user at a time: the attacker's second file waits for nothing.
+    const second = await upload(makeDocx(SAMPLE_RESUME), 'again.docx', undefined, attacker);
+    expect(second.status).toBe(503);
+    expect(await error(second)).toBe(READ_REFUSALS.busy);
+
+    const response = await refused;
+    expect(response.status).toBe(400);
+    expect(await error(response)).toBe(TOO_MUCH_TEXT);
+    expect((await upload(makeDocx(SAMPLE_RESUME), 'fine.docx', undefined, attacker)).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    [
+      'a 175 KB DOCX whose text unpacks to 49 MB',
+      () => inflatingDocx(49 * 1024 * 1024),
+      'bomb.docx',
+      /holds more than 4 MB of text markup/,
+    ],
+    [
+      'a small PDF whose one page unpacks to 40 MB',
+      () => sharedContentPdf(1, 40 * 1024 * 1024),
+      'bomb.pdf',
+      /unpacks to far more than a resume needs/,
+    ],
+  ])('refuses %s, answering another user at the same time', async (_case, make, name, reason) => {
+    const bomb = make();
+    expect(bomb.length).toBeLessThan(256 * 1024);
+    const bystander = await signedInClient(server.baseUrl);
+    const [response, other] = await Promise.all([
+      upload(bomb, name, undefined, await signedInClient(server.baseUrl)),
+      bystander.get('/api/profile/'),
+    ]);
+    expect(other.status).toBe(200);
+    expect(response.status).toBe(400);
+    expect(await error(response)).toMatch(reason);
+  });
+
+  it('reads only the first 20 pages of a long PDF', async () => {
+    const pages = Array.from({ length: 25 }, (_, index) =>
+      index === 0 ? SAMPLE_RESUME : index < 20 ? [`Page ${index + 1}`] : ['Skills: Kubernetes'],
+    );
+    const response = await upload(await makePdfPages(pages), 'long.pdf');
+    expect(response.status).toBe(200);
+    const { extracted } = (await response.json()) as { extracted: { skills: string[] } };
+    expect(extracted.skills).toContain('Python');
+    expect(extracted.skills).not.toContain('Kubernetes');
+  });
+
+  it.each([
+    ['takes longer than its time limit', { timeLimitMs: 1 }, READ_REFUSALS.timeout],
+    ['needs more than its memory limit', { memoryMb: 2 }, READ_REFUSALS.memory],
+  ])(
+    'answers a file that %s with a sentence, and keeps serving',
+    async (_case, limits, message) => {
+      const limited = await startTestServer({ resume: limits });
+      try {
+        const own = await signedInClient(limited.baseUrl);
+        const form = new FormData();
+        form.append('resume', new Blob([new Uint8Array(await makePdf(SAMPLE_RESUME))]), 'cv.pdf');
+        const response = await own.postMultipart('/api/resume/', form);
+        expect(response.status).toBe(400);
+        expect(await error(response)).toBe(message);
+        expect((await own.get('/api/profile/')).status).toBe(200);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
-import { extractResumeText, UnreadableFileError } from '../resume/extract-text';
-import { detectKind, MAX_UPLOAD_BYTES } from '../resume/file-kind';
-import { analyseResume, displayName } from '../resume/resume-analysis';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_UPLOAD_BYTES } from '../resume/file-kind';
+import { displayName } from '../resume/resume-analysis';
+import { READ_REFUSALS } from '../resume/resume-reader';
 import { JOB_DESCRIPTION_MAX } from '../interviews/config';
 import { currentUser, requireUser, type ServiceContext } from './context';
 import { PATHS } from './paths';
@@ -20,6 +20,9 @@ export const RESUME_LIMITS = {
 } as const;
 
 export function registerResumeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  /** Users with an upload being received or read: one at a time each. */
+  const uploading = new Set<number>();
+
   app.post(PATHS.resume, { preHandler: requireUser }, async (request, reply) => {
     const user = currentUser(request);
     const declared = Number(request.headers['content-length'] ?? 0);
@@ -30,50 +33,60 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: ServiceContext):
         .code(400)
         .send({ error: 'Send the resume as a multipart form with a "resume" file.' });
     }
-
-    let file: { data: Buffer; name: string } | undefined;
-    let jobDescription: string | undefined;
-    for await (const part of request.parts({ limits: RESUME_LIMITS })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'resume' || file) {
-          await drain(part);
-          continue;
-        }
-        // toBuffer stops with a 413 error as soon as the size limit is passed.
-        file = { data: await part.toBuffer(), name: part.filename };
-      } else if (part.fieldname === 'job_description') {
-        if (part.valueTruncated) {
-          return reply.code(413).send({ error: 'The job description is too long.' });
-        }
-        jobDescription = typeof part.value === 'string' ? part.value : '';
-      }
+    // A second upload while the first is still on its way is refused before its body is read;
+    // closing the connection spares receiving the rest.
+    if (uploading.has(user.id)) {
+      return reply.code(503).header('Connection', 'close').send({ error: READ_REFUSALS.busy });
     }
-    if (!file) return reply.code(400).send({ error: 'Attach your resume as the "resume" file.' });
-
-    const kind = detectKind(file.data);
-    if (!kind.ok) return reply.code(400).send({ error: kind.message });
-    let text: string;
+    uploading.add(user.id);
     try {
-      text = await extractResumeText(kind.kind, file.data);
-    } catch (error) {
-      if (error instanceof UnreadableFileError)
-        return reply.code(400).send({ error: error.message });
-      throw error;
+      return await receiveAndRead(request, reply, ctx, user.id);
+    } finally {
+      uploading.delete(user.id);
     }
-    if (text.trim() === '') {
-      return reply.code(400).send({
-        error:
-          'No text could be read from this file. A scanned resume needs to be saved as a PDF with text.',
-      });
-    }
-    const analysis = analyseResume(
-      text,
-      displayName(file.name),
-      jobDescription?.slice(0, JOB_DESCRIPTION_MAX),
-    );
-    ctx.resumes.record(user.id, analysis.filename, analysis.extracted.skills);
-    return analysis;
   });
+}
+
+/** Receives the form, then has the file read and analysed off the event loop. */
+async function receiveAndRead(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServiceContext,
+  userId: number,
+) {
+  let file: { data: Buffer; name: string } | undefined;
+  let jobDescription: string | undefined;
+  for await (const part of request.parts({ limits: RESUME_LIMITS })) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'resume' || file) {
+        await drain(part);
+        continue;
+      }
+      // toBuffer stops with a 413 error as soon as the size limit is passed.
+      file = { data: await part.toBuffer(), name: part.filename };
+    } else if (part.fieldname === 'job_description') {
+      if (part.valueTruncated) {
+        return reply.code(413).send({ error: 'The job description is too long.' });
+      }
+      jobDescription = typeof part.value === 'string' ? part.value : '';
+    }
+  }
+  if (!file) return reply.code(400).send({ error: 'Attach your resume as the "resume" file.' });
+
+  // Read on a worker thread: the file decides how long that takes, not the other users.
+  const outcome = await ctx.resumeReader.read(
+    userId,
+    file.data,
+    displayName(file.name),
+    jobDescription?.slice(0, JOB_DESCRIPTION_MAX),
+  );
+  if (!outcome.ok) {
+    if (outcome.cause) request.log.error({ cause: outcome.cause }, 'reading a resume failed');
+    return reply.code(outcome.status).send({ error: outcome.message });
+  }
+  const { analysis } = outcome;
+  ctx.resumes.record(userId, analysis.filename, analysis.extracted.skills);
+  return analysis;
 }
 
 async function drain(part: MultipartFile): Promise<void> {

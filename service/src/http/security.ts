@@ -70,10 +70,41 @@ function originOf(value: string): string | undefined {
   }
 }
 
+/** The origin a browser gives a page of this service, from the request's scheme and host. */
+export function ownOrigin(request: FastifyRequest): string | undefined {
+  return originOf(`${request.protocol}://${request.host}`);
+}
+
+/**
+ * Matches the host names the service answers to: exact names, ".example.com" for a domain and
+ * its subdomains, or "*" for any. A request for any other name (a rebound DNS name, a forged
+ * Host) is refused before it reaches a route.
+ */
+export function hostMatcher(allowed: readonly string[]): (hostname: string) => boolean {
+  const names = new Set(allowed.map((name) => bare(name)));
+  if (names.has('*')) return () => true;
+  const domains = [...names].filter((name) => name.startsWith('.'));
+  return (hostname) => {
+    const name = bare(hostname);
+    if (name === '') return false;
+    return names.has(name) || domains.some((domain) => `.${name}`.endsWith(domain));
+  };
+}
+
+/** Lower case, without the brackets of an IPv6 address or a trailing dot. */
+function bare(name: string): string {
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
+}
+
 /**
  * Why a state-changing request fails the CSRF check, or undefined when it passes. The token
- * cookie must match the header (or the form field of the sign-in page); over HTTPS the request
- * must also come from this service or one of the app's origins.
+ * cookie must match the header (or the form field of the sign-in page); a request with an Origin
+ * must come from this service or one of the app's origins, and over HTTPS one without an Origin
+ * needs a Referer that does.
  */
 export function csrfProblem(
   request: FastifyRequest,
@@ -88,18 +119,17 @@ export function csrfProblem(
   if (supplied === undefined) return 'CSRF token missing.';
   if (!sameToken(supplied, cookie)) return 'CSRF token incorrect.';
 
-  if (isSecure(request)) {
-    const allowed = new Set([`https://${request.host}`, ...trustedOrigins]);
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && origin !== 'null') {
-      if (!allowed.has(origin)) return 'Origin checking failed - the origin is not trusted.';
-    } else {
-      const referer = request.headers.referer;
-      if (typeof referer !== 'string') return 'Referer checking failed - no Referer.';
-      const refererOrigin = originOf(referer);
-      if (refererOrigin === undefined || !allowed.has(refererOrigin)) {
-        return 'Referer checking failed - the Referer does not match a trusted origin.';
-      }
+  // A browser names the page a write comes from; it must be this service or one of the app's.
+  const allowed = new Set([ownOrigin(request), ...trustedOrigins]);
+  const origin = request.headers.origin;
+  if (typeof origin === 'string') {
+    if (!allowed.has(origin)) return 'Origin checking failed - the origin is not trusted.';
+  } else if (isSecure(request)) {
+    const referer = request.headers.referer;
+    if (typeof referer !== 'string') return 'Referer checking failed - no Referer.';
+    const refererOrigin = originOf(referer);
+    if (refererOrigin === undefined || !allowed.has(refererOrigin)) {
+      return 'Referer checking failed - the Referer does not match a trusted origin.';
     }
   }
   return undefined;

@@ -1,4 +1,3 @@
-import type { InterviewRecord } from '../interviews/interview-store';
 import type { Summary } from '../interviews/summary';
 import { mean, roundTo } from '../util/text';
 
@@ -30,15 +29,18 @@ export interface Analytics {
   >;
 }
 
+/** What analytics reads of one completed interview: its stored summary columns. */
+export interface ScoredInterview {
+  id: string;
+  createdAt: number;
+  jobRole: string;
+  summary: Pick<Summary, 'composite_score' | 'duration_seconds' | (typeof CATEGORIES)[number][1]>;
+}
+
 const iso = (ms: number) => new Date(ms).toISOString();
 
-type Scored = InterviewRecord & { summary: Summary };
-
-/** Statistics over the user's completed interviews, oldest first, dated by creation. */
-export function computeAnalytics(interviews: readonly InterviewRecord[]): Analytics {
-  const done = interviews
-    .filter((record): record is Scored => record.state === 'complete' && record.summary !== null)
-    .sort((a, b) => a.createdAt - b.createdAt);
+/** Statistics over the user's completed interviews, given oldest first. */
+export function computeAnalytics(done: readonly ScoredInterview[]): Analytics {
   const performance = done.flatMap((record) =>
     record.summary.composite_score === null
       ? []

@@ -2,8 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { isObject, parseStored, stringList } from '../util/json';
+import { countBy } from '../util/text';
 import {
   assessAnswer,
+  competencyFor,
   overallFeedback,
   type AnswerFeedback,
   type OverallFeedback,
@@ -40,6 +42,8 @@ export interface InterviewRecord {
   summary: Summary | null;
   overallFeedback: OverallFeedback | null;
   failureReason: string | null;
+  /** Speech measured so far for the question being answered. */
+  pendingSpeechMs: number;
 }
 
 export interface StoredAnswer extends Answer {
@@ -73,6 +77,7 @@ interface InterviewRow {
   summary_json: string | null;
   overall_feedback_json: string | null;
   failure_reason: string | null;
+  pending_speech_ms: number;
 }
 
 interface AnswerRow {
@@ -129,7 +134,19 @@ function toRecord(row: InterviewRow): InterviewRecord {
     summary: parseStored(row.summary_json, readSummary, null),
     overallFeedback: parseStored(row.overall_feedback_json, readOverall, null),
     failureReason: row.failure_reason,
+    pendingSpeechMs: row.pending_speech_ms,
   };
+}
+
+/** The competencies shown by one interview's answers, in the order first met, with counts. */
+function competencyCounts(feedback: readonly AnswerFeedback[]): [string, number][] {
+  return [
+    ...countBy(
+      feedback.flatMap((answer) =>
+        answer.strengths.flatMap((strength) => competencyFor(strength) ?? []),
+      ),
+    ),
+  ];
 }
 
 /**
@@ -142,6 +159,8 @@ export class InterviewStore {
     readings: readonly { kind: MeasurementKind; value: number }[],
     at: number,
   ) => void;
+
+  private readonly changed: ((userId: number) => void)[] = [];
 
   constructor(
     private readonly db: Database,
@@ -157,6 +176,17 @@ export class InterviewStore {
         if (Number.isFinite(value)) insert.run(id, kind, value, at);
       }
     });
+    this.fillSummaryColumns();
+  }
+
+  /** Told the owner whenever an interview's row in the history or statistics changes. */
+  onChange(listener: (userId: number) => void): void {
+    this.changed.push(listener);
+  }
+
+  private notify(userId: number | undefined): void {
+    if (userId === undefined) return;
+    for (const listener of this.changed) listener(userId);
   }
 
   create(userId: number, config: InterviewConfig, candidateLabel: string): InterviewRecord {
@@ -164,8 +194,9 @@ export class InterviewStore {
     this.db
       .prepare(
         `INSERT INTO interviews
-           (id, user_id, state, config_json, job_role, candidate_label, planned_questions_json, created_at)
-         VALUES (?, ?, 'created', ?, ?, ?, ?, ?)`,
+           (id, user_id, state, config_json, job_role, candidate_label, planned_questions_json,
+            created_at, industry, interview_type, difficulty, interviewer_style)
+         VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -175,18 +206,48 @@ export class InterviewStore {
         candidateLabel,
         JSON.stringify(planQuestions(config)),
         this.now(),
+        config.industry,
+        config.interview_type,
+        config.difficulty,
+        config.interviewer_style,
       );
+    this.notify(userId);
     return this.required(id);
   }
 
-  /** The user's interviews, newest first. */
-  list(userId: number): InterviewRecord[] {
-    const ids = this.db
-      .prepare<[number], { id: string }>(
-        'SELECT id FROM interviews WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-      )
-      .all(userId);
-    return ids.map(({ id }) => this.required(id));
+  /** The user's interviews whose processing has a step due now. */
+  dueForProcessing(userId: number): string[] {
+    const now = this.now();
+    // Two queries, each answered by its small partial index.
+    const ended = this.cached(
+      `SELECT id FROM interviews WHERE user_id = ? AND state IN ('ended', 'processing')
+         AND ended_at <= ?`,
+    ).all(userId, now - this.timings.processingMs) as { id: string }[];
+    const feedback = this.cached(
+      `SELECT id FROM interviews WHERE user_id = ? AND state = 'complete'
+         AND overall_feedback_json IS NULL AND feedback_ready_at <= ?`,
+    ).all(userId, now) as { id: string }[];
+    return [...ended, ...feedback].map((row) => row.id);
+  }
+
+  /** Takes whatever processing step is due for one interview. */
+  process(id: string): void {
+    this.advance(id);
+  }
+
+  /** How many interviews the user created after `since`. */
+  createdSince(userId: number, since: number): number {
+    const row = this.cached(
+      'SELECT count(*) AS count FROM interviews WHERE user_id = ? AND created_at > ?',
+    ).get(userId, since) as { count: number };
+    return row.count;
+  }
+
+  /** The speech measured so far for the question being answered, kept across restarts. */
+  saveSpeech(id: string, speechMs: number): void {
+    this.cached(
+      `UPDATE interviews SET pending_speech_ms = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
+    ).run(Math.max(0, Math.round(speechMs)), id);
   }
 
   /** One of the user's interviews; another user's reads as missing. */
@@ -236,13 +297,14 @@ export class InterviewStore {
 
   /** `at` lets an imported interview keep its real start time. */
   start(id: string, at: number = this.now()): void {
-    const result = this.db
-      .prepare(
+    const row = this.db
+      .prepare<[number, string], { user_id: number }>(
         `UPDATE interviews SET state = 'in_progress', started_at = COALESCE(started_at, ?)
-         WHERE id = ? AND state IN ('created', 'in_progress')`,
+         WHERE id = ? AND state IN ('created', 'in_progress') RETURNING user_id`,
       )
-      .run(at, id);
-    if (result.changes === 0) throw new InterviewStateError(`Interview ${id} cannot be started.`);
+      .get(at, id);
+    if (!row) throw new InterviewStateError(`Interview ${id} cannot be started.`);
+    this.notify(row.user_id);
   }
 
   addTurn(id: string, speaker: Turn['speaker'], text: string): void {
@@ -277,13 +339,14 @@ export class InterviewStore {
 
   /** Ends a running interview; processing starts from this moment. */
   end(id: string): void {
-    const result = this.db
-      .prepare(
-        `UPDATE interviews SET state = 'ended', ended_at = ?
-         WHERE id = ? AND state IN ('created', 'in_progress')`,
+    const row = this.db
+      .prepare<[number, string], { user_id: number }>(
+        `UPDATE interviews SET state = 'ended', ended_at = ?, pending_speech_ms = 0
+         WHERE id = ? AND state IN ('created', 'in_progress') RETURNING user_id`,
       )
-      .run(this.now(), id);
-    if (result.changes === 0) throw new InterviewStateError(`Interview ${id} is not running.`);
+      .get(this.now(), id);
+    if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
+    this.notify(row.user_id);
   }
 
   /** How far processing has come, 0–100; 100 once the summary exists. */
@@ -361,6 +424,7 @@ export class InterviewStore {
           `UPDATE interviews SET state = 'failed', completed_at = ?, failure_reason = ? WHERE id = ?`,
         )
         .run(completedAt, NO_ANSWERS, row.id);
+      this.notify(row.user_id);
       return;
     }
     const summary = computeSummary({
@@ -376,6 +440,61 @@ export class InterviewStore {
            summary_json = ? WHERE id = ?`,
       )
       .run(completedAt, completedAt + this.timings.feedbackMs, JSON.stringify(summary), row.id);
+    this.writeSummaryColumns(row.id, summary);
+    this.notify(row.user_id);
+  }
+
+  private writeSummaryColumns(id: string, summary: Summary): void {
+    this.cached(
+      `UPDATE interviews SET composite_score = ?, duration_seconds = ?, body_language_score = ?,
+         facial_expression_score = ?, confidence_score = ?, voice_score = ? WHERE id = ?`,
+    ).run(
+      summary.composite_score,
+      summary.duration_seconds,
+      summary.body_language_score,
+      summary.facial_expression_score,
+      summary.confidence_score,
+      summary.voice_score,
+      id,
+    );
+  }
+
+  /** Fills the summary columns of rows written before they existed. */
+  private fillSummaryColumns(): void {
+    const rows = this.db
+      .prepare<[], InterviewRow>(
+        `SELECT * FROM interviews WHERE interview_type = ''
+           OR (summary_json IS NOT NULL AND duration_seconds IS NULL)
+           OR (overall_feedback_json IS NOT NULL AND competencies_json IS NULL)`,
+      )
+      .all();
+    if (rows.length === 0) return;
+    const fill = this.db.transaction(() => {
+      for (const row of rows) {
+        const record = toRecord(row);
+        const { config } = record;
+        this.db
+          .prepare(
+            `UPDATE interviews SET industry = ?, interview_type = ?, difficulty = ?,
+               interviewer_style = ? WHERE id = ?`,
+          )
+          .run(
+            config.industry,
+            config.interview_type,
+            config.difficulty,
+            config.interviewer_style,
+            row.id,
+          );
+        if (record.summary) this.writeSummaryColumns(row.id, record.summary);
+        if (record.overallFeedback) {
+          const feedback = this.answers(row.id).flatMap((answer) => answer.feedback ?? []);
+          this.db
+            .prepare('UPDATE interviews SET competencies_json = ? WHERE id = ?')
+            .run(JSON.stringify(competencyCounts(feedback)), row.id);
+        }
+      }
+    });
+    fill();
   }
 
   private writeFeedback(row: InterviewRow): void {
@@ -403,7 +522,16 @@ export class InterviewStore {
       ? { ...record.summary, answer_feedback_status: 'complete' }
       : null;
     this.db
-      .prepare('UPDATE interviews SET overall_feedback_json = ?, summary_json = ? WHERE id = ?')
-      .run(JSON.stringify(overallFeedback(feedback)), summary && JSON.stringify(summary), row.id);
+      .prepare(
+        `UPDATE interviews SET overall_feedback_json = ?, summary_json = ?, competencies_json = ?
+         WHERE id = ?`,
+      )
+      .run(
+        JSON.stringify(overallFeedback(feedback)),
+        summary && JSON.stringify(summary),
+        JSON.stringify(competencyCounts(feedback)),
+        row.id,
+      );
+    this.notify(row.user_id);
   }
 }

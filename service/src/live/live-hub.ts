@@ -16,9 +16,13 @@ export const CLOSE = {
   takenOver: 4409,
   tooLarge: 1009,
   tooFast: 1008,
+  /** The user has as many live connections open as allowed. */
+  tryLater: 1013,
 } as const;
 
 export const MAX_TEXT_FRAME_BYTES = 64 * 1024;
+/** A peer refused for going over a limit gets this long to finish the close handshake. */
+const REFUSAL_GRACE_MS = 1000;
 export const MAX_BINARY_FRAME_BYTES = 1024 * 1024;
 
 export interface HubOptions {
@@ -28,12 +32,25 @@ export interface HubOptions {
   maxFramesPerSecond: number;
   /** How long an interview without a socket keeps its live state in memory. */
   idleMs: number;
+  /** Bytes one user's live sockets may send per second together, on average. */
+  maxBytesPerSecond: number;
+  /** Live sockets one user may hold open at once. */
+  maxSocketsPerUser: number;
+  /** Whether the session a socket was opened with still exists; checked at every ping. */
+  sessionAlive: (sessionKey: string) => boolean;
+}
+
+interface Bucket {
+  tokens: number;
+  refilledAt: number;
 }
 
 interface Peer {
   alive: boolean;
   userId: number;
   interviewId: string;
+  /** The hash of the session cookie the socket was opened with. */
+  sessionKey: string | undefined;
   tokens: number;
   refilledAt: number;
 }
@@ -46,6 +63,8 @@ export class LiveHub {
   private readonly interviews = new Map<string, LiveInterview>();
   private readonly idleTimers = new Map<string, NodeJS.Timeout>();
   private readonly peers = new Map<WebSocket, Peer>();
+  /** Per user, and kept a while after the last socket closes, so reconnecting refills nothing. */
+  private readonly byteBudgets = new Map<number, Bucket>();
   private readonly pinger: NodeJS.Timeout;
 
   constructor(
@@ -59,7 +78,7 @@ export class LiveHub {
   }
 
   /** Takes a freshly upgraded socket; closes it with the reason when it may not join. */
-  connect(socket: WebSocket, user: User | null, interviewId: string): void {
+  connect(socket: WebSocket, user: User | null, interviewId: string, sessionKey?: string): void {
     if (!user) {
       socket.close(CLOSE.signedOut, 'Sign in again.');
       return;
@@ -71,6 +90,18 @@ export class LiveHub {
     }
     if (!OPEN_STATES.has(record.state)) {
       socket.close(CLOSE.ended, 'This interview has ended.');
+      return;
+    }
+    // Taking over this interview's own socket does not count against the limit.
+    const replaced = this.interviews.get(record.id)?.current;
+    const open = this.sockets(user.id).filter((other) => other !== replaced);
+    if (open.length >= this.options.maxSocketsPerUser) {
+      this.refuse(socket, CLOSE.tryLater, 'Too many live connections.');
+      return;
+    }
+    // A user whose byte budget is spent would only be closed at the first frame.
+    if (this.bytesLeft(user.id) < MAX_BINARY_FRAME_BYTES) {
+      this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
     let live = this.interviews.get(record.id);
@@ -95,6 +126,7 @@ export class LiveHub {
       alive: true,
       userId: user.id,
       interviewId: record.id,
+      sessionKey,
       tokens: 2 * this.options.maxFramesPerSecond,
       refilledAt: Date.now(),
     };
@@ -104,9 +136,14 @@ export class LiveHub {
       peer.alive = true;
     });
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (session.current !== socket) return;
+      // A socket being closed (signed out, over a limit) is heard no more.
+      if (session.current !== socket || socket.readyState !== socket.OPEN) return;
       if (!this.takeToken(peer)) {
-        socket.close(CLOSE.tooFast, 'Too many frames.');
+        this.refuse(socket, CLOSE.tooFast, 'Too many frames.');
+        return;
+      }
+      if (!this.takeBytes(peer.userId, data.length)) {
+        this.refuse(socket, CLOSE.tooFast, 'Too much data.');
         return;
       }
       if (!isBinary && data.length > MAX_TEXT_FRAME_BYTES) {
@@ -135,6 +172,13 @@ export class LiveHub {
         ([, peer]) => peer.userId === userId && (!interviewId || peer.interviewId === interviewId),
       )
       .map(([socket]) => socket);
+  }
+
+  /** Closes the sockets opened with a session that has just ended (signed out, replaced). */
+  closeSession(sessionKey: string): void {
+    for (const [socket, peer] of this.peers) {
+      if (peer.sessionKey === sessionKey) socket.close(CLOSE.signedOut, 'Signed out.');
+    }
   }
 
   close(): void {
@@ -166,8 +210,57 @@ export class LiveHub {
     return true;
   }
 
+  /**
+   * Closes a socket that went over a limit and reads nothing more from it: a peer that keeps
+   * sending would otherwise have every frame parsed until the close handshake times out.
+   */
+  private refuse(socket: WebSocket, code: number, reason: string): void {
+    socket.close(code, reason);
+    socket.pause();
+    setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS).unref();
+  }
+
+  private bytesLeft(userId: number): number {
+    const bucket = this.byteBudgets.get(userId);
+    if (!bucket) return this.byteCapacity();
+    const refill = ((Date.now() - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000;
+    return Math.min(this.byteCapacity(), bucket.tokens + refill);
+  }
+
+  /** Room for two of the largest frames at once; beyond that, the average rate. */
+  private byteCapacity(): number {
+    return Math.max(2 * MAX_BINARY_FRAME_BYTES, 2 * this.options.maxBytesPerSecond);
+  }
+
+  private takeBytes(userId: number, bytes: number): boolean {
+    const now = Date.now();
+    const capacity = this.byteCapacity();
+    const bucket = this.byteBudgets.get(userId) ?? { tokens: capacity, refilledAt: now };
+    bucket.tokens = Math.min(
+      capacity,
+      bucket.tokens + ((now - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000,
+    );
+    bucket.refilledAt = now;
+    this.byteBudgets.set(userId, bucket);
+    if (bucket.tokens < bytes) return false;
+    bucket.tokens -= bytes;
+    return true;
+  }
+
   private ping(): void {
+    const now = Date.now();
+    const connected = new Set([...this.peers.values()].map((peer) => peer.userId));
+    for (const [userId, bucket] of this.byteBudgets) {
+      const refilled =
+        bucket.tokens + ((now - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000;
+      if (!connected.has(userId) && refilled >= this.byteCapacity())
+        this.byteBudgets.delete(userId);
+    }
     for (const [socket, peer] of this.peers) {
+      if (peer.sessionKey !== undefined && !this.options.sessionAlive(peer.sessionKey)) {
+        socket.close(CLOSE.signedOut, 'The session has ended.');
+        continue;
+      }
       if (!peer.alive) {
         this.log.info({ interview: peer.interviewId }, 'live peer stopped answering pings');
         socket.terminate();

@@ -1,8 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { signedInClient, type TestClient } from '../test-support/test-client';
+import { signedInClient, TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
@@ -38,6 +41,54 @@ async function answer(live: LiveClient) {
   live.send({ type: 'end_of_turn' });
   return live.turn();
 }
+
+describe('restarting the service', () => {
+  it.each([
+    ['a long answer', [3, 3], true],
+    ['a short answer', [2], false],
+  ])('keeps the speech measured so far of %s', async (_case, windows, answered) => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-speech-'));
+    const databasePath = path.join(folder, 'zelmora.db');
+    try {
+      const before = await startTestServer({ databasePath });
+      const client = await signedInClient(before.baseUrl);
+      const { id, questions } = await createInterview(client);
+      const live = await LiveClient.open(before.baseUrl, client, id);
+      live.start();
+      await live.turn();
+      await live.turn();
+      for (const seconds of windows) {
+        live.sendAudio(speechWindow(seconds));
+        await live.next('audio');
+      }
+      // The service stops before the end of the answer, losing everything it held in memory.
+      await before.close();
+
+      const after = await startTestServer({ databasePath });
+      try {
+        const moved = new TestClient(after.baseUrl);
+        for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+        const again = await LiveClient.open(after.baseUrl, moved, id);
+        await again.next('resumed');
+        again.send({ type: 'end_of_turn' });
+        // Enough speech moves on to the next question; too little gets a follow-up.
+        expect((await again.turn()).text.includes(questions[1] ?? '?')).toBe(answered);
+        const detail = (await (await moved.get(pathTo.interview(id))).json()) as {
+          conversation: { speaker: string; text: string }[];
+        };
+        const note = detail.conversation.filter((turn) => turn.speaker === 'candidate').at(-1);
+        const seconds = Number(/^\[([\d.]+) s of speech\]$/.exec(note?.text ?? '')?.[1]);
+        const spoken = windows.reduce((sum, window) => sum + window, 0);
+        expect(seconds).toBeGreaterThan(spoken - 0.5);
+        expect(seconds).toBeLessThan(spoken + 0.5);
+      } finally {
+        await after.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('reconnecting', () => {
   it('resumes after a dropped socket where the interview was, without restarting it', async () => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { looksLikeToken, tokenHash } from '../auth/tokens';
 import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from '../http/context';
 import { PATHS } from '../http/paths';
+import { SESSION_COOKIE } from '../http/security';
 import type { InterviewerAudio } from '../speech/interviewer-audio';
 import type { LiveHub } from './live-hub';
 
@@ -45,7 +47,11 @@ export function registerLiveRoutes(
         }
       },
     },
-    (socket, request) => live.hub.connect(socket, request.user, request.params.id),
+    (socket, request) => {
+      const token = request.cookies[SESSION_COOKIE];
+      const sessionKey = looksLikeToken(token) ? tokenHash(token) : undefined;
+      live.hub.connect(socket, request.user, request.params.id, sessionKey);
+    },
   );
 
   type AudioParams = { Params: { id: string; turn: string; file: string } };
@@ -54,7 +60,8 @@ export function registerLiveRoutes(
     { preHandler: requireUser },
     async (request, reply) => {
       const { id, turn, file } = request.params;
-      const record = ctx.interviews.get(currentUser(request).id, id);
+      const user = currentUser(request);
+      const record = ctx.interviews.get(user.id, id);
       const seq = /^(\d{1,4})\.wav$/.exec(file)?.[1];
       if (!record || !/^\d{1,9}$/.test(turn) || seq === undefined || !live.audio) {
         return reply.code(404).send(NOT_FOUND);
@@ -62,7 +69,7 @@ export function registerLiveRoutes(
       const turnId = Number(turn);
       const index = Number(seq);
       const text = live.hub.interview(record.id)?.chunkText(turnId, index);
-      const pending = live.audio.fetch(record.id, turnId, index, text);
+      const pending = live.audio.fetch(user.id, record.id, turnId, index, text);
       if (!pending) return reply.code(404).send(NOT_FOUND);
       let wav: Buffer;
       try {

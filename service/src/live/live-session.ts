@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
 import { frameProblem, presenceFrom, type FramePool } from '../analysis/frame-analysis';
-import { speechNote, VoiceAnalyser } from '../analysis/voice-analysis';
-import { readWav } from '../analysis/wav';
+import { NOISE_START, speechNote } from '../analysis/voice-analysis';
+import type { VoicePool } from '../analysis/voice-pool';
 import type { Faults } from '../faults/faults';
 import { Interviewer, type AiTurn, type AnsweredQuestion } from '../interviewer/interviewer';
 import {
@@ -25,6 +25,7 @@ export interface LiveDeps {
   /** Camera frames closer together than this are not analysed; the app sends one every 700 ms. */
   minFrameGapMs: number;
   frames: FramePool;
+  voice: VoicePool;
   audio: InterviewerAudio | null;
   faults: Faults | null;
   log: FastifyBaseLogger;
@@ -32,6 +33,8 @@ export interface LiveDeps {
 
 /** Readings are written in batches: per answer, and at least this often. */
 const MEASUREMENT_BATCH = 64;
+/** Frames waiting behind audio analysis; a connection sending faster loses windows. */
+const MAX_QUEUED_FRAMES = 8;
 
 /**
  * One interview on the live socket. It outlives its sockets: a reconnection attaches a new
@@ -40,8 +43,11 @@ const MEASUREMENT_BATCH = 64;
 export class LiveInterview {
   private socket: WebSocket | null = null;
   private readonly interviewer: Interviewer;
-  private readonly voice = new VoiceAnalyser();
+  private noiseFloor = NOISE_START;
   private speechSinceQuestion = 0;
+  /** Frames that wait for the audio windows sent before them, in arrival order. */
+  private inbound: Promise<void> = Promise.resolve();
+  private queued = 0;
   private pendingReplies = 0;
   private replyChain: Promise<void> = Promise.resolve();
   private ended = false;
@@ -67,6 +73,8 @@ export class LiveInterview {
             turnCount: aiTurns.length,
           })
         : new Interviewer(record.config, record.plannedQuestions, record.candidateLabel);
+    // The answer in progress keeps the speech measured before a restart.
+    if (aiTurns.length > 0) this.speechSinceQuestion = record.pendingSpeechMs;
   }
 
   get current(): WebSocket | null {
@@ -90,6 +98,26 @@ export class LiveInterview {
   }
 
   handle(frame: ClientFrame): void {
+    // Audio is analysed on a worker; the frames after it wait, so that an end of turn counts
+    // the speech of every window sent before it. Camera frames have no order to keep.
+    if (frame.kind === 'camera') return this.onCamera(frame.bytes);
+    if (frame.kind !== 'audio' && this.queued === 0) return this.handleNow(frame);
+    if (frame.kind === 'audio' && this.queued >= MAX_QUEUED_FRAMES) {
+      this.error('Audio is arriving faster than it can be analysed.', 'audio');
+      return;
+    }
+    this.queued += 1;
+    this.inbound = this.inbound
+      .then(() => (frame.kind === 'audio' ? this.onAudio(frame.bytes) : this.handleNow(frame)))
+      .catch((error: unknown) => {
+        this.deps.log.error({ err: error, interview: this.id }, 'live frame failed');
+      })
+      .finally(() => {
+        this.queued -= 1;
+      });
+  }
+
+  private handleNow(frame: Exclude<ClientFrame, { kind: 'audio' | 'camera' }>): void {
     switch (frame.kind) {
       case 'start':
         return this.onStart(frame.consent);
@@ -97,10 +125,6 @@ export class LiveInterview {
         return this.onEndOfTurn();
       case 'end':
         return this.onEnd();
-      case 'audio':
-        return this.onAudio(frame.bytes);
-      case 'camera':
-        return this.onCamera(frame.bytes);
       case 'unreadable':
         return this.error(frame.message, 'message');
     }
@@ -138,6 +162,7 @@ export class LiveInterview {
       const outcome = this.interviewer.answer(speechMs);
       this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
       if (outcome.answered) this.saveAnswer(outcome.answered);
+      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
       this.flushReadings();
       if (outcome.complete) this.send({ type: 'interview_complete' });
       this.sendTurns(outcome.turns);
@@ -164,15 +189,17 @@ export class LiveInterview {
     });
   }
 
-  private onAudio(bytes: Uint8Array): void {
-    const wav = readWav(bytes);
-    if (!wav.ok) {
-      this.error(wav.error, 'audio');
+  private async onAudio(bytes: Uint8Array): Promise<void> {
+    const result = await this.deps.voice.analyse(this.id, bytes, this.noiseFloor);
+    if (!result.ok) {
+      this.error(result.error, 'audio');
       return;
     }
-    const reading = this.voice.analyse(wav.audio);
-    if (this.interviewer.isStarted && !this.interviewer.isComplete) {
+    this.noiseFloor = result.floor;
+    const { reading } = result;
+    if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
       this.speechSinceQuestion += reading.speechMs;
+      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
     }
     this.send(audioMessage(reading));
     if (this.ended) return;
@@ -233,15 +260,16 @@ export class LiveInterview {
     for (const turn of turns) {
       this.deps.store.addTurn(this.id, 'ai', turn.text);
       this.turnTexts.set(turn.id, turn.chunks);
+      // Spoken whole or not at all: a turn with no room in this user's share goes without audio.
+      const spoken =
+        this.deps.audio?.prepareTurn(this.userId, this.id, turn.id, turn.chunks) ?? false;
       turn.chunks.forEach((text, seq) => {
-        const audio = this.deps.audio;
-        audio?.prepare(this.id, turn.id, seq, text);
         this.send({
           type: 'ai_turn_chunk',
           turn_id: turn.id,
           seq,
           text,
-          ...(audio ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
+          ...(spoken ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
         });
       });
       this.send({

@@ -132,6 +132,79 @@ describe('frame limits', () => {
   });
 });
 
+describe('per-user limits', () => {
+  it('closes with 1008 past the byte budget, which a reconnection does not refill', async () => {
+    const limited = await startTestServer({ live: { maxBytesPerSecond: 1024 } });
+    try {
+      const client = await signedInClient(limited.baseUrl);
+      const { id } = await createInterview(client);
+      // The budget holds two of the largest frames; the third is over it.
+      const window = Buffer.alloc(1024 * 1024, 2);
+      const live = await LiveClient.open(limited.baseUrl, client, id);
+      for (let index = 0; index < 3; index += 1) live.socket.send(window);
+      expect((await live.closed).code).toBe(1008);
+      const again = await LiveClient.open(limited.baseUrl, client, id);
+      again.socket.send(window);
+      expect((await again.closed).code).toBe(1008);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses a socket past the per-user limit with 1013; taking over an own interview is not one more', async () => {
+    const limited = await startTestServer({ live: { maxSocketsPerUser: 2 } });
+    try {
+      const client = await signedInClient(limited.baseUrl);
+      const [first, second, third] = await Promise.all(
+        [1, 2, 3].map(() => createInterview(client)),
+      );
+      const open = [
+        await LiveClient.open(limited.baseUrl, client, first!.id),
+        await LiveClient.open(limited.baseUrl, client, second!.id),
+      ];
+      const refused = await LiveClient.open(limited.baseUrl, client, third!.id);
+      expect((await refused.closed).code).toBe(1013);
+      const takeover = await LiveClient.open(limited.baseUrl, client, first!.id);
+      expect((await open[0]!.closed).code).toBe(4409);
+      // Another user is not held back by this one's sockets.
+      const other = await signedInClient(limited.baseUrl);
+      const own = await LiveClient.open(limited.baseUrl, other, (await createInterview(other)).id);
+      own.start();
+      expect((await own.turn()).text).not.toBe('');
+      expect(takeover.socket.readyState).toBe(WebSocket.OPEN);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('the session behind a socket', () => {
+  it('closes the socket with 4401 when its user signs out, and hears nothing more from it', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await LiveClient.open(server.baseUrl, client, id);
+    const otherDevice = new TestClient(server.baseUrl);
+    for (const [name, value] of client.cookies) otherDevice.cookies.set(name, value);
+    await otherDevice.get('/logout/');
+    live.start();
+    expect((await live.closed).code).toBe(4401);
+    expect(live.received.filter((message) => message.type === 'ai_turn')).toEqual([]);
+  });
+
+  it('closes the socket with 4401 at the next ping once the session has expired', async () => {
+    const pinging = await startTestServer({ live: { pingMs: 30 } });
+    try {
+      const client = await signedInClient(pinging.baseUrl);
+      const { id } = await createInterview(client);
+      const live = await LiveClient.open(pinging.baseUrl, client, id);
+      pinging.clock.advance(15 * 24 * 60 * 60 * 1000);
+      expect((await live.closed).code).toBe(4401);
+    } finally {
+      await pinging.close();
+    }
+  });
+});
+
 describe('keep-alive', () => {
   it('drops a peer that stops answering pings', async () => {
     const pinging = await startTestServer({ live: { pingMs: 30 } });

@@ -5,13 +5,22 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export interface ZipLimits {
   maxEntries: number;
   maxUncompressedBytes: number;
+  /** Of that, the XML parts the text is read from; the rest is pictures and fonts. */
+  maxMarkupBytes?: number;
 }
 
-/** Limits for what a DOCX may unpack to; a real resume is far below both. */
+/**
+ * Limits for what a DOCX may unpack to. A resume's document.xml is tens to hundreds of
+ * kilobytes, and its pictures arrive packed about as small as they unpack.
+ */
 export const DOCX_LIMITS: Readonly<ZipLimits> = {
   maxEntries: 500,
-  maxUncompressedBytes: 50 * 1024 * 1024,
+  maxUncompressedBytes: 16 * 1024 * 1024,
+  maxMarkupBytes: 4 * 1024 * 1024,
 };
+
+const megabytes = (bytes: number) => Math.round(bytes / 1024 / 1024);
+const isMarkup = (name: string) => /\.(xml|rels)$/i.test(name);
 
 export type FileKind = 'pdf' | 'docx';
 
@@ -88,6 +97,7 @@ export function readCentralDirectory(
 
   const entries: ZipEntry[] = [];
   let total = 0;
+  let markup = 0;
   let offset = start;
   while (offset < start + size) {
     if (offset + 46 > data.length || data.readUInt32LE(offset) !== CENTRAL_HEADER) return corrupt();
@@ -106,10 +116,12 @@ export function readCentralDirectory(
     if (entries.length > limits.maxEntries)
       return bomb(`holds more than ${limits.maxEntries} parts`);
     total += entry.uncompressedSize;
+    if (isMarkup(entry.name)) markup += entry.uncompressedSize;
+    if (limits.maxMarkupBytes !== undefined && markup > limits.maxMarkupBytes) {
+      return bomb(`holds more than ${megabytes(limits.maxMarkupBytes)} MB of text markup`);
+    }
     if (total > limits.maxUncompressedBytes) {
-      return bomb(
-        `unpacks to more than ${Math.round(limits.maxUncompressedBytes / 1024 / 1024)} MB`,
-      );
+      return bomb(`unpacks to more than ${megabytes(limits.maxUncompressedBytes)} MB`);
     }
     offset += 46 + nameLength + extraLength + commentLength;
   }

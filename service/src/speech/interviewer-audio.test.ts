@@ -76,6 +76,86 @@ describe('interviewer audio', () => {
   });
 });
 
+describe('sharing the synthesizer between users', () => {
+  /** A synthesizer that finishes each text only when the test lets it. */
+  function gated() {
+    const waiting: { text: string; finish: () => void }[] = [];
+    const started: string[] = [];
+    const synthesizer: Synthesizer = {
+      name: 'gated',
+      synthesize: (text) =>
+        new Promise((resolve) => {
+          started.push(text);
+          waiting.push({ text, finish: () => resolve(Buffer.alloc(44)) });
+        }),
+    };
+    const finishOne = async () => {
+      waiting.shift()?.finish();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    return { synthesizer, started, finishOne };
+  }
+
+  it("bounds each user's share and lets another user's first words through next", async () => {
+    const gate = gated();
+    const shared = await startTestServer({
+      live: {
+        synthesizer: gate.synthesizer,
+        audioQueue: { parallel: 1, perUser: 4, waiting: 100, maxWaitMs: 60_000 },
+      },
+    });
+    try {
+      const busy = await signedInClient(shared.baseUrl);
+      const turns: Awaited<ReturnType<LiveClient['turn']>>[] = [];
+      for (let index = 0; index < 3; index += 1) {
+        const live = await LiveClient.open(shared.baseUrl, busy, (await createInterview(busy)).id);
+        live.start();
+        turns.push(await live.turn(), await live.turn());
+      }
+      const voiced = (turn: (typeof turns)[number]) =>
+        turn.chunks.every((chunk) => typeof chunk.audio_url === 'string');
+      const silent = (turn: (typeof turns)[number]) =>
+        turn.chunks.every((chunk) => chunk.audio_url === undefined);
+      expect(turns.every((turn) => voiced(turn) || silent(turn))).toBe(true);
+      expect(turns.some(silent)).toBe(true);
+
+      const other = await signedInClient(shared.baseUrl);
+      const own = await LiveClient.open(
+        shared.baseUrl,
+        other,
+        (await createInterview(other, { interviewer_style: 'friendly_hr' })).id,
+      );
+      own.start();
+      const greeting = await own.turn();
+      expect(voiced(greeting)).toBe(true);
+      // The busy user's chunk that was running finishes; the other user's comes next.
+      const startedBefore = gate.started.length;
+      await gate.finishOne();
+      expect(gate.started[startedBefore]).toBe(greeting.chunks[0]?.text);
+    } finally {
+      await shared.close();
+    }
+  });
+
+  it('answers 503 for a chunk that could not be made in time', async () => {
+    const gate = gated();
+    const slow = await startTestServer({
+      live: { synthesizer: gate.synthesizer, audioQueue: { parallel: 1, maxWaitMs: 100 } },
+    });
+    try {
+      const client = await signedInClient(slow.baseUrl);
+      const live = await LiveClient.open(slow.baseUrl, client, (await createInterview(client)).id);
+      live.start();
+      const greeting = await live.turn();
+      const question = await live.turn();
+      const last = [...greeting.chunks, ...question.chunks].at(-1);
+      expect((await client.get(String(last?.audio_url))).status).toBe(503);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
 const hasEspeak = (() => {
   try {
     execFileSync('espeak-ng', ['--version'], { stdio: 'ignore' });

@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { crc32, deflateRawSync } from 'node:zlib';
 import PDFDocument from 'pdfkit';
+import type { Database } from '../db/database';
+import { DEFAULT_CONFIG } from '../interviews/config';
 
 export interface ZipEntryInput {
   name: string;
@@ -97,13 +100,21 @@ export function makeDocx(lines: readonly string[]): Buffer {
 }
 
 export function makePdf(lines: readonly string[]): Promise<Buffer> {
+  return makePdfPages([lines]);
+}
+
+/** A PDF with one page per list of lines. */
+export function makePdfPages(pages: readonly (readonly string[])[]): Promise<Buffer> {
   const doc = new PDFDocument();
   const chunks: Buffer[] = [];
   return new Promise((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
-    for (const line of lines) doc.text(line);
+    pages.forEach((lines, index) => {
+      if (index > 0) doc.addPage();
+      for (const line of lines) doc.text(line);
+    });
     doc.end();
   });
 }
@@ -120,3 +131,34 @@ export const SAMPLE_RESUME = [
   'Projects',
   'Expense tracker: a Django and PostgreSQL web app used by 120 students.',
 ];
+
+/**
+ * Writes `count` processed interviews straight into the database, one a minute from `from`,
+ * as processing would have left them: for reads at scale without processing each one.
+ */
+export function seedCompletedInterviews(
+  db: Database,
+  userId: number,
+  count: number,
+  from: number,
+): void {
+  const insert = db.prepare(
+    `INSERT INTO interviews (id, user_id, state, config_json, job_role, candidate_label,
+       planned_questions_json, created_at, started_at, ended_at, completed_at, feedback_ready_at,
+       summary_json, overall_feedback_json, industry, interview_type, difficulty,
+       interviewer_style, composite_score, duration_seconds, body_language_score,
+       competencies_json)
+     VALUES (?, ?, 'complete', ?, 'Data Analyst', 'Asha Rao', '[]', ?, ?, ?, ?, ?, ?,
+       '{"strengths":[],"improvements":[],"next_exercises":[]}', 'it', 'technical', 'medium',
+       'professional_hr', ?, 600, ?, '[["Quantifying impact",1]]')`,
+  );
+  const config = JSON.stringify({ ...DEFAULT_CONFIG, job_role: 'Data Analyst' });
+  db.transaction(() => {
+    for (let index = 0; index < count; index += 1) {
+      const at = from + index * 60_000;
+      const score = 40 + (index % 50);
+      const summary = JSON.stringify({ composite_score: score, duration_seconds: 600 });
+      insert.run(randomUUID(), userId, config, at, at, at, at, at, summary, score, score);
+    }
+  })();
+}
