@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { RootNavigator } from '@/core/navigation/root-navigator';
+import { prefetchRoutes } from '@/core/navigation/route-prefetch';
 import { loadAppFonts } from '@/core/theme';
 
 import { AppProviders } from './app-providers';
@@ -22,7 +23,10 @@ export function ZelmoraApp() {
     void loadAppFonts();
   }, []);
   useEffect(() => {
-    if (container !== undefined) SplashScreen.hideAsync().catch(() => {});
+    if (container === undefined) return;
+    SplashScreen.hideAsync().catch(() => {});
+    // The first screen is up: fetch the other routes' code while it plays.
+    prefetchRoutes();
   }, [container]);
   if (container === undefined) return null;
   return (

@@ -14,7 +14,9 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette, textStyleOf } from '@/core/theme';
 import { useReducedMotion } from '@/core/utils/motion';
-import { ZelmoraSpinner, ZelmoraText } from '@/core/widgets';
+// Straight from their files: the splash is in the first bundle, the rest of the design system is not.
+import { ZelmoraSpinner } from '@/core/widgets/zelmora-spinner';
+import { ZelmoraText } from '@/core/widgets/zelmora-text';
 import { nativeDriver } from '@/core/widgets/native-driver';
 
 import { logoCardWidth, partInterpolation, splashGradient } from './splash-timeline';
