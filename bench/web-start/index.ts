@@ -322,7 +322,8 @@ function quantile(sorted: readonly number[], q: number): number {
 }
 
 const stats = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A load may miss a figure (Chromium reports no first paint for some pages): leave it out.
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   const mid = sorted.length / 2;
   const median =
     sorted.length % 2
