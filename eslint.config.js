@@ -22,6 +22,7 @@ module.exports = defineConfig([
       'coverage/**',
       'service/dist/**',
       'expo-env.d.ts',
+      // Per-checkout scratch space (TMPDIR, exports, the benchmark's reference app).
       '.tmp/**',
     ],
   },

@@ -1,1 +1,1 @@
-export { DeviceLabScreen as default } from '@/features/dev/presentation/device-lab-screen';
+export { DeviceLabRoute as default } from '@/features/dev/presentation/dev-only-routes';

@@ -1,1 +1,1 @@
-export { GalleryRoute as default } from '@/features/dev/presentation/gallery-route';
+export { DesignGalleryRoute as default } from '@/features/dev/presentation/dev-only-routes';

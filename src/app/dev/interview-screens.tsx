@@ -1,1 +1,1 @@
-export { InterviewScreensDevScreen as default } from '@/features/dev/presentation/interview-screens-dev-screen';
+export { InterviewScreensRoute as default } from '@/features/dev/presentation/dev-only-routes';

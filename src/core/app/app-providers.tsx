@@ -3,7 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ZelmoraDialogHost, ZelmoraMessageHost } from '@/core/widgets';
+// Straight from their files: the start path should not pull in the whole design system.
+import { ZelmoraDialogHost } from '@/core/widgets/confirmation-dialog';
+import { ZelmoraMessageHost } from '@/core/widgets/message-bar';
 import { type AppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 

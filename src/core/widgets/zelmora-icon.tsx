@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '@/core/theme';
 
-/** The glyphs of the app's one icon set. */
-export type ZelmoraIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { iconGlyphs } from './icon-glyphs';
+
+/** The glyphs of the app's one icon set (Material Design Icons names). */
+export type ZelmoraIconName = keyof typeof iconGlyphs;
 
 export interface ZelmoraIconProps {
   readonly name: ZelmoraIconName;
@@ -15,20 +16,24 @@ export interface ZelmoraIconProps {
 }
 
 /**
- * A glyph. Icons are decoration: the control around one carries its label,
- * so screen readers never read the glyph's private-use character.
+ * A glyph, drawn from its SVG path. Icons are decoration: the control around one carries
+ * its label, so screen readers skip the drawing.
  */
 export function ZelmoraIcon({ name, size = 24, color = palette.text, style }: ZelmoraIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
       style={style}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
-    />
+      pointerEvents="none"
+      testID={`icon-${name}`}
+    >
+      <Path d={iconGlyphs[name]} fill={color} />
+    </Svg>
   );
 }

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { type FontWeight, type TextVariant, textStyleOf } from '@/core/theme';
+import { type FontWeight, type TextVariant, textStyleOf, useFacesArrived } from '@/core/theme';
 
 export interface ZelmoraTextProps extends Omit<TextProps, 'style'> {
   /** The type-scale style; `body` when not given. */
@@ -26,6 +26,7 @@ export function ZelmoraText({
   children,
   ...rest
 }: ZelmoraTextProps) {
+  useFacesArrived();
   return (
     <Text
       {...rest}

@@ -48,22 +48,7 @@ async function openOverLive() {
   };
 }
 
-const list = () => screen.getByTestId('transcript-list');
-/** The list's own scroll position, as its scroll view reports it. */
-const scrollTo = (offset: number) =>
-  fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      layoutMeasurement: { width: 390, height: 600 },
-      contentSize: { width: 390, height: 2_000 },
-    },
-  });
-/** Lets the frame after a change be drawn. */
-const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(32));
-
 describe('FullTranscriptScreen', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('shows the running interview: nothing at first, then each line with its speaker and time', async () => {
     const { play } = await openOverLive();
     expect(screen.getByRole('header', { name: 'Full Transcript' })).toBeOnTheScreen();
@@ -81,28 +66,17 @@ describe('FullTranscriptScreen', () => {
     expect(screen.queryByText('Tell me')).toBeNull();
   });
 
-  it('follows new lines to the end unless the user has scrolled up', async () => {
-    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  it('keeps the latest line in view as lines arrive, and stops following once covered', async () => {
     const { play } = await openOverLive();
-    await play(said('First.', 1_000));
-    fireEvent(list(), 'contentSizeChange', 390, 2_000);
-    scrolls.mockClear();
+    for (let n = 1; n <= 20; n += 1) await play(said(`Answer ${n}.`, n * 1_000));
+    expect(screen.getByLabelText('You at 00:20: Answer 20.')).toBeOnTheScreen();
+    const follows = () =>
+      screen.UNSAFE_getByType(FlatList).props.maintainVisibleContentPosition
+        .autoscrollToTopThreshold !== undefined;
+    expect(follows()).toBe(true);
 
-    await play(said('Second.', 2_000));
-    await nextFrame();
-    expect(scrolls).toHaveBeenCalledTimes(1);
-
-    scrollTo(1_400);
-    scrollTo(600);
-    await play(said('Third.', 3_000));
-    await nextFrame();
-    expect(scrolls).toHaveBeenCalledTimes(1);
-
-    // Back at the end, it follows again.
-    scrollTo(1_390);
-    await play(said('Fourth.', 4_000));
-    await nextFrame();
-    expect(scrolls).toHaveBeenCalledTimes(2);
+    testRouter.push('/home');
+    expect(follows()).toBe(false);
   });
 
   it('goes back to the live screen beneath, which keeps running', async () => {

@@ -1,9 +1,7 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   StyleSheet,
   View,
@@ -12,13 +10,12 @@ import {
 
 import { palette } from '@/core/theme';
 import { formatClock } from '@/core/utils/format';
-import { useMotion } from '@/core/utils/motion';
 import { ZelmoraText } from '@/core/widgets';
 import { type TranscriptLine } from '@/shared/models';
 
-import { followAfterScroll, followStart } from './transcript-follow';
-
 const lineGap = 12;
+/** Within this distance of the newest line, the list keeps following. */
+const followSlack = 48;
 
 const TranscriptEntry = memo(function TranscriptEntry({ line }: { readonly line: TranscriptLine }) {
   const you = line.speaker === 'You';
@@ -58,7 +55,7 @@ export interface TranscriptListProps {
   readonly lines: readonly TranscriptLine[];
   /**
    * Inside another scrolling view: as tall as its lines, with no scrolling of its own.
-   * Otherwise the list scrolls, and follows new lines to its end.
+   * Otherwise the list scrolls, opens at the latest line and keeps it in view as lines come.
    */
   readonly embedded?: boolean;
   /** False while the list is covered by another screen: nobody is there to follow. */
@@ -93,47 +90,32 @@ function FollowingList({
   contentContainerStyle,
 }: Required<Pick<TranscriptListProps, 'lines' | 'follow'>> &
   Pick<TranscriptListProps, 'contentContainerStyle'>) {
-  const motion = useMotion();
-  const list = useRef<FlatList<TranscriptLine>>(null);
-  const following = useRef(followStart);
-  const placed = useRef(false);
+  // Newest first, drawn bottom-up: the list opens at the latest line however long it is, and
+  // a new line joins at the list's start, where the scroll position already is, so nothing is
+  // measured or scrolled to reach it. Away from that end, the reading position holds (the
+  // browser's scroll anchoring; `maintainVisibleContentPosition` on phones).
+  const newestFirst = useMemo(() => [...lines].reverse(), [lines]);
   const count = lines.length;
-
-  useEffect(() => {
-    if (!placed.current || !follow || !following.current.pinned) return;
-    // After the next frame, so the new line has been laid out.
-    const frame = requestAnimationFrame(() =>
-      list.current?.scrollToEnd({ animated: motion(200) > 0 }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [count, follow, motion]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    following.current = followAfterScroll(following.current, {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    });
-  }, []);
-
-  // Opened part-way through an interview: start at the latest line.
-  const onContentSizeChange = useCallback(() => {
-    if (placed.current) return;
-    placed.current = true;
-    list.current?.scrollToEnd({ animated: false });
-  }, []);
-
+  // Keyed by position from the oldest line, which a new line never changes.
+  const keyOf = useCallback(
+    (_line: TranscriptLine, index: number) => String(count - 1 - index),
+    [count],
+  );
   return (
     <FlatList
-      ref={list}
-      data={lines}
+      inverted
+      data={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderLine}
       ItemSeparatorComponent={Gap}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
-      onContentSizeChange={onContentSizeChange}
+      initialNumToRender={12}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      maintainVisibleContentPosition={{
+        minIndexForVisible: 0,
+        // Near the newest line, new lines keep it in view; covered by another screen, it holds.
+        ...(follow && { autoscrollToTopThreshold: followSlack }),
+      }}
       contentContainerStyle={contentContainerStyle}
       testID="transcript-list"
     />

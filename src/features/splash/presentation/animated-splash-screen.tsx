@@ -1,21 +1,31 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette, textStyleOf } from '@/core/theme';
 import { useReducedMotion } from '@/core/utils/motion';
-import { ZelmoraSpinner, ZelmoraText } from '@/core/widgets';
+// Straight from their files: the splash is in the first bundle, the rest of the design system is not.
+import { ZelmoraSpinner } from '@/core/widgets/zelmora-spinner';
+import { ZelmoraText } from '@/core/widgets/zelmora-text';
 import { nativeDriver } from '@/core/widgets/native-driver';
 
-import { logoCardWidth, mixColor, partInterpolation } from './splash-timeline';
+import { logoCardWidth, partInterpolation, splashGradient } from './splash-timeline';
+import { releaseStaticSplash } from './static-splash';
 
 const logo = require('../../../../assets/images/zelmora-logo.png') as number;
 const logoAspect = 590 / 160;
 const taglineStyle = textStyleOf('body', { size: 15 });
 const taglineHeight = Number(taglineStyle.lineHeight ?? 22);
-const glowCentre = mixColor(palette.accentGreen, palette.deepGreen, 0.45);
 
 export interface AnimatedSplashScreenProps {
   /** Called once, the frame after both the animation and the preparation have ended. */
@@ -39,7 +49,13 @@ export function AnimatedSplashScreen({
   const [still] = useState(reduceMotion);
   const [t] = useState(() => new Animated.Value(still ? 1 : 0));
   const [done, setDone] = useState(false);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The window until the first layout, so the gradient is there from the very first frame.
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number }>();
+  const size = measured ?? window;
+
+  // From here on this screen draws the splash; the page's own copy of it can go.
+  useEffect(releaseStaticSplash, []);
 
   useEffect(() => {
     if (still) {
@@ -80,7 +96,7 @@ export function AnimatedSplashScreen({
   return (
     <View
       style={styles.screen}
-      onLayout={(event: LayoutChangeEvent) => setSize(event.nativeEvent.layout)}
+      onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout)}
     >
       <StatusBar style="light" />
       {shortSide > 0 && (
@@ -171,12 +187,12 @@ function Gradient({
           id={id}
           gradientUnits="userSpaceOnUse"
           cx={width / 2}
-          cy={height * 0.425}
+          cy={height * splashGradient.centreY}
           r={radius}
         >
-          <Stop offset={0} stopColor={glowCentre} />
-          <Stop offset={0.5} stopColor={palette.deepGreen} />
-          <Stop offset={1} stopColor={palette.darkGreen} />
+          {splashGradient.stops.map(([offset, color]) => (
+            <Stop key={offset} offset={offset} stopColor={color} />
+          ))}
         </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />

@@ -1,5 +1,7 @@
 import { Easing } from 'react-native';
 
+import { palette } from '@/core/theme';
+
 /** The splash animation's length and the still hold that replaces it under reduced motion. */
 export const splashDurationMs = 3300;
 export const reducedMotionHoldMs = 900;
@@ -78,3 +80,16 @@ export function mixColor(a: string, b: string, amount: number): string {
 export function logoCardWidth(available: number): number {
   return Math.min(380, Math.max(200, available * 0.74));
 }
+
+/**
+ * The splash's resting gradient: centred across, 42.5 % down, as wide as the shorter side.
+ * `public/index.html` paints the same one before any script runs; keep the two alike.
+ */
+export const splashGradient = Object.freeze({
+  centreY: 0.425,
+  stops: [
+    [0, mixColor(palette.accentGreen, palette.deepGreen, 0.45)],
+    [0.5, palette.deepGreen],
+    [1, palette.darkGreen],
+  ] as const satisfies readonly (readonly [number, string])[],
+});

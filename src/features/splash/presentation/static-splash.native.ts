@@ -1,0 +1,4 @@
+import type * as Contract from './static-splash';
+
+// Phones show the system splash until the root view has drawn; there is no page to clean up.
+export const releaseStaticSplash: typeof Contract.releaseStaticSplash = () => {};
