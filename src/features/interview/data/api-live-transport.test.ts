@@ -9,7 +9,8 @@ import {
 import { type LiveEvent } from '@/features/interview/domain/live-types';
 import { InterviewSetup } from '@/shared/models';
 
-import { ApiLiveTransport, replayedTurnId } from './api-live-transport';
+import { ApiLiveTransport } from './api-live-transport';
+import { replayedTurnId } from './live-turn-book';
 import {
   FakeAudioCapture,
   FakeFrames,
