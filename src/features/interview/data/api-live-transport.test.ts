@@ -645,6 +645,53 @@ describe('service messages', () => {
   });
 });
 
+describe('a drop in the middle of a turn', () => {
+  async function cutOff(h: Harness, audio?: string): Promise<void> {
+    h.sockets.current.receive({
+      type: 'ai_turn_chunk',
+      turn_id: 3,
+      seq: 0,
+      text: 'Thanks.',
+      ...(audio === undefined ? {} : { audio_url: audio }),
+    });
+    // The rest of the turn and its final message go down with the socket.
+    h.sockets.current.drop(1006);
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.clear();
+    h.sockets.current.receive({
+      type: 'resumed',
+      ai_mode: true,
+      waiting_for_answer: true,
+      last_ai_text: 'Thanks. What did you learn from it?',
+    });
+  }
+
+  it('finishes the cut-off turn, so the microphone opens and the answer is heard', async () => {
+    const h = await started();
+    await cutOff(h);
+    // The whole text replaces the piece on the turn's own line.
+    expect(h.events[0]).toMatchObject({
+      kind: 'AiSpeaking',
+      text: 'Thanks. What did you learn from it?',
+      turnId: 3,
+    });
+    await jest.advanceTimersByTimeAsync(800 + 350);
+    expect(h.kinds().slice(-2)).toEqual(['AiFinishedSpeaking', 'AwaitingAnswer']);
+    await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
+    expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
+  });
+
+  it('opens the microphone only after the cut-off turn has finished playing', async () => {
+    const h = await started();
+    await cutOff(h, '/t/3/0.wav');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(h.kinds()).not.toContain('AwaitingAnswer');
+    h.player.finish();
+    await jest.advanceTimersByTimeAsync(350);
+    expect(h.kinds().slice(-2)).toEqual(['AiFinishedSpeaking', 'AwaitingAnswer']);
+  });
+});
+
 describe('ending', () => {
   it('sends the end once for two calls and finishes on "ended"', async () => {
     const h = await started();

@@ -105,10 +105,15 @@ export class LiveConversation {
   resumed(message: ResumedMsg): void {
     this._aiMode = true;
     this._fetchPlannedQuestions();
+    // A turn cut off by the drop will get no final message; it would keep the microphone shut.
+    const orphan = this.turns.settleOrphans();
     const last = message.lastAiText;
     // Shown only when it is news: the screen already holds the text of a turn it saw.
     if (last !== undefined && this.turns.isNews(last)) {
-      this.options.emit(this.turns.speaking(last, replayedTurnId));
+      // The whole text of the cut-off turn goes on its own line; anything else on a new one.
+      const sameTurn =
+        orphan !== undefined && orphan.text !== '' && last.trim().startsWith(orphan.text);
+      this.options.emit(this.turns.speaking(last, sameTurn ? orphan.turnId : replayedTurnId));
     }
     if (message.interviewComplete) {
       this.interviewComplete = true;
@@ -177,6 +182,7 @@ export class LiveConversation {
   }
 
   private _openMic(): void {
+    this._clearGrace();
     this.capture.openMic();
     this.options.emit({ kind: 'AwaitingAnswer' });
   }

@@ -80,6 +80,20 @@ describe('the turn book', () => {
     ]);
   });
 
+  it('takes a turn whose final message was lost as final, once its audio has played', () => {
+    const { turns, quiet } = book();
+    const played = turns.addChunk(1, 0, 'Hello.');
+    turns.markFinal(played);
+    turns.audioQueued(played);
+    const cut = turns.addChunk(2, 0, 'Tell me');
+    turns.audioQueued(cut);
+    turns.audioEnded(played);
+    expect(turns.settleOrphans()).toEqual({ turnId: 2, text: 'Tell me' });
+    expect(quiet()).toBe(0);
+    turns.audioEnded(cut);
+    expect([turns.busy, quiet(), turns.settleOrphans()]).toEqual([false, 1, undefined]);
+  });
+
   it('finishes nothing once closed', async () => {
     const { turns, quiet } = book();
     const turn = turns.addChunk(1, 0, 'Hello.');

@@ -129,6 +129,22 @@ export class LiveTurnBook {
   }
 
   /**
+   * Finishes the turns whose final message was lost with a socket: they count
+   * as final now, so they end once their queued audio has played (or their
+   * reading time has passed). Yields the last such turn's id and text so far.
+   */
+  settleOrphans(): { readonly turnId: number; readonly text: string } | undefined {
+    let last: { turnId: number; text: string } | undefined;
+    for (const [turnId, turn] of [...this.turns]) {
+      if (turn.finished || turn.finalReceived) continue;
+      last = { turnId, text: turn.text };
+      this.markFinal(turn);
+      this.settle(turn);
+    }
+    return last;
+  }
+
+  /**
    * The `AiSpeaking` event for a turn's text so far, remembered as what the
    * screen shows. -1 stands for "no id": such turns must not overwrite each
    * other's lines.
