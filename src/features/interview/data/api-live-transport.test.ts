@@ -583,6 +583,20 @@ describe('camera frames and pausing', () => {
     await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
     expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
   });
+  it('closes the socket it replaces when "Try again" follows a microphone refused on resume', async () => {
+    const h = await started();
+    h.transport.pause();
+    h.capture.allowed = false;
+    h.transport.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.failures().map(([, kind]) => kind)).toEqual(['permission']);
+    h.capture.allowed = true;
+    await h.transport.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    const [first, second] = h.sockets.sockets;
+    expect([first!.closedByApp, first!.isOpen, second!.isOpen]).toEqual([true, false, true]);
+    expect(h.capture.recording).toBe(true);
+  });
 });
 
 describe('service messages', () => {

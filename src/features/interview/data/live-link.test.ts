@@ -56,7 +56,7 @@ describe('the live link', () => {
     expect(log).toEqual(['switched', 'opened', 'frame {"type":"resumed"}']);
   });
 
-  it('reports the close of the current socket only, and nothing once closed', async () => {
+  it("closes the socket it replaces, reports the current one's close only, and nothing once closed", async () => {
     const sockets: EagerWebSocket[] = [];
     const { live, log } = link(() =>
       openWebSocket(() => {
@@ -67,8 +67,12 @@ describe('the live link', () => {
     );
     await live.connect('42');
     await live.connect('42');
+    // A replaced socket is closed, and its close is not the current one's.
+    expect([sockets[0]!.readyState, log.filter((line) => line.startsWith('closed'))]).toEqual([
+      3,
+      [],
+    ]);
     log.length = 0;
-    sockets[0]!.close();
     sockets[1]!.close();
     expect(log).toEqual(['closed 1005']);
     await live.connect('42');

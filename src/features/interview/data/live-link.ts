@@ -21,7 +21,8 @@ export interface LiveLinkOptions {
 
 /**
  * The interview's current socket: opening one with the session's cookies,
- * listening to it, and telling the current one's close apart from a stale one's.
+ * listening to it, closing the one it replaces, and telling the current one's
+ * close apart from a stale one's.
  */
 export class LiveLink {
   private readonly options: LiveLinkOptions;
@@ -73,7 +74,10 @@ export class LiveLink {
       socket.close();
       return;
     }
+    const previous = this.current;
     this._forget();
+    // Its listeners are gone, so nothing would ever close it otherwise.
+    previous?.close();
     this.current = socket;
     this.options.onSwitched();
     this.listeners = [
