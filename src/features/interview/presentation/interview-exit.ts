@@ -56,9 +56,10 @@ export class InterviewExit {
   async finish(): Promise<void> {
     if (this.finishing || this.closed) return;
     this.finishing = true;
-    const sessionId = this.interview.sessionId;
     if (!this.interview.getState().finished) await this.interview.end();
     if (this.closed) return;
+    // Read after the end: an end asked while the session was being created waits for it.
+    const sessionId = this.interview.sessionId;
     if (this.interview.getState().finished) {
       this.close();
       this.options.leave(sessionId);
