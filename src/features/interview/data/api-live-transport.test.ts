@@ -722,6 +722,24 @@ describe('ending', () => {
     await h.transport.end();
   });
 
+  it('finishes an end asked during the session request at once when that request fails', async () => {
+    let refuse: () => void = () => {};
+    const h = harness({
+      respond: () => new Promise<FakeReply>((resolve) => (refuse = () => resolve({ status: 503 }))),
+    });
+    void h.transport.start();
+    await jest.advanceTimersByTimeAsync(0);
+    let done = false;
+    void h.transport.end().then(() => (done = true));
+    refuse();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([done, h.transport.sessionId, h.sockets.sockets.length]).toEqual([true, '', 0]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.failures().map(([message]) => message)).toEqual([
+      'Something went wrong on our side. Please try again.',
+    ]);
+  });
+
   it('gives up after 90 s without "ended" and lets a new end try again', async () => {
     const h = await started();
     let done = false;

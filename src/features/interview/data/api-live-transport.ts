@@ -150,6 +150,11 @@ export class ApiLiveTransport implements LiveInterviewTransport {
       await this._connect();
     } catch (error) {
       this._failWith(startFailure(error));
+      // An end asked meanwhile has nothing to finish on the service when no session came of it.
+      if (this.endRequested && this._sessionId === '') {
+        this.endWait.stopTimer();
+        this.endWait.complete();
+      }
     } finally {
       this.starting = false;
     }

@@ -37,6 +37,7 @@ function exit(interview: FakeInterview) {
   const way = new InterviewExit(interview, {
     confirm: async () => true,
     leave: (sessionId) => left.push(`completed ${sessionId}`),
+    leaveHome: () => left.push('home'),
   });
   return { way, left };
 }
@@ -50,6 +51,15 @@ describe('InterviewExit', () => {
     interview.endReturns({ sessionId: '42', finished: true });
     await finishing;
     expect(left).toEqual(['completed 42']);
+  });
+
+  it('leaves for home at once when the interview never reached the service', async () => {
+    const interview = new FakeInterview();
+    const { way, left } = exit(interview);
+    const finishing = way.finish();
+    interview.endReturns({ sessionId: '', finished: false });
+    await finishing;
+    expect(left).toEqual(['home']);
   });
 
   it('stays for another try when a started interview could not be ended', async () => {

@@ -185,6 +185,27 @@ describe('LiveInterviewScreen while the interview runs', () => {
     expect(screen.queryByText('Camera permission is required to continue.')).toBeNull();
   });
 
+  it('releases the camera with a failure no retry mends, and ending then leads home', async () => {
+    const { transport, devices } = await openLive({
+      transport: new FakeLiveTransport({ sessionId: '' }),
+    });
+    expect(screen.getByTestId('fake-camera-preview')).toBeOnTheScreen();
+    await play(transport, {
+      kind: 'ConnectionFailed',
+      message: 'Recording consent is required to start the interview.',
+      failureKind: 'consent',
+      retryable: false,
+    });
+    expect(devices.deviceService.disposed).toBe(true);
+    expect(screen.getByTestId('self-view')).toHaveAccessibleName('Your camera is off');
+
+    // Nothing reached the service: the end returns at once, and so does the user.
+    await press('Finish & View Report');
+    await confirmEnd();
+    await act(async () => transport.finishEnd({ finished: false }));
+    expect(screen).toHavePathname('/home');
+  });
+
   it('carries the switches to the interview and opens the transcript and signals on top', async () => {
     const { transport } = await openLive();
     expect(screen.getByTestId('fake-camera-preview')).toBeOnTheScreen();

@@ -91,9 +91,17 @@ function UnavailableView({
   );
 }
 
-/** Opens the camera once the screen is up; a refusal or failure leaves the placeholder. */
-function useCameraOpened(devices: LiveDevices): boolean {
+/**
+ * Opens the camera once the screen is up; a refusal or failure leaves the placeholder. A
+ * failure no retry can mend (no consent, signed out, taken over) releases the camera: the
+ * interview is over, and its light must not stay on beside the failure card.
+ */
+function useCameraOpened(devices: LiveDevices, controller: LiveInterviewController): boolean {
   const [opened, setOpened] = useState(false);
+  const over = useHolder(
+    controller,
+    (state) => state.connection === 'failed' && !state.failureRetryable,
+  );
   useEffect(() => {
     let shown = true;
     devices.deviceService.open().then(
@@ -104,7 +112,10 @@ function useCameraOpened(devices: LiveDevices): boolean {
       shown = false;
     };
   }, [devices]);
-  return opened;
+  useEffect(() => {
+    if (over) void devices.deviceService.dispose();
+  }, [over, devices]);
+  return opened && !over;
 }
 
 function KeepAwake() {
@@ -121,7 +132,7 @@ function LiveSession({
 }: LiveInterviewProps & { readonly exit: LiveExit }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const cameraOpened = useCameraOpened(devices);
+  const cameraOpened = useCameraOpened(devices, controller);
   const isPreview = useHolder(controller, (state) => state.isPreview);
   const [sheet, setSheet] = useState({ visible: false, choices: closedSheet });
 

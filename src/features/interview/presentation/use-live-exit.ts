@@ -38,6 +38,7 @@ export function useLiveExit(controller: LiveInterviewController, guarded: boolea
     const current = new InterviewExit(controller, {
       confirm: (signal) => showZelmoraConfirmation({ ...endQuestion, signal }),
       leave: (sessionId) => setDestination(Routes.interviewCompleted(sessionId)),
+      leaveHome: () => setDestination(AppPath.home),
     });
     exit.current = current;
     return () => {
