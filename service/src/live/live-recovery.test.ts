@@ -26,7 +26,6 @@ async function startedInterview(setup: Record<string, unknown> = {}) {
   const { id, questions } = await createInterview(client, setup);
   const live = await LiveClient.open(server.baseUrl, client, id);
   live.start();
-  await live.turn();
   const first = await live.turn();
   return { client, id, questions, live, first };
 }
@@ -54,13 +53,14 @@ describe('reconnecting', () => {
       replying: false,
       interview_complete: false,
       last_ai_text: second.text,
-      ai_turns: 3,
+      question_index: 1,
+      ai_turns: 2,
     });
     // The app re-sends its start when no "resumed" came in time; that must not start over.
     again.start();
     expect(await again.next('resumed')).toMatchObject({ last_ai_text: second.text });
     const third = await answer(again);
-    expect(third.id).toBe(4);
+    expect(third.id).toBe(3);
     expect(third.text).not.toBe(first.text);
   });
 
@@ -77,7 +77,7 @@ describe('reconnecting', () => {
       replying: true,
       waiting_for_answer: false,
     });
-    expect((await again.turn()).id).toBe(3);
+    expect((await again.turn()).id).toBe(2);
     await fault(client, { interview_id: id, action: 'clear' });
   });
 

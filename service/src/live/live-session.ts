@@ -233,6 +233,7 @@ export class LiveInterview {
     for (const turn of turns) {
       this.deps.store.addTurn(this.id, 'ai', turn.text);
       this.turnTexts.set(turn.id, turn.chunks);
+      const index = turn.questionIndex === undefined ? {} : { question_index: turn.questionIndex };
       turn.chunks.forEach((text, seq) => {
         const audio = this.deps.audio;
         audio?.prepare(this.id, turn.id, seq, text);
@@ -242,6 +243,7 @@ export class LiveInterview {
           seq,
           text,
           ...(audio ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
+          ...index,
         });
       });
       this.send({
@@ -250,6 +252,7 @@ export class LiveInterview {
         text: turn.text,
         streamed: true,
         chunks: turn.chunks.length,
+        ...index,
       });
     }
   }
@@ -288,6 +291,7 @@ export class LiveInterview {
     const complete = this.interviewer.isComplete;
     const replying = this.pendingReplies > 0;
     const last = this.interviewer.lastAiText;
+    const index = this.interviewer.lastQuestionIndex;
     return {
       type: 'resumed',
       ai_mode: this.interviewer.isStarted,
@@ -295,6 +299,7 @@ export class LiveInterview {
       replying,
       interview_complete: complete,
       ...(last ? { last_ai_text: last } : {}),
+      ...(last && index !== undefined ? { question_index: index } : {}),
       ai_turns: this.interviewer.turnCount,
     };
   }

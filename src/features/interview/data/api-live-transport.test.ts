@@ -418,6 +418,29 @@ describe('the interviewer speaking', () => {
     expect(h.transport.totalQuestions).toBe(2);
   });
 
+  it('tells which planned question a turn asks or follows up, where the service says', async () => {
+    const h = await started();
+    const say = (turnId: number, text: string, questionIndex: number) => {
+      const fields = { turn_id: turnId, text, question_index: questionIndex };
+      h.sockets.current.receive({ type: 'ai_turn_chunk', seq: 0, ...fields });
+      h.sockets.current.receive({ type: 'ai_turn', streamed: true, ...fields });
+    };
+    // The greeting goes with the first question; a follow-up stays with its question.
+    say(1, 'Hello. Why data?', 0);
+    await jest.advanceTimersByTimeAsync(6_350);
+    say(2, 'Could you give an example?', 0);
+    h.sockets.current.drop(1006);
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.sockets.current.receive({
+      type: 'resumed',
+      ai_mode: true,
+      last_ai_text: 'Next: why us?',
+      question_index: 1,
+    });
+    const said = h.events.flatMap((e) => (e.kind === 'AiSpeaking' ? [e.questionIndex] : []));
+    expect(said).toEqual([0, 0, 0, 0, 1]);
+  });
+
   it('gives each turn without an id its own line and its own reading time', async () => {
     const h = await started();
     h.sockets.current.receive({ type: 'ai_turn', text: 'Welcome.' });

@@ -79,7 +79,7 @@ export class LiveConversation {
   aiTurn(message: AiTurnMsg): void {
     this._beginAiSpeech();
     const turn = this.turns.take(message.turnId);
-    this.options.emit(this.turns.speaking(message.text, message.turnId));
+    this.options.emit(this.turns.speaking(message.text, message.turnId, message.questionIndex));
     if (!message.streamed && !turn.streamed && message.audioUrl !== undefined) {
       this._enqueueAudio(turn, message.audioUrl);
     }
@@ -91,7 +91,7 @@ export class LiveConversation {
   aiChunk(message: AiTurnChunkMsg): void {
     this._beginAiSpeech();
     const turn = this.turns.addChunk(message.turnId, message.seq, message.text);
-    this.options.emit(this.turns.speaking(turn.text, message.turnId));
+    this.options.emit(this.turns.speaking(turn.text, message.turnId, message.questionIndex));
     if (message.audioUrl !== undefined) this._enqueueAudio(turn, message.audioUrl);
   }
 
@@ -113,7 +113,9 @@ export class LiveConversation {
       // The whole text of the cut-off turn goes on its own line; anything else on a new one.
       const sameTurn =
         orphan !== undefined && orphan.text !== '' && last.trim().startsWith(orphan.text);
-      this.options.emit(this.turns.speaking(last, sameTurn ? orphan.turnId : replayedTurnId));
+      this.options.emit(
+        this.turns.speaking(last, sameTurn ? orphan.turnId : replayedTurnId, message.questionIndex),
+      );
     }
     if (message.interviewComplete) {
       this.interviewComplete = true;

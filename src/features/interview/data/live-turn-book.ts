@@ -146,15 +146,19 @@ export class LiveTurnBook {
 
   /**
    * The `AiSpeaking` event for a turn's text so far, remembered as what the
-   * screen shows. -1 stands for "no id": such turns must not overwrite each
-   * other's lines.
+   * screen shows, with the question it belongs to when the service says. -1
+   * stands for "no id": such turns must not overwrite each other's lines.
    */
-  speaking(text: string, turnId: number): Extract<LiveEvent, { kind: 'AiSpeaking' }> {
+  speaking(
+    text: string,
+    turnId: number,
+    questionIndex?: number,
+  ): Extract<LiveEvent, { kind: 'AiSpeaking' }> {
     this.lastText = text.trim();
     return {
       kind: 'AiSpeaking',
       text,
-      questionIndex: undefined,
+      questionIndex,
       turnId: turnId === -1 ? undefined : turnId,
     };
   }

@@ -187,6 +187,8 @@ export interface AiTurnChunkMsg {
   readonly seq: number;
   readonly text: string;
   readonly audioUrl: string | undefined;
+  /** The planned question the turn asks or follows up, from 0, when the service says. */
+  readonly questionIndex: number | undefined;
 }
 
 export interface AiTurnMsg {
@@ -196,6 +198,7 @@ export interface AiTurnMsg {
   readonly text: string;
   readonly streamed: boolean;
   readonly audioUrl: string | undefined;
+  readonly questionIndex: number | undefined;
 }
 
 export interface AudioMsg {
@@ -227,6 +230,8 @@ export interface ResumedMsg {
   readonly waitingForAnswer: boolean;
   readonly replying: boolean;
   readonly lastAiText: string | undefined;
+  /** The question index of the last turn, when the service says. */
+  readonly questionIndex: number | undefined;
 }
 
 export interface EndedMsg {
@@ -354,6 +359,16 @@ function _video(json: _Json): VideoMsg | undefined {
   };
 }
 
+/**
+ * `question_index`, which a service may add to its turns so that progress counts questions
+ * rather than turns (a greeting or a follow-up is no question of its own); absent unless a
+ * whole number of at least 0.
+ */
+function _questionIndex(json: _Json): number | undefined {
+  const index = _rounded(_get(json, 'question_index'));
+  return index !== undefined && index >= 0 ? index : undefined;
+}
+
 function _message(json: _Json): ServerMessage | undefined {
   switch (_get(json, 'type')) {
     case 'ai_turn_chunk': {
@@ -365,6 +380,7 @@ function _message(json: _Json): ServerMessage | undefined {
         seq: _rounded(_get(json, 'seq')) ?? 0,
         text: _textForm(_get(json, 'text'), ''),
         audioUrl: _textOrAbsent(_get(json, 'audio_url')),
+        questionIndex: _questionIndex(json),
       };
     }
     case 'ai_turn':
@@ -374,6 +390,7 @@ function _message(json: _Json): ServerMessage | undefined {
         text: _textForm(_get(json, 'text'), ''),
         streamed: _flag(_get(json, 'streamed')),
         audioUrl: _textOrAbsent(_get(json, 'audio_url')),
+        questionIndex: _questionIndex(json),
       };
     case 'audio': {
       const prosody = _object(json, 'prosody');
@@ -402,6 +419,7 @@ function _message(json: _Json): ServerMessage | undefined {
         waitingForAnswer: _flag(_get(json, 'waiting_for_answer')),
         replying: _flag(_get(json, 'replying')),
         lastAiText: _textOrAbsent(_get(json, 'last_ai_text')),
+        questionIndex: _questionIndex(json),
       };
     case 'ended':
       return { kind: 'EndedMsg' };
