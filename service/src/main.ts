@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     live: {
       pingMs: settings.livePingMs,
       maxFramesPerSecond: settings.liveFramesPerSecond,
+      chunkMs: settings.liveChunkMs,
       synthesizer,
     },
     logLevel: settings.logLevel,

@@ -50,6 +50,8 @@ export interface LiveOptions {
   idleMs?: number;
   /** Camera frames closer together than this are skipped. */
   minFrameGapMs?: number;
+  /** The gap between the chunks of an interviewer turn; 0 (the default) sends a turn at once. */
+  chunkMs?: number;
 }
 
 export interface ServerOptions {
@@ -136,7 +138,13 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     : null;
   const hub = new LiveHub(
     context.interviews,
-    { frames, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
+    {
+      frames,
+      audio,
+      faults,
+      minFrameGapMs: liveOptions.minFrameGapMs ?? 500,
+      chunkMs: liveOptions.chunkMs ?? 0,
+    },
     {
       pingMs: liveOptions.pingMs ?? 20_000,
       maxFramesPerSecond: liveOptions.maxFramesPerSecond ?? 100,

@@ -17,6 +17,7 @@ describe('loadSettings', () => {
       faults: false,
       livePingMs: 20_000,
       liveFramesPerSecond: 100,
+      liveChunkMs: 0,
       logLevel: 'info',
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
@@ -40,6 +41,7 @@ describe('loadSettings', () => {
       ZELMORA_FAULTS: '1',
       LIVE_PING_MS: '5000',
       LIVE_FRAMES_PER_SECOND: '20',
+      LIVE_CHUNK_MS: '400',
       LOG_LEVEL: 'WARN',
     });
     expect(settings).toEqual({
@@ -55,6 +57,7 @@ describe('loadSettings', () => {
       faults: true,
       livePingMs: 5000,
       liveFramesPerSecond: 20,
+      liveChunkMs: 400,
       logLevel: 'warn',
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
@@ -71,6 +74,7 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud', 'LOG_LEVEL must be one of'],
     ['TTS', 'espeak', 'TTS must be auto or off'],
     ['LIVE_PING_MS', '10', 'LIVE_PING_MS must be a whole number of milliseconds from 1000'],
+    ['LIVE_CHUNK_MS', '20000', 'LIVE_CHUNK_MS must be a whole number of milliseconds from 0'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);

@@ -15,6 +15,8 @@ export interface Settings {
   faults: boolean;
   livePingMs: number;
   liveFramesPerSecond: number;
+  /** The gap between the chunks of an interviewer turn; 0 sends each turn at once. */
+  liveChunkMs: number;
   logLevel: LogLevel;
 }
 
@@ -92,6 +94,12 @@ export function loadSettings(env: Env): Settings {
     liveFramesPerSecond: read('LIVE_FRAMES_PER_SECOND', 100, (raw) => {
       const value = wholeNumber(raw, 1, 10_000);
       return value === undefined ? bad('must be a whole number from 1 to 10000') : ok(value);
+    }),
+    liveChunkMs: read('LIVE_CHUNK_MS', 0, (raw) => {
+      const value = wholeNumber(raw, 0, 10_000);
+      return value === undefined
+        ? bad('must be a whole number of milliseconds from 0 to 10000')
+        : ok(value);
     }),
     logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {
       const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());

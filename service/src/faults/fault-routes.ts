@@ -34,6 +34,7 @@ export function registerFaultRoutes(
           withhold_ended: state.withholdEnded,
           fail_status: state.failStatus,
           delay_replies_ms: state.delayRepliesMs,
+          drop_after_chunks: state.dropAfterChunks,
         },
         sockets: fault.action === 'terminate' || fault.action === 'close' ? sockets.length : 0,
       };

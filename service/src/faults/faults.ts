@@ -8,6 +8,8 @@ export interface FaultState {
   failStatus: { count: number; status: number } | null;
   /** Interviewer replies (turns, "ended") wait this long. */
   delayRepliesMs: number;
+  /** The next interviewer turn drops its socket after this many of its chunks, once. */
+  dropAfterChunks: number | null;
 }
 
 export type FaultRequest =
@@ -15,9 +17,15 @@ export type FaultRequest =
   | { action: 'close'; interviewId?: string; code: number }
   | { action: 'withhold_ended'; interviewId?: string; count: number }
   | { action: 'fail_status'; interviewId?: string; count: number; status: number }
-  | { action: 'delay_replies'; interviewId?: string; ms: number };
+  | { action: 'delay_replies'; interviewId?: string; ms: number }
+  | { action: 'drop_mid_turn'; interviewId?: string; chunks: number };
 
-const empty = (): FaultState => ({ withholdEnded: 0, failStatus: null, delayRepliesMs: 0 });
+const empty = (): FaultState => ({
+  withholdEnded: 0,
+  failStatus: null,
+  delayRepliesMs: 0,
+  dropAfterChunks: null,
+});
 
 const wholeNumber = (value: unknown, min: number, max: number): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
@@ -64,11 +72,16 @@ export function parseFaultRequest(
       if (ms === undefined) return { ok: false, error: '"ms" must be 0 to 600000.' };
       return { ok: true, request: { action: 'delay_replies', interviewId, ms } };
     }
+    case 'drop_mid_turn': {
+      const chunks = body.chunks === undefined ? 1 : wholeNumber(body.chunks, 1, 100);
+      if (chunks === undefined) return { ok: false, error: '"chunks" must be 1 to 100.' };
+      return { ok: true, request: { action: 'drop_mid_turn', interviewId, chunks } };
+    }
     default:
       return {
         ok: false,
         error:
-          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, clear.',
+          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, drop_mid_turn, clear.',
       };
   }
 }
@@ -124,6 +137,9 @@ export class Faults {
       case 'delay_replies':
         this.entry(userId, interviewId).delayRepliesMs = request.ms;
         return;
+      case 'drop_mid_turn':
+        this.entry(userId, interviewId).dropAfterChunks = request.chunks;
+        return;
       case 'terminate':
       case 'close':
         return;
@@ -146,6 +162,15 @@ export class Faults {
     const { status } = state.failStatus;
     if (state.failStatus.count === 0) state.failStatus = null;
     return status;
+  }
+
+  /** How many chunks of the turn about to be sent go out before its socket drops, if it does. */
+  takeMidTurnDrop(userId: number, interviewId: string): number | undefined {
+    const state = this.applying(userId, interviewId).find((entry) => entry.dropAfterChunks);
+    if (!state?.dropAfterChunks) return undefined;
+    const chunks = state.dropAfterChunks;
+    state.dropAfterChunks = null;
+    return chunks;
   }
 
   replyDelay(userId: number, interviewId: string): number {

@@ -100,3 +100,24 @@ describe('a live interview', () => {
     );
   });
 });
+
+describe('a paced interviewer', () => {
+  it('spreads the chunks of a turn over time, as a voice streams them', async () => {
+    const paced = await startTestServer({ live: { chunkMs: 150 } });
+    try {
+      const client = await signedInClient(paced.baseUrl, 'Asha Rao');
+      const { id } = await createInterview(client);
+      const live = await LiveClient.open(paced.baseUrl, client, id);
+      const arrivals: number[] = [];
+      live.socket.on('message', () => arrivals.push(Date.now()));
+      live.start();
+      const turn = await live.turn(5_000);
+      expect(turn.chunks.length).toBeGreaterThan(1);
+      const gaps = arrivals.slice(1, turn.chunks.length).map((at, index) => at - arrivals[index]!);
+      // Timers may fire a little early, never much.
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(140);
+    } finally {
+      await paced.close();
+    }
+  });
+});

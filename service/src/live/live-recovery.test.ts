@@ -164,8 +164,33 @@ describe('fault injection', () => {
     expect((await live.closed).code).toBe(4409);
   });
 
+  it('drops the socket after the first chunk of the next turn; the resume tells the whole turn', async () => {
+    const { client, id, live } = await startedInterview();
+    await fault(client, { interview_id: id, action: 'drop_mid_turn', chunks: 1 });
+    live.sendAudio(speechWindow(6));
+    await live.next('audio');
+    live.send({ type: 'end_of_turn' });
+    const chunk = await live.next('ai_turn_chunk');
+    expect((await live.closed).code).toBe(1006);
+    const ofTurn = live.received.filter((message) => message.turn_id === chunk.turn_id);
+    expect(ofTurn).toEqual([chunk]);
+
+    const again = await LiveClient.open(server.baseUrl, client, id);
+    const resumed = await again.next('resumed');
+    expect(resumed).toMatchObject({
+      waiting_for_answer: true,
+      replying: false,
+      question_index: 1,
+      last_ai_text: expect.stringContaining(String(chunk.text)),
+    });
+    expect(String(resumed.last_ai_text).length).toBeGreaterThan(String(chunk.text).length);
+    // Taken once: the next turn streams whole.
+    expect((await answer(again)).chunks.length).toBeGreaterThan(0);
+  });
+
   it.each([
     [{ action: 'explode' }],
+    [{ action: 'drop_mid_turn', chunks: 0 }],
     [{ action: 'close', code: 1006 }],
     [{ action: 'fail_status', count: 0 }],
     [{ action: 'delay_replies', ms: -1 }],
