@@ -32,10 +32,10 @@ import {
   LiveNotices,
   OnAirChip,
   PreviewAnswerButton,
-  QuestionCard,
-  StatusPill,
 } from './live-interview-parts';
+import { QuestionCard } from './live-question-card';
 import { type PreviewSheetChoices, previewSheetChoices } from './live-screen-model';
+import { StatusPill } from './live-status-pill';
 import { type LiveExit, useLiveExit } from './use-live-exit';
 import { useLiveScreen } from './use-live-interview';
 
