@@ -99,6 +99,24 @@ describe('LiveInterviewScreen while the interview runs', () => {
     expect(screen.getByLabelText('Elapsed time 00:03')).toBeOnTheScreen();
   });
 
+  it('shows the microphone level beside "Listening…", and only while listening', async () => {
+    const { transport } = await openLive();
+    await play(transport, connected, turn('Tell me about yourself.'));
+    expect(screen.queryByTestId('mic-level-meter')).toBeNull();
+
+    await play(transport, { kind: 'AwaitingAnswer' });
+    expect(screen.getByTestId('status-pill')).toHaveAccessibleName('Listening…');
+    const bars = () => screen.getAllByTestId('mic-level-bar');
+    expect(bars()).toHaveLength(5);
+    expect(bars().at(-1)).toHaveStyle({ height: 3 });
+    await play(transport, { kind: 'MicLevel', level: 1 });
+    expect(bars().at(-1)).toHaveStyle({ height: 14 });
+    expect(bars().at(-2)).toHaveStyle({ height: 3 });
+
+    await play(transport, { kind: 'AiThinking' });
+    expect(screen.queryByTestId('mic-level-meter')).toBeNull();
+  });
+
   it('counts the reconnection attempts in the banner and the pill', async () => {
     const { transport } = await openLive();
     await play(transport, connected, turn('Tell me about yourself.'), {

@@ -18,6 +18,7 @@ import {
   ZelmoraText,
 } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { usePublishRunningLiveInterview } from './current-live-interview';
 import { LiveControlsBar, PreviewControlsSheet } from './live-controls';
@@ -132,6 +133,7 @@ function LiveSession({
 }: LiveInterviewProps & { readonly exit: LiveExit }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { liveLevels } = useAppContainer();
   const cameraOpened = useCameraOpened(devices, controller);
   const isPreview = useHolder(controller, (state) => state.isPreview);
   const [sheet, setSheet] = useState({ visible: false, choices: closedSheet });
@@ -180,7 +182,7 @@ function LiveSession({
           preview={() => devices.deviceService.preview()}
         />
         <QuestionCard controller={controller} />
-        <StatusPill controller={controller} />
+        <StatusPill controller={controller} levels={liveLevels} />
         <FinishButton controller={controller} onPress={exit.askToEnd} />
         <PreviewAnswerButton controller={controller} />
       </ScrollView>

@@ -1,15 +1,22 @@
 // The pill under the question: the link's state, the finish, or what the interviewer is doing.
 import { StyleSheet, View } from 'react-native';
 
-import { useHolderFields } from '@/core/state/use-holder';
+import { useHolder, useHolderFields } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
 import { ZelmoraIcon, ZelmoraText } from '@/core/widgets';
 
 import { type LiveInterviewController } from './live-interview-controller';
-import { listeningText, statusPillText } from './live-screen-model';
+import { type LiveLevelsNotifier } from './live-levels-notifier';
+import { levelMeterHeights, listeningText, statusPillText } from './live-screen-model';
 import { useAnnounced } from './use-announced';
 
-export function StatusPill({ controller }: { readonly controller: LiveInterviewController }) {
+interface StatusPillProps {
+  readonly controller: LiveInterviewController;
+  /** The microphone's recent levels, for the meter beside "Listening…". */
+  readonly levels: LiveLevelsNotifier;
+}
+
+export function StatusPill({ controller, levels }: StatusPillProps) {
   const facts = useHolderFields(controller, ({ connection, ending, status }) => ({
     connection,
     ending,
@@ -34,6 +41,29 @@ export function StatusPill({ controller }: { readonly controller: LiveInterviewC
       <ZelmoraText size={14} weight={600} color={palette.deepGreen} accessible={false}>
         {text}
       </ZelmoraText>
+      {text === listeningText && <MicLevelMeter controller={controller} levels={levels} />}
+    </View>
+  );
+}
+
+/**
+ * A few bars that follow the microphone while the candidate answers, so they can see they
+ * are heard without opening the signals. Mounted only while listening: the levels arrive a
+ * dozen times a second and redraw nothing else.
+ */
+function MicLevelMeter({ controller, levels }: StatusPillProps) {
+  const window = useHolder(levels, (state) => state);
+  const micOn = useHolder(controller, (state) => state.micOn);
+  const color = micOn ? palette.accentGreen : palette.line;
+  return (
+    <View style={styles.meter} testID="mic-level-meter">
+      {levelMeterHeights(window).map((height, index) => (
+        <View
+          key={index}
+          style={[styles.bar, { height, backgroundColor: color }]}
+          testID="mic-level-bar"
+        />
+      ))}
     </View>
   );
 }
@@ -49,4 +79,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
+  meter: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 14, marginLeft: 2 },
+  bar: { width: 3, borderRadius: 1.5 },
 });
