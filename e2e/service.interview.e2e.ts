@@ -30,6 +30,9 @@ test('a spoken interview against the local service, from the setup to the report
     timeout: 30_000,
   });
   await step(page, '01-first-question');
+  // While the answer is heard, the level meter beside "Listening…" follows the voice.
+  await expect(page.getByTestId('mic-level-meter')).toBeVisible({ timeout: 30_000 });
+  await step(page, '01b-listening-with-level');
   // Two answers heard, cut at their pauses and answered by the interviewer.
   await expect(page.getByText(/^Turn 3\b/)).toBeVisible({ timeout: 90_000 });
   await step(page, '02-two-answers-in');
