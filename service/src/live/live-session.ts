@@ -240,16 +240,14 @@ export class LiveInterview {
       this.turnTexts.set(turn.id, turn.chunks);
     }
     const socket = this.socket;
+    const failed = (error: unknown) =>
+      this.deps.log.error({ err: error, interview: this.id }, 'live turn failed');
     // Unpaced, the turns go out before this returns, as every other reply does.
     if (this.deps.chunkMs === 0) {
-      void this.speak(turns, socket);
+      this.speak(turns, socket).catch(failed);
       return;
     }
-    this.speech = this.speech
-      .then(() => this.speak(turns, socket))
-      .catch((error: unknown) => {
-        this.deps.log.error({ err: error, interview: this.id }, 'live turn failed');
-      });
+    this.speech = this.speech.then(() => this.speak(turns, socket)).catch(failed);
   }
 
   /**
