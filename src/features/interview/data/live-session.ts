@@ -10,11 +10,8 @@ import {
 } from '@/core/network/api-exceptions';
 import { ServicePath } from '@/core/network/service-contract';
 import { type FailureKind } from '@/features/interview/domain/live-types';
-import {
-  createSessionBody,
-  liveSocketHeaders,
-  liveSocketUri,
-} from '@/features/interview/domain/live-wire';
+import { liveSocketHeaders, liveSocketUri } from '@/features/interview/domain/live-socket-address';
+import { createSessionBody } from '@/features/interview/domain/live-wire';
 import { type InterviewSetup } from '@/shared/models';
 
 import { type LiveSocket, type LiveSocketFactory } from './live-socket';

@@ -4,11 +4,10 @@ import {
   cameraFrame,
   createSessionBody,
   jobDescriptionWithFocus,
-  liveSocketUri,
-  originFor,
   parseServerMessage,
   startInterviewMessage,
 } from './live-wire';
+import { liveSocketUri, originFor } from './live-socket-address';
 
 const setup = (changes: Parameters<typeof InterviewSetup.copy>[1] = {}) =>
   InterviewSetup.copy(InterviewSetup.defaults, changes);
