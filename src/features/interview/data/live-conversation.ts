@@ -105,8 +105,7 @@ export class LiveConversation {
   resumed(message: ResumedMsg): void {
     this._aiMode = true;
     this._fetchPlannedQuestions();
-    // A turn cut off by the drop will get no final message; it would keep the microphone shut.
-    const orphan = this.turns.settleOrphans();
+    const orphan = this.turns.lastOrphan();
     const last = message.lastAiText;
     // Shown only when it is news: the screen already holds the text of a turn it saw.
     if (last !== undefined && this.turns.isNews(last)) {
@@ -117,6 +116,8 @@ export class LiveConversation {
         this.turns.speaking(last, sameTurn ? orphan.turnId : replayedTurnId, message.questionIndex),
       );
     }
+    // A turn cut off by the drop will get no final message; it would keep the microphone shut.
+    this.turns.settleOrphans();
     if (message.interviewComplete) {
       this.interviewComplete = true;
       this._finishPlannedQuestions();

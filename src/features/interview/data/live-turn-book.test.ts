@@ -88,10 +88,11 @@ describe('the turn book', () => {
     const cut = turns.addChunk(2, 0, 'Tell me');
     turns.audioQueued(cut);
     turns.audioEnded(played);
-    expect(turns.settleOrphans()).toEqual({ turnId: 2, text: 'Tell me' });
+    expect(turns.lastOrphan()).toEqual({ turnId: 2, text: 'Tell me' });
+    turns.settleOrphans();
     expect(quiet()).toBe(0);
     turns.audioEnded(cut);
-    expect([turns.busy, quiet(), turns.settleOrphans()]).toEqual([false, 1, undefined]);
+    expect([turns.busy, quiet(), turns.lastOrphan()]).toEqual([false, 1, undefined]);
   });
 
   it('finishes nothing once closed', async () => {

@@ -128,20 +128,25 @@ export class LiveTurnBook {
     this.readingTimers.add(timer);
   }
 
-  /**
-   * Finishes the turns whose final message was lost with a socket: they count
-   * as final now, so they end once their queued audio has played (or their
-   * reading time has passed). Yields the last such turn's id and text so far.
-   */
-  settleOrphans(): { readonly turnId: number; readonly text: string } | undefined {
+  /** The last turn still waiting for its final message: its id and its text so far. */
+  lastOrphan(): { readonly turnId: number; readonly text: string } | undefined {
     let last: { turnId: number; text: string } | undefined;
-    for (const [turnId, turn] of [...this.turns]) {
+    for (const [turnId, turn] of this.turns) {
+      if (!turn.finished && !turn.finalReceived) last = { turnId, text: turn.text };
+    }
+    return last;
+  }
+
+  /**
+   * Finishes the turns whose final message was lost with a socket: they count as final
+   * now, so they end once their queued audio has played (or their reading time has passed).
+   */
+  settleOrphans(): void {
+    for (const turn of [...this.turns.values()]) {
       if (turn.finished || turn.finalReceived) continue;
-      last = { turnId, text: turn.text };
       this.markFinal(turn);
       this.settle(turn);
     }
-    return last;
   }
 
   /**
