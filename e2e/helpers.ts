@@ -1,4 +1,4 @@
-import { type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 /** Saves a step's screenshot with the test's artifacts, so a run can be looked at afterwards. */
 export async function step(page: Page, name: string): Promise<void> {
@@ -45,3 +45,33 @@ export async function signUp(page: Page, label: string): Promise<string> {
 }
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From home through the setup, the details (with consent) and the device check to the live screen. */
+export async function openLiveInterview(page: Page): Promise<void> {
+  await button(page, 'Interview').last().click();
+  await page.waitForURL('**/interview/setup');
+  await button(page, 'Software Engineer').click();
+  await button(page, 'Next').click();
+  await page.waitForURL('**/interview/details');
+  await page.getByRole('checkbox', { name: 'I consent to this interview being recorded' }).click();
+  await button(page, 'Next').click();
+  await page.waitForURL('**/interview/devices');
+  const start = button(page, 'Start Interview');
+  await expect(start).toBeEnabled({ timeout: 20_000 });
+  await start.click();
+  await page.waitForURL('**/interview/live');
+}
+
+/** The browser's own back, as its button or a swipe gives it. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+}
+
+/**
+ * The matches that are not on the home tab: tab screens stay mounted, so home's career card
+ * and preview badge are still in the page while another tab shows the same texts.
+ */
+export const offHome = (locator: Locator) =>
+  locator.and(
+    locator.page().locator('xpath=self::*[not(ancestor::*[@data-testid="home-scroll"])]'),
+  );

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { button, previewSignIn, step } from './helpers';
+import { button, offHome, previewSignIn, step } from './helpers';
 
 test('the sample roadmap in preview mode: its plan, a tick, and a new roadmap', async ({
   page,
@@ -8,9 +8,9 @@ test('the sample roadmap in preview mode: its plan, a tick, and a new roadmap', 
   await previewSignIn(page);
   await button(page, 'Career').last().click();
   await page.waitForURL('**/career/roadmap');
-  await expect(page.getByText('Target: Software Engineer').filter({ visible: true })).toBeVisible();
+  await expect(offHome(page.getByText('Target: Software Engineer'))).toBeVisible();
   await expect(page.getByText('1 of 4 milestones')).toBeVisible();
-  await expect(page.getByText('Preview data').filter({ visible: true })).toBeVisible();
+  await expect(offHome(page.getByText('Preview data'))).toBeVisible();
 
   await button(page, 'View Detailed Plan').click();
   await page.waitForURL('**/career/roadmap/detail');
@@ -32,6 +32,6 @@ test('the sample roadmap in preview mode: its plan, a tick, and a new roadmap', 
   await expect(page.getByText('Enter your target role')).toBeVisible();
   await page.getByRole('textbox', { name: 'Target Role', exact: true }).fill('QA Engineer');
   await button(page, 'Generate Roadmap').click();
-  await expect(page.getByText('Target: QA Engineer').filter({ visible: true })).toBeVisible();
+  await expect(offHome(page.getByText('Target: QA Engineer'))).toBeVisible();
   await expect(page.getByText('0 of 4 milestones')).toBeVisible();
 });

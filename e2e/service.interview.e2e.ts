@@ -25,11 +25,16 @@ test('a spoken interview against the local service, from the setup to the report
   await start.click();
 
   await page.waitForURL('**/interview/live');
-  // Turn 1 is the greeting, turn 2 the first question.
-  await expect(page.getByText(/^Turn 2\b/)).toBeVisible({ timeout: 30_000 });
+  // The greeting comes with the first question, and the heading counts questions.
+  await expect(page.getByText(/^Turn 1 · about \d+ planned questions$/)).toBeVisible({
+    timeout: 30_000,
+  });
   await step(page, '01-first-question');
+  // While the answer is heard, the level meter beside "Listening…" follows the voice.
+  await expect(page.getByTestId('mic-level-meter')).toBeVisible({ timeout: 30_000 });
+  await step(page, '01b-listening-with-level');
   // Two answers heard, cut at their pauses and answered by the interviewer.
-  await expect(page.getByText(/^Turn 4\b/)).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByText(/^Turn 3\b/)).toBeVisible({ timeout: 90_000 });
   await step(page, '02-two-answers-in');
 
   await button(page, 'Finish & View Report').click();

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
       maxFramesPerSecond: settings.liveFramesPerSecond,
       maxBytesPerSecond: settings.liveBytesPerSecond,
       maxSocketsPerUser: settings.liveSocketsPerUser,
+      chunkMs: settings.liveChunkMs,
       synthesizer,
     },
     logLevel: settings.logLevel,

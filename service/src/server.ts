@@ -72,6 +72,8 @@ export interface LiveOptions {
   idleMs?: number;
   /** Camera frames closer together than this are skipped. */
   minFrameGapMs?: number;
+  /** The gap between the chunks of an interviewer turn; 0 (the default) sends a turn at once. */
+  chunkMs?: number;
 }
 
 export interface ServerOptions {
@@ -178,7 +180,14 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     : null;
   const hub = new LiveHub(
     context.interviews,
-    { frames, voice, audio, faults, minFrameGapMs: liveOptions.minFrameGapMs ?? 500 },
+    {
+      frames,
+      voice,
+      audio,
+      faults,
+      minFrameGapMs: liveOptions.minFrameGapMs ?? 500,
+      chunkMs: liveOptions.chunkMs ?? 0,
+    },
     {
       pingMs: liveOptions.pingMs ?? 20_000,
       maxFramesPerSecond: liveOptions.maxFramesPerSecond ?? 100,

@@ -27,6 +27,7 @@ describe('loadSettings', () => {
       liveFramesPerSecond: 100,
       liveBytesPerSecond: 262_144,
       liveSocketsPerUser: 3,
+      liveChunkMs: 0,
       logLevel: 'info',
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
@@ -54,6 +55,7 @@ describe('loadSettings', () => {
       LIVE_FRAMES_PER_SECOND: '20',
       LIVE_BYTES_PER_SECOND: '65536',
       LIVE_SOCKETS_PER_USER: '1',
+      LIVE_CHUNK_MS: '400',
       LOG_LEVEL: 'WARN',
     });
     expect(settings).toEqual({
@@ -73,6 +75,7 @@ describe('loadSettings', () => {
       liveFramesPerSecond: 20,
       liveBytesPerSecond: 65_536,
       liveSocketsPerUser: 1,
+      liveChunkMs: 400,
       logLevel: 'warn',
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
@@ -91,6 +94,7 @@ describe('loadSettings', () => {
     ['LIVE_PING_MS', '10', 'LIVE_PING_MS must be a whole number of milliseconds from 1000'],
     ['LIVE_SOCKETS_PER_USER', '0', 'LIVE_SOCKETS_PER_USER must be a whole number from 1'],
     ['ALLOWED_HOSTS', 'http://localhost', '"http://localhost" is not one'],
+    ['LIVE_CHUNK_MS', '20000', 'LIVE_CHUNK_MS must be a whole number of milliseconds from 0'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);

@@ -20,6 +20,8 @@ export interface Settings {
   liveFramesPerSecond: number;
   liveBytesPerSecond: number;
   liveSocketsPerUser: number;
+  /** The gap between the chunks of an interviewer turn; 0 sends each turn at once. */
+  liveChunkMs: number;
   logLevel: LogLevel;
 }
 
@@ -123,6 +125,12 @@ export function loadSettings(env: Env): Settings {
     liveSocketsPerUser: read('LIVE_SOCKETS_PER_USER', 3, (raw) => {
       const value = wholeNumber(raw, 1, 1000);
       return value === undefined ? bad('must be a whole number from 1 to 1000') : ok(value);
+    }),
+    liveChunkMs: read('LIVE_CHUNK_MS', 0, (raw) => {
+      const value = wholeNumber(raw, 0, 10_000);
+      return value === undefined
+        ? bad('must be a whole number of milliseconds from 0 to 10000')
+        : ok(value);
     }),
     logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {
       const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());

@@ -35,6 +35,7 @@ export function registerFaultRoutes(
           fail_status: state.failStatus,
           delay_replies_ms: state.delayRepliesMs,
           fail_milestones: faults.milestoneFailure(user.id),
+          drop_after_chunks: state.dropAfterChunks,
         },
         sockets: fault.action === 'terminate' || fault.action === 'close' ? sockets.length : 0,
       };

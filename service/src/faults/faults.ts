@@ -8,6 +8,8 @@ export interface FaultState {
   failStatus: { count: number; status: number } | null;
   /** Interviewer replies (turns, "ended") wait this long. */
   delayRepliesMs: number;
+  /** The next interviewer turn drops its socket after this many of its chunks, once. */
+  dropAfterChunks: number | null;
 }
 
 export type FaultRequest =
@@ -17,9 +19,15 @@ export type FaultRequest =
   | { action: 'fail_status'; interviewId?: string; count: number; status: number }
   | { action: 'delay_replies'; interviewId?: string; ms: number }
   /** Roadmaps are not interviews: this one always applies to every roadmap of the user. */
-  | { action: 'fail_milestones'; interviewId?: undefined; count: number; status: number };
+  | { action: 'fail_milestones'; interviewId?: undefined; count: number; status: number }
+  | { action: 'drop_mid_turn'; interviewId?: string; chunks: number };
 
-const empty = (): FaultState => ({ withholdEnded: 0, failStatus: null, delayRepliesMs: 0 });
+const empty = (): FaultState => ({
+  withholdEnded: 0,
+  failStatus: null,
+  delayRepliesMs: 0,
+  dropAfterChunks: null,
+});
 
 const wholeNumber = (value: unknown, min: number, max: number): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
@@ -78,11 +86,16 @@ export function parseFaultRequest(
       if (ms === undefined) return { ok: false, error: '"ms" must be 0 to 600000.' };
       return { ok: true, request: { action: 'delay_replies', interviewId, ms } };
     }
+    case 'drop_mid_turn': {
+      const chunks = body.chunks === undefined ? 1 : wholeNumber(body.chunks, 1, 100);
+      if (chunks === undefined) return { ok: false, error: '"chunks" must be 1 to 100.' };
+      return { ok: true, request: { action: 'drop_mid_turn', interviewId, chunks } };
+    }
     default:
       return {
         ok: false,
         error:
-          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, fail_milestones, clear.',
+          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, fail_milestones, drop_mid_turn, clear.',
       };
   }
 }
@@ -144,6 +157,9 @@ export class Faults {
       case 'delay_replies':
         this.entry(userId, interviewId).delayRepliesMs = request.ms;
         return;
+      case 'drop_mid_turn':
+        this.entry(userId, interviewId).dropAfterChunks = request.chunks;
+        return;
       case 'terminate':
       case 'close':
         return;
@@ -180,6 +196,15 @@ export class Faults {
     failure.count -= 1;
     if (failure.count === 0) this.milestoneFailures.delete(userId);
     return failure.status;
+  }
+
+  /** How many chunks of the turn about to be sent go out before its socket drops, if it does. */
+  takeMidTurnDrop(userId: number, interviewId: string): number | undefined {
+    const state = this.applying(userId, interviewId).find((entry) => entry.dropAfterChunks);
+    if (!state?.dropAfterChunks) return undefined;
+    const chunks = state.dropAfterChunks;
+    state.dropAfterChunks = null;
+    return chunks;
   }
 
   replyDelay(userId: number, interviewId: string): number {

@@ -74,32 +74,55 @@ describe('the question plan', () => {
 describe('the interviewer', () => {
   const planned = ['First question?', 'Second question?'];
 
-  it('greets in its style, follows up once on a short answer, then moves on and signs off', () => {
+  it('greets in its style as it asks the first question, follows up once on a short answer, then moves on and signs off', () => {
     const interviewer = new Interviewer(
       { ...DEFAULT_CONFIG, interviewer_style: 'friendly_hr', answer_language: 'hi' },
       planned,
       'Asha Rao',
     );
-    const [greeting, first] = interviewer.start();
-    expect(greeting?.text).toMatch(/^Hi Asha! .* 2 questions .* Hinglish\.$/);
-    expect(first).toMatchObject({ kind: 'question', text: 'First question?', id: 2 });
+    const [first, ...more] = interviewer.start();
+    expect(more).toEqual([]);
+    expect(first).toMatchObject({ kind: 'question', id: 1, questionIndex: 0 });
+    expect(first?.text).toMatch(/^Hi Asha! .* 2 questions .* Hinglish\. First question\?$/);
     expect(interviewer.start()).toEqual([]);
 
     const short = interviewer.answer(SHORT_ANSWER_MS - 1);
-    expect(short.turns.map((turn) => turn.kind)).toEqual(['follow_up']);
+    expect(short.turns.map((turn) => [turn.kind, turn.questionIndex])).toEqual([['follow_up', 0]]);
     expect(short.answered).toBeUndefined();
     // A second short answer to the same question is taken as it is.
     const next = interviewer.answer(1000);
     expect(next.answered).toEqual({ question: 'First question?', speechMs: SHORT_ANSWER_MS + 999 });
-    expect(next.turns[0]?.text).toBe(
-      "Great, thanks for sharing that! And here's the last one. Second question?",
-    );
+    expect(next.turns[0]).toMatchObject({
+      text: "Great, thanks for sharing that! And here's the last one. Second question?",
+      questionIndex: 1,
+    });
 
     const last = interviewer.answer(SHORT_ANSWER_MS);
     expect(last).toMatchObject({ complete: true, answered: { question: 'Second question?' } });
-    expect(last.turns.map((turn) => turn.kind)).toEqual(['sign_off']);
+    // The sign-off counts as the last question's, so progress never runs past the plan.
+    expect(last.turns.map((turn) => [turn.kind, turn.questionIndex])).toEqual([['sign_off', 1]]);
     expect(interviewer.answer(9000).turns).toEqual([]);
-    expect(interviewer.turnCount).toBe(5);
+    expect(interviewer.turnCount).toBe(4);
+  });
+
+  it('takes an answer of a few seconds as an answer, without a follow-up', () => {
+    const interviewer = new Interviewer(DEFAULT_CONFIG, planned, '');
+    interviewer.start();
+    // What the service measures of the app's three-and-a-half-second test answer.
+    expect(interviewer.answer(2_960).turns.map((turn) => turn.kind)).toEqual(['question']);
+  });
+
+  it.each<[string, number, number]>([
+    ['the first question', 0, 0],
+    ['the second question', 1, 1],
+    ['the sign-off', 2, 1],
+  ])('after a restart, knows %s was said last', (_case, answered, index) => {
+    const interviewer = Interviewer.resume(DEFAULT_CONFIG, planned, '', {
+      questionIndex: answered,
+      lastAiText: 'Last.',
+      turnCount: answered + 1,
+    });
+    expect(interviewer.lastQuestionIndex).toBe(index);
   });
 
   it('keeps an unfinished answer only when something was said', () => {
@@ -123,7 +146,7 @@ describe('the interviewer', () => {
       ...interviewer.answer(9000).turns,
       ...interviewer.answer(9000).turns,
     ].map((turn) => turn.text);
-    expect(texts).toHaveLength(4);
+    expect(texts).toHaveLength(3);
     expect(texts.join(' ')).not.toMatch(/[{}]/);
   });
 

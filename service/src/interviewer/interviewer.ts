@@ -1,7 +1,7 @@
 import type { InterviewConfig } from '../interviews/config';
 import { fill, followUpFor, languageNote, roleValues, styleLines } from './question-bank';
 
-export type TurnKind = 'greeting' | 'question' | 'follow_up' | 'sign_off';
+export type TurnKind = 'question' | 'follow_up' | 'sign_off';
 
 export interface AiTurn {
   id: number;
@@ -9,6 +9,11 @@ export interface AiTurn {
   text: string;
   /** The pieces the turn is streamed in, one sentence each. */
   chunks: string[];
+  /**
+   * The planned question the turn asks or follows up, from 0; the sign-off counts as the last
+   * one's. Absent only without planned questions.
+   */
+  questionIndex?: number;
 }
 
 export interface AnsweredQuestion {
@@ -31,8 +36,12 @@ export interface InterviewerPosition {
   turnCount: number;
 }
 
-/** Answers with less speech than this get one follow-up before the next question. */
-export const SHORT_ANSWER_MS = 5000;
+/**
+ * Answers with less speech than this get one follow-up before the next question. Speech is the
+ * voiced part only (pauses between words do not count), so a three-second answer measures
+ * about two and a half: the line sits below that, at a reply of a few words.
+ */
+export const SHORT_ANSWER_MS = 2000;
 
 export function splitSentences(text: string): string[] {
   const pieces = text.match(/[^.!?]+[.!?]+["')\]]*|[^.!?]+$/g) ?? [];
@@ -40,8 +49,9 @@ export function splitSentences(text: string): string[] {
 }
 
 /**
- * The rule-based interviewer: greets, asks the planned questions in order, follows up once on a
- * short answer and signs off. It only decides what to say; the live session sends and stores it.
+ * The rule-based interviewer: greets as it asks the first question, asks the planned questions
+ * in order, follows up once on a short answer and signs off. It only decides what to say; the
+ * live session sends and stores it.
  */
 export class Interviewer {
   private questionIndex = 0;
@@ -50,6 +60,7 @@ export class Interviewer {
   private nextTurnId = 1;
   private started = false;
   private lastText = '';
+  private lastIndex: number | undefined;
   private readonly values: Record<string, string>;
 
   constructor(
@@ -78,6 +89,10 @@ export class Interviewer {
     interviewer.questionIndex = Math.min(position.questionIndex, planned.length);
     interviewer.lastText = position.lastAiText;
     interviewer.nextTurnId = position.turnCount + 1;
+    // Unanswered, the current question (or its follow-up) was the last thing said; the sign-off
+    // once every question is answered.
+    interviewer.lastIndex = planned.length === 0 ? undefined : interviewer.questionIndex;
+    if (interviewer.lastIndex === planned.length) interviewer.lastIndex = planned.length - 1;
     return interviewer;
   }
 
@@ -93,26 +108,29 @@ export class Interviewer {
     return this.lastText;
   }
 
+  /** The question index of the last turn said, when it has one. */
+  get lastQuestionIndex(): number | undefined {
+    return this.lastIndex;
+  }
+
   get turnCount(): number {
     return this.nextTurnId - 1;
   }
 
-  /** The greeting and the first question; nothing when already started. */
+  /** One turn: the greeting with the first question; nothing when already started. */
   start(): AiTurn[] {
     if (this.started) return [];
     this.started = true;
     const style = styleLines(this.config);
-    const greeting = [fill(style.greeting, this.values), languageNote(this.config)]
+    const first = this.planned[0];
+    const text = [
+      fill(style.greeting, this.values),
+      languageNote(this.config),
+      first ?? fill(style.sign_off, this.values),
+    ]
       .filter((part) => part !== '')
       .join(' ');
-    const turns = [this.turn('greeting', greeting)];
-    const first = this.planned[0];
-    if (first === undefined) {
-      turns.push(this.turn('sign_off', fill(style.sign_off, this.values)));
-    } else {
-      turns.push(this.turn('question', first));
-    }
-    return turns;
+    return [first === undefined ? this.turn('sign_off', text) : this.turn('question', text, 0)];
   }
 
   /** The candidate finished speaking; `speechMs` is the speech heard since the last question. */
@@ -122,7 +140,9 @@ export class Interviewer {
     if (speechMs < SHORT_ANSWER_MS && !this.followUpAsked) {
       this.followUpAsked = true;
       return {
-        turns: [this.turn('follow_up', followUpFor(this.config.interview_type))],
+        turns: [
+          this.turn('follow_up', followUpFor(this.config.interview_type), this.questionIndex),
+        ],
         complete: false,
       };
     }
@@ -131,7 +151,7 @@ export class Interviewer {
     const next = this.planned[this.questionIndex];
     if (next === undefined) {
       return {
-        turns: [this.turn('sign_off', fill(style.sign_off, this.values))],
+        turns: [this.turn('sign_off', fill(style.sign_off, this.values), this.planned.length - 1)],
         answered,
         complete: true,
       };
@@ -140,7 +160,11 @@ export class Interviewer {
       style.acknowledgements[(this.questionIndex - 1) % style.acknowledgements.length] ?? '';
     const lead = this.questionIndex === this.planned.length - 1 ? style.last_question : '';
     const text = [acknowledgement, lead, next].filter((part) => part !== '').join(' ');
-    return { turns: [this.turn('question', text)], answered, complete: false };
+    return {
+      turns: [this.turn('question', text, this.questionIndex)],
+      answered,
+      complete: false,
+    };
   }
 
   /** The question being answered when the interview ends early, if anything was said. */
@@ -162,10 +186,17 @@ export class Interviewer {
     return answered;
   }
 
-  private turn(kind: TurnKind, text: string): AiTurn {
-    const turn = { id: this.nextTurnId, kind, text, chunks: splitSentences(text) };
+  private turn(kind: TurnKind, text: string, questionIndex?: number): AiTurn {
+    const turn: AiTurn = {
+      id: this.nextTurnId,
+      kind,
+      text,
+      chunks: splitSentences(text),
+      ...(questionIndex === undefined ? {} : { questionIndex }),
+    };
     this.nextTurnId += 1;
     this.lastText = text;
+    this.lastIndex = questionIndex;
     return turn;
   }
 }

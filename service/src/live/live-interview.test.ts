@@ -22,28 +22,31 @@ describe('a live interview', () => {
     const live = await LiveClient.open(server.baseUrl, client, id);
     live.start();
 
+    // The greeting and the first question are one turn.
     const greeting = await live.turn();
     expect(greeting.text).toMatch(/^Hello Asha, thank you for joining me today\./);
     expect(greeting.text).toContain('the Backend Developer role');
+    expect(greeting.text.endsWith(` ${questions[0]}`)).toBe(true);
     expect(greeting.chunks.map((chunk) => chunk.seq)).toEqual(
       greeting.chunks.map((_, index) => index),
     );
     expect(greeting.chunks.map((chunk) => chunk.text).join(' ')).toBe(greeting.text);
-    expect(greeting.final).toMatchObject({ streamed: true, turn_id: greeting.id });
+    expect(greeting.final).toMatchObject({ streamed: true, turn_id: 1, question_index: 0 });
+    expect(greeting.chunks.every((chunk) => chunk.question_index === 0)).toBe(true);
     // Without a synthesizer, no chunk promises audio.
     expect(greeting.chunks.every((chunk) => !('audio_url' in chunk))).toBe(true);
 
-    let question = await live.turn();
-    expect(question.text).toBe(questions[0]);
+    let question = greeting;
     const asked = [question.text];
     for (let index = 0; index < questions.length; index += 1) {
       if (index === 0) {
-        // Two seconds of speech is a short answer: one follow-up, then the same question's answer.
-        live.sendAudio(speechWindow(2));
-        expect((await live.next('audio')).transcript_chunk).toMatch(/^\[2\.\d s of speech\]$/);
+        // A second of speech is a short answer: one follow-up, then the same question's answer.
+        live.sendAudio(speechWindow(1));
+        expect((await live.next('audio')).transcript_chunk).toMatch(/^\[1\.\d s of speech\]$/);
         live.send({ type: 'end_of_turn' });
         const followUp = await live.turn();
         expect(followUp.text).toMatch(/example/);
+        expect(followUp.final).toMatchObject({ question_index: 0 });
       }
       live.sendAudio(speechWindow(3));
       live.sendAudio(speechWindow(3));
@@ -54,11 +57,13 @@ describe('a live interview', () => {
         question = await live.turn();
         asked.push(question.text);
         expect(question.text.endsWith(questions[index + 1] ?? '')).toBe(true);
+        expect(question.final).toMatchObject({ question_index: index + 1 });
       }
     }
     await live.next('interview_complete');
     const signOff = await live.turn();
     expect(signOff.text).toMatch(/end of the interview/);
+    expect(signOff.final).toMatchObject({ question_index: questions.length - 1 });
     expect(asked).toHaveLength(questions.length);
 
     live.send({ type: 'end' });
@@ -93,5 +98,26 @@ describe('a live interview', () => {
     expect(detail.answer_feedback.answers[0]?.answer).toMatch(
       /s of speech; answers are not transcribed/,
     );
+  });
+});
+
+describe('a paced interviewer', () => {
+  it('spreads the chunks of a turn over time, as a voice streams them', async () => {
+    const paced = await startTestServer({ live: { chunkMs: 150 } });
+    try {
+      const client = await signedInClient(paced.baseUrl, 'Asha Rao');
+      const { id } = await createInterview(client);
+      const live = await LiveClient.open(paced.baseUrl, client, id);
+      const arrivals: number[] = [];
+      live.socket.on('message', () => arrivals.push(Date.now()));
+      live.start();
+      const turn = await live.turn(5_000);
+      expect(turn.chunks.length).toBeGreaterThan(1);
+      const gaps = arrivals.slice(1, turn.chunks.length).map((at, index) => at - arrivals[index]!);
+      // Timers may fire a little early, never much.
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(140);
+    } finally {
+      await paced.close();
+    }
   });
 });

@@ -29,7 +29,6 @@ async function startedInterview(setup: Record<string, unknown> = {}) {
   const { id, questions } = await createInterview(client, setup);
   const live = await LiveClient.open(server.baseUrl, client, id);
   live.start();
-  await live.turn();
   const first = await live.turn();
   return { client, id, questions, live, first };
 }
@@ -105,13 +104,14 @@ describe('reconnecting', () => {
       replying: false,
       interview_complete: false,
       last_ai_text: second.text,
-      ai_turns: 3,
+      question_index: 1,
+      ai_turns: 2,
     });
     // The app re-sends its start when no "resumed" came in time; that must not start over.
     again.start();
     expect(await again.next('resumed')).toMatchObject({ last_ai_text: second.text });
     const third = await answer(again);
-    expect(third.id).toBe(4);
+    expect(third.id).toBe(3);
     expect(third.text).not.toBe(first.text);
   });
 
@@ -128,7 +128,7 @@ describe('reconnecting', () => {
       replying: true,
       waiting_for_answer: false,
     });
-    expect((await again.turn()).id).toBe(3);
+    expect((await again.turn()).id).toBe(2);
     await fault(client, { interview_id: id, action: 'clear' });
   });
 
@@ -215,8 +215,33 @@ describe('fault injection', () => {
     expect((await live.closed).code).toBe(4409);
   });
 
+  it('drops the socket after the first chunk of the next turn; the resume tells the whole turn', async () => {
+    const { client, id, live } = await startedInterview();
+    await fault(client, { interview_id: id, action: 'drop_mid_turn', chunks: 1 });
+    live.sendAudio(speechWindow(6));
+    await live.next('audio');
+    live.send({ type: 'end_of_turn' });
+    const chunk = await live.next('ai_turn_chunk');
+    expect((await live.closed).code).toBe(1006);
+    const ofTurn = live.received.filter((message) => message.turn_id === chunk.turn_id);
+    expect(ofTurn).toEqual([chunk]);
+
+    const again = await LiveClient.open(server.baseUrl, client, id);
+    const resumed = await again.next('resumed');
+    expect(resumed).toMatchObject({
+      waiting_for_answer: true,
+      replying: false,
+      question_index: 1,
+      last_ai_text: expect.stringContaining(String(chunk.text)),
+    });
+    expect(String(resumed.last_ai_text).length).toBeGreaterThan(String(chunk.text).length);
+    // Taken once: the next turn streams whole.
+    expect((await answer(again)).chunks.length).toBeGreaterThan(0);
+  });
+
   it.each([
     [{ action: 'explode' }],
+    [{ action: 'drop_mid_turn', chunks: 0 }],
     [{ action: 'close', code: 1006 }],
     [{ action: 'fail_status', count: 0 }],
     [{ action: 'delay_replies', ms: -1 }],

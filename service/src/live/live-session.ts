@@ -28,6 +28,8 @@ export interface LiveDeps {
   voice: VoicePool;
   audio: InterviewerAudio | null;
   faults: Faults | null;
+  /** The gap between the chunks of a turn, as a voice streams them; 0 sends a turn at once. */
+  chunkMs: number;
   log: FastifyBaseLogger;
 }
 
@@ -50,6 +52,8 @@ export class LiveInterview {
   private queued = 0;
   private pendingReplies = 0;
   private replyChain: Promise<void> = Promise.resolve();
+  /** Paced turns, spoken one after another. */
+  private speech: Promise<void> = Promise.resolve();
   private ended = false;
   private lastFrameAt = 0;
   private readonly turnTexts = new Map<number, string[]>();
@@ -256,28 +260,63 @@ export class LiveInterview {
     }
   }
 
+  /** Stores the turns at once (they count as said) and streams them, paced or not. */
   private sendTurns(turns: readonly AiTurn[]): void {
     for (const turn of turns) {
       this.deps.store.addTurn(this.id, 'ai', turn.text);
       this.turnTexts.set(turn.id, turn.chunks);
+    }
+    const socket = this.socket;
+    const failed = (error: unknown) =>
+      this.deps.log.error({ err: error, interview: this.id }, 'live turn failed');
+    // Unpaced, the turns go out before this returns, as every other reply does.
+    if (this.deps.chunkMs === 0) {
+      this.speak(turns, socket).catch(failed);
+      return;
+    }
+    this.speech = this.speech.then(() => this.speak(turns, socket)).catch(failed);
+  }
+
+  /**
+   * Streams turns chunk by chunk on the socket they began on: a turn whose socket went away
+   * goes no further (the app learns the rest from "resumed"), as a voice cut off mid-sentence.
+   */
+  private async speak(turns: readonly AiTurn[], socket: WebSocket | null): Promise<void> {
+    const gone = () => this.ended || this.socket !== socket;
+    for (const turn of turns) {
+      const dropAfter = this.deps.faults?.takeMidTurnDrop(this.userId, this.id);
+      const index = turn.questionIndex === undefined ? {} : { question_index: turn.questionIndex };
       // Spoken whole or not at all: a turn with no room in this user's share goes without audio.
       const spoken =
         this.deps.audio?.prepareTurn(this.userId, this.id, turn.id, turn.chunks) ?? false;
-      turn.chunks.forEach((text, seq) => {
-        this.send({
+      for (const [seq, text] of turn.chunks.entries()) {
+        if (seq > 0 && this.deps.chunkMs > 0) {
+          await new Promise((resolve) => setTimeout(resolve, this.deps.chunkMs));
+        }
+        if (gone()) return;
+        const chunk: ServerMessage = {
           type: 'ai_turn_chunk',
           turn_id: turn.id,
           seq,
           text,
           ...(spoken ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
-        });
-      });
+          ...index,
+        };
+        if (dropAfter !== undefined && seq + 1 >= Math.min(dropAfter, turn.chunks.length)) {
+          // A test's fault: the line drops with the rest of the turn, final message included.
+          this.send(chunk, () => socket?.terminate());
+          return;
+        }
+        this.send(chunk);
+      }
+      if (gone()) return;
       this.send({
         type: 'ai_turn',
         turn_id: turn.id,
         text: turn.text,
         streamed: true,
         chunks: turn.chunks.length,
+        ...index,
       });
     }
   }
@@ -316,6 +355,7 @@ export class LiveInterview {
     const complete = this.interviewer.isComplete;
     const replying = this.pendingReplies > 0;
     const last = this.interviewer.lastAiText;
+    const index = this.interviewer.lastQuestionIndex;
     return {
       type: 'resumed',
       ai_mode: this.interviewer.isStarted,
@@ -323,6 +363,7 @@ export class LiveInterview {
       replying,
       interview_complete: complete,
       ...(last ? { last_ai_text: last } : {}),
+      ...(last && index !== undefined ? { question_index: index } : {}),
       ai_turns: this.interviewer.turnCount,
     };
   }
@@ -331,8 +372,9 @@ export class LiveInterview {
     this.send({ type: 'error', message, stage });
   }
 
-  send(message: ServerMessage): void {
+  /** `afterSent` runs once the frame has been written out. */
+  send(message: ServerMessage, afterSent?: () => void): void {
     const socket = this.socket;
-    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message), afterSent);
   }
 }

@@ -4,8 +4,22 @@ import type { FrameReading } from '../analysis/frame-analysis';
 
 /** Every message the service sends on the live socket, as JSON text. */
 export type ServerMessage =
-  | { type: 'ai_turn_chunk'; turn_id: number; seq: number; text: string; audio_url?: string }
-  | { type: 'ai_turn'; turn_id: number; text: string; streamed: true; chunks: number }
+  | {
+      type: 'ai_turn_chunk';
+      turn_id: number;
+      seq: number;
+      text: string;
+      audio_url?: string;
+      question_index?: number;
+    }
+  | {
+      type: 'ai_turn';
+      turn_id: number;
+      text: string;
+      streamed: true;
+      chunks: number;
+      question_index?: number;
+    }
   | {
       type: 'audio';
       transcript_chunk: string;
@@ -28,6 +42,8 @@ export type ServerMessage =
       replying: boolean;
       interview_complete: boolean;
       last_ai_text?: string;
+      /** The planned question the last turn asked or followed up, from 0. */
+      question_index?: number;
       ai_turns: number;
     }
   | { type: 'ended'; session_id: string }

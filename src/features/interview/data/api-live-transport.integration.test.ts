@@ -156,7 +156,8 @@ async function answer(capture: FakeAudioCapture): Promise<void> {
   'a live interview against the local service',
   () => {
     beforeAll(async () => {
-      service = await startLocalService({ ZELMORA_FAULTS: '1' });
+      // Turns stream a sentence at a time, as an interviewer's voice would.
+      service = await startLocalService({ ZELMORA_FAULTS: '1', LIVE_CHUNK_MS: '150' });
     });
 
     afterEach(async () => {
@@ -255,6 +256,44 @@ async function answer(capture: FakeAudioCapture): Promise<void> {
       await transport.end();
       expect(log.events.slice(-1)).toEqual([{ kind: 'InterviewFinished' }]);
       await transport.dispose();
+    });
+
+    it('picks up a turn cut off mid-way: the microphone opens and the next answer is heard', async () => {
+      const { client, capture, sockets, transport, log } = await interview();
+      await transport.start();
+      await log.kind('AwaitingAnswer');
+      await client.sendJson('POST', '/api/test/faults/', {
+        interview_id: transport.sessionId,
+        action: 'drop_mid_turn',
+        chunks: 1,
+      });
+
+      await answer(capture);
+      await log.kind('AiThinking');
+      // The next turn begins, and the socket goes down after its first sentence.
+      const piece = (await log.kind('AiSpeaking')) as Extract<LiveEvent, { kind: 'AiSpeaking' }>;
+      await log.next((e) => e.kind === 'ConnectionChanged' && !e.connected, 'the drop');
+      const cut = sockets.received.filter(
+        (message) => (message as { turn_id?: number }).turn_id === piece.turnId,
+      );
+      expect(cut.map((message) => (message as { type: string }).type)).toEqual(['ai_turn_chunk']);
+
+      await log.next((e) => e.kind === 'ConnectionChanged' && e.connected, 'the reconnection');
+      // The resume tells the whole turn, and it replaces the piece on the turn's own line.
+      const whole = (await log.kind('AiSpeaking')) as Extract<LiveEvent, { kind: 'AiSpeaking' }>;
+      expect(whole.turnId).toBe(piece.turnId);
+      expect(whole.text.startsWith(piece.text)).toBe(true);
+      expect(whole.text.length).toBeGreaterThan(piece.text.length);
+      await log.kind('AwaitingAnswer');
+
+      await answer(capture);
+      await log.kind('AiThinking');
+      await log.kind('AiSpeaking');
+      expect(sockets.texts()).toEqual(['start_interview', 'end_of_turn', 'end_of_turn']);
+      expect(sockets.opened()).toBe(2);
+
+      await transport.end();
+      expect(log.events.slice(-1)).toEqual([{ kind: 'InterviewFinished' }]);
     });
   },
 );

@@ -9,7 +9,8 @@ import {
 import { type LiveEvent } from '@/features/interview/domain/live-types';
 import { InterviewSetup } from '@/shared/models';
 
-import { ApiLiveTransport, replayedTurnId } from './api-live-transport';
+import { ApiLiveTransport } from './api-live-transport';
+import { replayedTurnId } from './live-turn-book';
 import {
   FakeAudioCapture,
   FakeFrames,
@@ -417,6 +418,29 @@ describe('the interviewer speaking', () => {
     expect(h.transport.totalQuestions).toBe(2);
   });
 
+  it('tells which planned question a turn asks or follows up, where the service says', async () => {
+    const h = await started();
+    const say = (turnId: number, text: string, questionIndex: number) => {
+      const fields = { turn_id: turnId, text, question_index: questionIndex };
+      h.sockets.current.receive({ type: 'ai_turn_chunk', seq: 0, ...fields });
+      h.sockets.current.receive({ type: 'ai_turn', streamed: true, ...fields });
+    };
+    // The greeting goes with the first question; a follow-up stays with its question.
+    say(1, 'Hello. Why data?', 0);
+    await jest.advanceTimersByTimeAsync(6_350);
+    say(2, 'Could you give an example?', 0);
+    h.sockets.current.drop(1006);
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.sockets.current.receive({
+      type: 'resumed',
+      ai_mode: true,
+      last_ai_text: 'Next: why us?',
+      question_index: 1,
+    });
+    const said = h.events.flatMap((e) => (e.kind === 'AiSpeaking' ? [e.questionIndex] : []));
+    expect(said).toEqual([0, 0, 0, 0, 1]);
+  });
+
   it('gives each turn without an id its own line and its own reading time', async () => {
     const h = await started();
     h.sockets.current.receive({ type: 'ai_turn', text: 'Welcome.' });
@@ -582,6 +606,20 @@ describe('camera frames and pausing', () => {
     await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
     expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
   });
+  it('closes the socket it replaces when "Try again" follows a microphone refused on resume', async () => {
+    const h = await started();
+    h.transport.pause();
+    h.capture.allowed = false;
+    h.transport.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.failures().map(([, kind]) => kind)).toEqual(['permission']);
+    h.capture.allowed = true;
+    await h.transport.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    const [first, second] = h.sockets.sockets;
+    expect([first!.closedByApp, first!.isOpen, second!.isOpen]).toEqual([true, false, true]);
+    expect(h.capture.recording).toBe(true);
+  });
 });
 
 describe('service messages', () => {
@@ -644,6 +682,53 @@ describe('service messages', () => {
   });
 });
 
+describe('a drop in the middle of a turn', () => {
+  async function cutOff(h: Harness, audio?: string): Promise<void> {
+    h.sockets.current.receive({
+      type: 'ai_turn_chunk',
+      turn_id: 3,
+      seq: 0,
+      text: 'Thanks.',
+      ...(audio === undefined ? {} : { audio_url: audio }),
+    });
+    // The rest of the turn and its final message go down with the socket.
+    h.sockets.current.drop(1006);
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.clear();
+    h.sockets.current.receive({
+      type: 'resumed',
+      ai_mode: true,
+      waiting_for_answer: true,
+      last_ai_text: 'Thanks. What did you learn from it?',
+    });
+  }
+
+  it('finishes the cut-off turn, so the microphone opens and the answer is heard', async () => {
+    const h = await started();
+    await cutOff(h);
+    // The whole text replaces the piece on the turn's own line.
+    expect(h.events[0]).toMatchObject({
+      kind: 'AiSpeaking',
+      text: 'Thanks. What did you learn from it?',
+      turnId: 3,
+    });
+    await jest.advanceTimersByTimeAsync(800 + 350);
+    expect(h.kinds().slice(-2)).toEqual(['AiFinishedSpeaking', 'AwaitingAnswer']);
+    await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
+    expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
+  });
+
+  it('opens the microphone only after the cut-off turn has finished playing', async () => {
+    const h = await started();
+    await cutOff(h, '/t/3/0.wav');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(h.kinds()).not.toContain('AwaitingAnswer');
+    h.player.finish();
+    await jest.advanceTimersByTimeAsync(350);
+    expect(h.kinds().slice(-2)).toEqual(['AiFinishedSpeaking', 'AwaitingAnswer']);
+  });
+});
+
 describe('ending', () => {
   it('sends the end once for two calls and finishes on "ended"', async () => {
     const h = await started();
@@ -658,6 +743,24 @@ describe('ending', () => {
     await jest.advanceTimersByTimeAsync(120_000);
     expect(h.failures()).toEqual([]);
     await h.transport.end();
+  });
+
+  it('finishes an end asked during the session request at once when that request fails', async () => {
+    let refuse: () => void = () => {};
+    const h = harness({
+      respond: () => new Promise<FakeReply>((resolve) => (refuse = () => resolve({ status: 503 }))),
+    });
+    void h.transport.start();
+    await jest.advanceTimersByTimeAsync(0);
+    let done = false;
+    void h.transport.end().then(() => (done = true));
+    refuse();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([done, h.transport.sessionId, h.sockets.sockets.length]).toEqual([true, '', 0]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.failures().map(([message]) => message)).toEqual([
+      'Something went wrong on our side. Please try again.',
+    ]);
   });
 
   it('gives up after 90 s without "ended" and lets a new end try again', async () => {

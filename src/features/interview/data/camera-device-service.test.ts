@@ -414,6 +414,42 @@ describe('CameraDeviceService frames', () => {
     await expect(service.startFrames(() => {})).rejects.toThrow('bug');
   });
 
+  it('starts frames asked for before the camera opened as soon as it has', async () => {
+    const { plugin, service } = setup();
+    const opening = deferred<void>();
+    plugin.prepare = (controller) => (controller.initializing = () => opening.promise);
+    const frames: number[] = [];
+    const open = service.open();
+    // The live connection is up first and asks for frames while the camera still starts.
+    await new DeviceFrameSource(service).start((jpeg) => frames.push(jpeg[0]!));
+    await Promise.resolve();
+    opening.resolve();
+    await open;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const controller = plugin.controllers[0]!;
+    expect(controller.isStreamingImages).toBe(true);
+    controller.onImage?.({ convert: async () => new Uint8Array([7]) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(frames).toEqual([7]);
+  });
+
+  it('starts the stream once when asked twice, and not at all when stopped first', async () => {
+    const { plugin, service } = setup();
+    const starts: number[] = [];
+    plugin.prepare = (controller) =>
+      (controller.startStream = async () => {
+        starts.push(starts.length);
+      });
+    const source = new DeviceFrameSource(service);
+    await source.start(() => {});
+    await source.stop();
+    await service.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(starts).toEqual([]);
+    await Promise.all([source.start(() => {}), source.start(() => {})]);
+    expect(starts).toEqual([0]);
+  });
+
   it('does nothing without an open camera or after dispose', async () => {
     const { plugin, service } = setup();
     await service.startFrames(() => {});

@@ -99,6 +99,13 @@ export class CameraDeviceService implements DeviceService {
   private lastFrameTime: number | undefined;
   /** The open camera's sensor orientation, handed to every frame conversion. */
   private sensorOrientation = 0;
+  /**
+   * Where frames go while they are wanted. Kept when no camera is open yet (the
+   * live connection may open before the camera does), so the stream starts as
+   * soon as one is.
+   */
+  private frameTarget: ((jpeg: Uint8Array) => void) | undefined;
+  private streamStarting: Promise<void> | undefined;
 
   constructor(options: CameraDeviceServiceOptions) {
     this.plugin = options.plugin;
@@ -178,6 +185,12 @@ export class CameraDeviceService implements DeviceService {
 
     this.controller = controller;
     this.sensorOrientation = camera.sensorOrientation;
+    if (this.frameTarget !== undefined) {
+      // Asked for before the camera was open: they start now.
+      this.streamFrames().catch((error: unknown) =>
+        debugLog(`Frame stream unavailable: ${String(error)}`),
+      );
+    }
     return probe('ready', microphone, this.microphoneMessage(microphone));
   }
 
@@ -208,23 +221,18 @@ export class CameraDeviceService implements DeviceService {
     await this.releaseController();
   }
 
-  /** Sends one small JPEG of the open camera to `onFrame` at most every 700 ms. */
+  /**
+   * Sends one small JPEG of the camera to `onFrame` at most every 700 ms, from
+   * now or, when no camera is open yet, from the moment one is.
+   */
   async startFrames(onFrame: (jpeg: Uint8Array) => void): Promise<void> {
-    const controller = this.controller;
-    if (controller === undefined || this.disposed) return;
-    if (!controller.isInitialized || controller.isStreamingImages) return;
-    const rotation = this.sensorOrientation;
-    try {
-      await controller.startImageStream((image) =>
-        this.onImage(controller, rotation, image, onFrame),
-      );
-    } catch (error) {
-      if (!(error instanceof CameraError)) throw error;
-      debugLog(`Frame stream unavailable: ${error.code}`);
-    }
+    if (this.disposed) return;
+    this.frameTarget = onFrame;
+    await this.streamFrames();
   }
 
   async stopFrames(): Promise<void> {
+    this.frameTarget = undefined;
     const controller = this.controller;
     if (controller === undefined || !controller.isStreamingImages) return;
     try {
@@ -234,12 +242,36 @@ export class CameraDeviceService implements DeviceService {
     }
   }
 
-  private onImage(
-    controller: CameraController,
-    rotation: number,
-    image: CameraImage,
-    onFrame: (jpeg: Uint8Array) => void,
-  ): void {
+  /** Starts the open camera's stream for the wanted frames, once even when asked twice. */
+  private async streamFrames(): Promise<void> {
+    while (this.streamStarting !== undefined) await this.streamStarting;
+    const controller = this.controller;
+    if (controller === undefined || this.frameTarget === undefined || this.disposed) return;
+    if (!controller.isInitialized || controller.isStreamingImages) return;
+    const rotation = this.sensorOrientation;
+    const starting = controller.startImageStream((image) =>
+      this.onImage(controller, rotation, image),
+    );
+    this.streamStarting = starting.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await starting;
+    } catch (error) {
+      if (!(error instanceof CameraError)) throw error;
+      debugLog(`Frame stream unavailable: ${error.code}`);
+      return;
+    } finally {
+      this.streamStarting = undefined;
+    }
+    // Stopped while the stream was starting.
+    if (this.frameTarget === undefined && controller.isStreamingImages) {
+      await quietly(() => controller.stopImageStream());
+    }
+  }
+
+  private onImage(controller: CameraController, rotation: number, image: CameraImage): void {
     const now = Math.floor(this.now());
     if (this.frameBusy || this.disposed) return;
     if (this.lastFrameTime !== undefined && now - this.lastFrameTime < frameIntervalMs) return;
@@ -254,7 +286,9 @@ export class CameraDeviceService implements DeviceService {
     conversion
       .then(
         (jpeg) => {
-          if (jpeg !== undefined && !this.disposed && this.controller === controller) onFrame(jpeg);
+          const onFrame = this.frameTarget;
+          if (jpeg === undefined || onFrame === undefined) return;
+          if (!this.disposed && this.controller === controller) onFrame(jpeg);
         },
         (error: unknown) => debugLog(`Frame encode failed: ${String(error)}`),
       )

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { connectLiveSocket } from './live-socket';
 import { LiveSocketConnectError } from './web-socket-live-socket';
 
@@ -67,10 +69,24 @@ describe('connectLiveSocket on native', () => {
     native.onmessage?.({ data: new Uint8Array([5, 6]).buffer });
     await Promise.resolve();
     expect(frames).toEqual(['{"type":"ended"}', new Uint8Array([5, 6])]);
+  });
 
+  // React Native's ping is a real ping frame on iOS and a binary frame on Android.
+  it.each<[string, number]>([
+    ['ios', 3],
+    ['android', 0],
+  ])('on %s pings every 20 s while open: %i in a minute', async (os, pings) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const pending = connectLiveSocket('wss://api.example.com/ws/interview/7/live/', {});
+    const native = RecordingWebSocket.built[0]!;
+    native.open();
+    const socket = await pending;
     jest.advanceTimersByTime(60_000);
-    // The service pings; the app never does (React Native's ping is a binary frame on Android).
-    expect(native.ping).not.toHaveBeenCalled();
+    expect(native.ping).toHaveBeenCalledTimes(pings);
+    socket.close();
+    native.onclose?.({ code: 1005, reason: '' });
+    jest.advanceTimersByTime(60_000);
+    expect(native.ping).toHaveBeenCalledTimes(pings);
   });
 
   it('fails after 15 seconds without an open handshake and closes the attempt', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type * as Contract from './live-socket';
 import { openWebSocket, type WebSocketLike } from './web-socket-live-socket';
 
@@ -6,12 +8,22 @@ type NativeWebSocketConstructor = new (
   uri: string,
   protocols: string | string[] | null,
   options: { headers: Record<string, string> },
-) => WebSocketLike;
+) => WebSocketLike & { ping(): void };
 
-// Keep-alive comes from the service's pings, which the native clients answer.
-// React Native's ping() is not used: on Android it sends a binary frame.
+/**
+ * iOS's `ping()` sends a protocol ping frame. Android's sends a binary frame instead, which the
+ * service would read as an unknown frame: there the socket relies on the service's pings.
+ */
+function pingOf(os: string): ((socket: WebSocketLike) => void) | undefined {
+  if (os !== 'ios') return undefined;
+  return (socket) => (socket as WebSocketLike & { ping(): void }).ping();
+}
+
 export const connectLiveSocket: typeof Contract.connectLiveSocket = (uri, headers) =>
-  openWebSocket(() => {
-    const NativeWebSocket = globalThis.WebSocket as unknown as NativeWebSocketConstructor;
-    return new NativeWebSocket(uri, null, { headers: { ...headers } });
-  });
+  openWebSocket(
+    () => {
+      const NativeWebSocket = globalThis.WebSocket as unknown as NativeWebSocketConstructor;
+      return new NativeWebSocket(uri, null, { headers: { ...headers } });
+    },
+    { ping: pingOf(Platform.OS) },
+  );

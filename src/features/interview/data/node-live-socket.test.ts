@@ -34,6 +34,20 @@ function nextMessage(socket: ServerSocket): Promise<{ data: Buffer; isBinary: bo
 }
 
 describe('nodeLiveSocketFactory', () => {
+  it('pings the service while the socket is open', async () => {
+    const socket = await nodeLiveSocketFactory({ keepAliveMs: 30 })(url, {});
+    const { socket: remote } = await peer;
+    let pings = 0;
+    await new Promise<void>((resolve) =>
+      remote.on('ping', () => {
+        pings += 1;
+        if (pings === 2) resolve();
+      }),
+    );
+    socket.close();
+    expect(pings).toBe(2);
+  });
+
   it('sends the handshake headers and carries text and binary frames both ways', async () => {
     const socket = await nodeLiveSocketFactory()(url, {
       Cookie: 'csrftoken=t; sessionid=s',

@@ -9,10 +9,11 @@ import {
 
 /**
  * The live socket in Node (tests, tools) on `ws`, which sends the Cookie and
- * Origin headers as given and answers the service's pings by itself.
+ * Origin headers as given, answers the service's pings by itself and sends its
+ * own every 20 s.
  */
 export function nodeLiveSocketFactory(
-  options: { readonly timeoutMs?: number } = {},
+  options: { readonly timeoutMs?: number; readonly keepAliveMs?: number } = {},
 ): LiveSocketFactory {
   const timeoutMs = options.timeoutMs ?? liveSocketConnectTimeoutMs;
   return (uri, headers) =>
@@ -23,6 +24,10 @@ export function nodeLiveSocketFactory(
           handshakeTimeout: timeoutMs,
           perMessageDeflate: false,
         }) as unknown as WebSocketLike,
-      { timeoutMs },
+      {
+        timeoutMs,
+        keepAliveMs: options.keepAliveMs,
+        ping: (socket) => (socket as unknown as WebSocket).ping(),
+      },
     );
 }

@@ -3,6 +3,8 @@ import { systemTimers, type TimerSource } from '@/core/utils/timers';
 import { type LiveSocket, type LiveSocketFrame } from './live-socket';
 
 export const liveSocketConnectTimeoutMs = 15_000;
+/** How often an open socket pings the service, where its client can. */
+export const liveSocketKeepAliveMs = 20_000;
 
 /** The opening handshake failed or took too long. The message never holds a header. */
 export class LiveSocketConnectError extends Error {
@@ -36,6 +38,13 @@ const abnormalClosure = 1006;
 export interface OpenWebSocketOptions {
   readonly timeoutMs?: number;
   readonly timers?: TimerSource;
+  /**
+   * Sends one protocol ping frame. Given where the client can send a real one, it runs
+   * every 20 s while the socket is open; without it the socket relies on the service's pings,
+   * which every client answers by itself.
+   */
+  readonly ping?: (socket: WebSocketLike) => void;
+  readonly keepAliveMs?: number;
 }
 
 /**
@@ -82,7 +91,18 @@ export function openWebSocket(
       if (settled) return;
       settled = true;
       timers.clearTimeout(timer);
-      resolve(new _OpenSocket(socket));
+      resolve(
+        new _OpenSocket(
+          socket,
+          options.ping === undefined
+            ? undefined
+            : {
+                ping: options.ping,
+                everyMs: options.keepAliveMs ?? liveSocketKeepAliveMs,
+                timers,
+              },
+        ),
+      );
     };
   });
 }
@@ -98,8 +118,12 @@ class _OpenSocket implements LiveSocket {
    * caller is still awaiting `connect`; those frames go to the first listener.
    */
   private early: LiveSocketFrame[] | undefined = [];
+  private keepAliveTimer: unknown;
 
-  constructor(private readonly socket: WebSocketLike) {
+  constructor(
+    private readonly socket: WebSocketLike,
+    private readonly keepAlive?: _KeepAlive,
+  ) {
     socket.onmessage = (event) => {
       const frame = _frameOf(event.data);
       if (frame === undefined) return;
@@ -109,6 +133,7 @@ class _OpenSocket implements LiveSocket {
     // An error is always followed by a close event, which reports it.
     socket.onerror = () => {};
     socket.onclose = (event) => this._finish(event.code, event.reason);
+    this._scheduleKeepAlive();
   }
 
   get isOpen(): boolean {
@@ -166,15 +191,36 @@ class _OpenSocket implements LiveSocket {
     }
   }
 
+  private _scheduleKeepAlive(): void {
+    const keepAlive = this.keepAlive;
+    if (keepAlive === undefined) return;
+    this.keepAliveTimer = keepAlive.timers.setTimeout(() => {
+      if (!this.isOpen) return;
+      try {
+        keepAlive.ping(this.socket);
+      } catch {
+        // Closing under our feet; the close event follows.
+      }
+      this._scheduleKeepAlive();
+    }, keepAlive.everyMs);
+  }
+
   private _finish(code: number | undefined, reason: string | undefined): void {
     if (this._closed) return;
     this._closed = true;
+    if (this.keepAliveTimer !== undefined) this.keepAlive?.timers.clearTimeout(this.keepAliveTimer);
     this._closeCode = typeof code === 'number' ? code : abnormalClosure;
     this.messageListeners.clear();
     const listeners = [...this.closeListeners];
     this.closeListeners.clear();
     for (const listener of listeners) listener(this._closeCode, reason ?? '');
   }
+}
+
+interface _KeepAlive {
+  readonly ping: (socket: WebSocketLike) => void;
+  readonly everyMs: number;
+  readonly timers: TimerSource;
 }
 
 function _frameOf(data: unknown): LiveSocketFrame | undefined {

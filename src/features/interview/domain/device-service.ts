@@ -34,6 +34,7 @@ export interface DeviceService {
 
 /** Small JPEG frames of the open camera, at most one every 700 ms. */
 export interface FrameSource {
+  /** Frames flow from now, or from the moment the camera opens when it is not open yet. */
   start(onFrame: (jpeg: Uint8Array) => void): Promise<void>;
   stop(): Promise<void>;
 }

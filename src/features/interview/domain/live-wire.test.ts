@@ -4,11 +4,10 @@ import {
   cameraFrame,
   createSessionBody,
   jobDescriptionWithFocus,
-  liveSocketUri,
-  originFor,
   parseServerMessage,
   startInterviewMessage,
 } from './live-wire';
+import { liveSocketUri, originFor } from './live-socket-address';
 
 const setup = (changes: Parameters<typeof InterviewSetup.copy>[1] = {}) =>
   InterviewSetup.copy(InterviewSetup.defaults, changes);
@@ -147,22 +146,87 @@ describe('parseServerMessage', () => {
     [
       'a full turn chunk',
       { type: 'ai_turn_chunk', turn_id: 3, seq: 2, text: 'Hi', audio_url: '/m/a.mp3' },
-      { kind: 'AiTurnChunkMsg', turnId: 3, seq: 2, text: 'Hi', audioUrl: '/m/a.mp3' },
+      {
+        kind: 'AiTurnChunkMsg',
+        turnId: 3,
+        seq: 2,
+        text: 'Hi',
+        audioUrl: '/m/a.mp3',
+        questionIndex: undefined,
+      },
     ],
     [
       'a sparse turn chunk',
       { type: 'ai_turn_chunk', turn_id: 2.5, text: 42, audio_url: 5 },
-      { kind: 'AiTurnChunkMsg', turnId: 3, seq: 0, text: '42', audioUrl: undefined },
+      {
+        kind: 'AiTurnChunkMsg',
+        turnId: 3,
+        seq: 0,
+        text: '42',
+        audioUrl: undefined,
+        questionIndex: undefined,
+      },
     ],
     [
       'a turn without id',
       { type: 'ai_turn', text: 'Tell me', streamed: 'true', chunks: 3 },
-      { kind: 'AiTurnMsg', turnId: -1, text: 'Tell me', streamed: false, audioUrl: undefined },
+      {
+        kind: 'AiTurnMsg',
+        turnId: -1,
+        text: 'Tell me',
+        streamed: false,
+        audioUrl: undefined,
+        questionIndex: undefined,
+      },
     ],
     [
       'a negative half turn id',
       { type: 'ai_turn', turn_id: -2.5, streamed: true },
-      { kind: 'AiTurnMsg', turnId: -3, text: '', streamed: true, audioUrl: undefined },
+      {
+        kind: 'AiTurnMsg',
+        turnId: -3,
+        text: '',
+        streamed: true,
+        audioUrl: undefined,
+        questionIndex: undefined,
+      },
+    ],
+    [
+      'a chunk that says which question it belongs to',
+      { type: 'ai_turn_chunk', turn_id: 4, seq: 1, text: 'Why?', question_index: 2 },
+      {
+        kind: 'AiTurnChunkMsg',
+        turnId: 4,
+        seq: 1,
+        text: 'Why?',
+        audioUrl: undefined,
+        questionIndex: 2,
+      },
+    ],
+    [
+      'a turn with an unusable question index',
+      { type: 'ai_turn', turn_id: 4, text: 'Why?', streamed: true, question_index: -1 },
+      {
+        kind: 'AiTurnMsg',
+        turnId: 4,
+        text: 'Why?',
+        streamed: true,
+        audioUrl: undefined,
+        questionIndex: undefined,
+      },
+    ],
+    [
+      "a resume with the last turn's question",
+      { type: 'resumed', ai_mode: true, last_ai_text: 'Why?', question_index: '2' },
+      {
+        kind: 'ResumedMsg',
+        aiMode: true,
+        interviewComplete: false,
+        waitingForAnswer: false,
+        replying: false,
+        lastAiText: 'Why?',
+        questionIndex: undefined,
+      },
     ],
     [
       'a full audio analysis',
@@ -209,6 +273,7 @@ describe('parseServerMessage', () => {
         waitingForAnswer: false,
         replying: false,
         lastAiText: '',
+        questionIndex: undefined,
       },
     ],
     [

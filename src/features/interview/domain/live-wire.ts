@@ -96,88 +96,6 @@ export function audioWindowFrame(wav: Uint8Array): Uint8Array {
 }
 
 // ---------------------------------------------------------------------------
-// Addresses
-// ---------------------------------------------------------------------------
-
-interface _Authority {
-  readonly scheme: string;
-  readonly host: string;
-  /** Undefined when absent or the scheme's default. */
-  readonly port: number | undefined;
-}
-
-const _defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443, ws: 80, wss: 443 };
-
-/**
- * Scheme, host and port of an absolute address. React Native's `URL` is only
- * partly implemented, so this reads the few parts needed by hand.
- */
-function _authorityOf(address: string): _Authority {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(address.trim());
-  if (match === null) throw new TypeError(`Not an absolute service address: ${address}`);
-  const scheme = match[1]!.toLowerCase();
-  // Drop any user information; the last "@" ends it.
-  const hostPort = match[2]!.slice(match[2]!.lastIndexOf('@') + 1);
-
-  let host: string;
-  let portText: string;
-  if (hostPort.startsWith('[')) {
-    const close = hostPort.indexOf(']');
-    if (close < 0) throw new TypeError(`Unclosed IPv6 host in service address: ${address}`);
-    host = hostPort.slice(0, close + 1);
-    const rest = hostPort.slice(close + 1);
-    if (rest !== '' && !rest.startsWith(':')) {
-      throw new TypeError(`Unreadable host in service address: ${address}`);
-    }
-    portText = rest.slice(1);
-  } else {
-    const colon = hostPort.indexOf(':');
-    host = colon < 0 ? hostPort : hostPort.slice(0, colon);
-    portText = colon < 0 ? '' : hostPort.slice(colon + 1);
-  }
-  if (host === '') throw new TypeError(`No host in service address: ${address}`);
-  if (!/^\d*$/.test(portText)) {
-    throw new TypeError(`Unreadable port in service address: ${address}`);
-  }
-
-  const port = portText === '' ? undefined : Number(portText);
-  if (port !== undefined && port > 65535) {
-    throw new TypeError(`Port out of range in service address: ${address}`);
-  }
-  return {
-    scheme,
-    host: host.toLowerCase(),
-    port: port === undefined || port === _defaultPorts[scheme] ? undefined : port,
-  };
-}
-
-function _hostPort({ host, port }: _Authority): string {
-  return port === undefined ? host : `${host}:${port}`;
-}
-
-/** The live socket address for a session; the base address's own path is not used. */
-export function liveSocketUri(baseUrl: string, sessionId: string): string {
-  const authority = _authorityOf(baseUrl);
-  const scheme = authority.scheme === 'https' ? 'wss' : 'ws';
-  // Encoded so that an id can never add path segments, a query or a fragment.
-  return `${scheme}://${_hostPort(authority)}/ws/interview/${encodeURIComponent(sessionId)}/live/`;
-}
-
-/** The `Origin` header value: scheme, host and non-default port, no trailing slash. */
-export function originFor(baseUrl: string): string {
-  const authority = _authorityOf(baseUrl);
-  return `${authority.scheme}://${_hostPort(authority)}`;
-}
-
-/** Headers of the socket's opening request. */
-export function liveSocketHeaders(
-  baseUrl: string,
-  cookieHeader: string,
-): Readonly<{ Cookie: string; Origin: string }> {
-  return { Cookie: cookieHeader, Origin: originFor(baseUrl) };
-}
-
-// ---------------------------------------------------------------------------
 // Server messages
 // ---------------------------------------------------------------------------
 
@@ -187,6 +105,8 @@ export interface AiTurnChunkMsg {
   readonly seq: number;
   readonly text: string;
   readonly audioUrl: string | undefined;
+  /** The planned question the turn asks or follows up, from 0, when the service says. */
+  readonly questionIndex: number | undefined;
 }
 
 export interface AiTurnMsg {
@@ -196,6 +116,7 @@ export interface AiTurnMsg {
   readonly text: string;
   readonly streamed: boolean;
   readonly audioUrl: string | undefined;
+  readonly questionIndex: number | undefined;
 }
 
 export interface AudioMsg {
@@ -227,6 +148,8 @@ export interface ResumedMsg {
   readonly waitingForAnswer: boolean;
   readonly replying: boolean;
   readonly lastAiText: string | undefined;
+  /** The question index of the last turn, when the service says. */
+  readonly questionIndex: number | undefined;
 }
 
 export interface EndedMsg {
@@ -354,6 +277,16 @@ function _video(json: _Json): VideoMsg | undefined {
   };
 }
 
+/**
+ * `question_index`, which a service may add to its turns so that progress counts questions
+ * rather than turns (a greeting or a follow-up is no question of its own); absent unless a
+ * whole number of at least 0.
+ */
+function _questionIndex(json: _Json): number | undefined {
+  const index = _rounded(_get(json, 'question_index'));
+  return index !== undefined && index >= 0 ? index : undefined;
+}
+
 function _message(json: _Json): ServerMessage | undefined {
   switch (_get(json, 'type')) {
     case 'ai_turn_chunk': {
@@ -365,6 +298,7 @@ function _message(json: _Json): ServerMessage | undefined {
         seq: _rounded(_get(json, 'seq')) ?? 0,
         text: _textForm(_get(json, 'text'), ''),
         audioUrl: _textOrAbsent(_get(json, 'audio_url')),
+        questionIndex: _questionIndex(json),
       };
     }
     case 'ai_turn':
@@ -374,6 +308,7 @@ function _message(json: _Json): ServerMessage | undefined {
         text: _textForm(_get(json, 'text'), ''),
         streamed: _flag(_get(json, 'streamed')),
         audioUrl: _textOrAbsent(_get(json, 'audio_url')),
+        questionIndex: _questionIndex(json),
       };
     case 'audio': {
       const prosody = _object(json, 'prosody');
@@ -402,6 +337,7 @@ function _message(json: _Json): ServerMessage | undefined {
         waitingForAnswer: _flag(_get(json, 'waiting_for_answer')),
         replying: _flag(_get(json, 'replying')),
         lastAiText: _textOrAbsent(_get(json, 'last_ai_text')),
+        questionIndex: _questionIndex(json),
       };
     case 'ended':
       return { kind: 'EndedMsg' };

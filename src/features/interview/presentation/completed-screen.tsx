@@ -1,4 +1,4 @@
-import { completedInterviewId, Routes } from '@/core/navigation/routes';
+import { AppPath, completedInterviewId, Routes } from '@/core/navigation/routes';
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
@@ -22,6 +22,7 @@ import {
 } from '@/features/interview/domain/processing-stages';
 
 import { useProcessing } from './processing-provider';
+import { useBrowserBackHold } from './use-browser-back-hold';
 
 /**
  * The end of a live interview: follows the report's processing stage by stage
@@ -36,7 +37,12 @@ export function CompletedScreen() {
   const insets = useSafeAreaInsets();
   const { view, retry } = useProcessing(id);
 
-  const goHome = useCallback(() => router.replace('/home'), [router]);
+  // In a browser, back leads home too, and no way back into the finished interview stays:
+  // the hold's extra entry goes before the screen is replaced.
+  const leave = useBrowserBackHold(AppPath.interviewCompleted, true, (leaveNow) =>
+    leaveNow(() => router.replace(AppPath.home)),
+  );
+  const goHome = useCallback(() => leave(() => router.replace(AppPath.home)), [leave, router]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
@@ -110,7 +116,7 @@ export function CompletedScreen() {
       <View style={styles.actions}>
         <ZelmoraPrimaryButton
           label="View Report"
-          onPress={ready ? () => router.replace(Routes.report(id)) : undefined}
+          onPress={ready ? () => leave(() => router.replace(Routes.report(id))) : undefined}
         />
         <ZelmoraTextButton label="Back to Home" onPress={goHome} style={styles.centred} />
       </View>

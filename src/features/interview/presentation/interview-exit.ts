@@ -14,6 +14,8 @@ export interface InterviewExitOptions {
   readonly confirm: (signal: AbortSignal) => Promise<boolean>;
   /** Called at most once, when the interview has finished, with its session id. */
   readonly leave: (sessionId: string) => void;
+  /** Called instead when an end found nothing on the service to finish (it never started). */
+  readonly leaveHome: () => void;
 }
 
 /**
@@ -52,16 +54,23 @@ export class InterviewExit {
     return this.asking;
   }
 
-  /** Ends the interview unless it has finished already, then leaves; stays when the end failed. */
+  /**
+   * Ends the interview unless it has finished already, then leaves: for the completed
+   * screen, or for home when nothing ever reached the service. Stays when the end failed.
+   */
   async finish(): Promise<void> {
     if (this.finishing || this.closed) return;
     this.finishing = true;
-    const sessionId = this.interview.sessionId;
     if (!this.interview.getState().finished) await this.interview.end();
     if (this.closed) return;
+    // Read after the end: an end asked while the session was being created waits for it.
+    const sessionId = this.interview.sessionId;
     if (this.interview.getState().finished) {
       this.close();
       this.options.leave(sessionId);
+    } else if (sessionId === '') {
+      this.close();
+      this.options.leaveHome();
     } else {
       // The end failed or timed out (its failure came as an event): the user may try again.
       this.finishing = false;

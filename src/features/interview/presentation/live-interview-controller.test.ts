@@ -125,14 +125,14 @@ describe('liveTransportProvider', () => {
     await live.dispose();
   });
 
-  it('starts each interview from a silent level window', async () => {
+  it("starts the next interview with the last one's level window", async () => {
     const shared = container({ previewMode: true, baseUrl: '' });
     const first = createLiveInterview(shared, devices().live, { debug: () => {} });
     shared.liveLevels.push(0.8);
     await first.dispose();
 
     const second = createLiveInterview(shared, devices().live, { debug: () => {} });
-    expect(shared.liveLevels.getState()).toEqual(new Array(48).fill(0));
+    expect(shared.liveLevels.getState().slice(-2)).toEqual([0, 0.8]);
     await second.dispose();
   });
 

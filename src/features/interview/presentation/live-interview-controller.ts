@@ -118,9 +118,9 @@ export function createLiveInterview(
   devices: LiveTransportDevices,
   options: Omit<LiveInterviewControllerOptions, 'levels'> = {},
 ): LiveInterview {
+  // The level window lives as long as the app: a new interview's waveform shows the tail
+  // of the last one until its own levels push it out.
   const transport = liveTransportProvider(container, devices);
-  // The waveform would otherwise open on the last interview's voice.
-  container.liveLevels.reset();
   const controller = new LiveInterviewController(transport, {
     levels: container.liveLevels,
     appLifecycle: AppState,

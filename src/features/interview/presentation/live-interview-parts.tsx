@@ -1,14 +1,12 @@
 // The cards of the live interview screen. Each one subscribes to its own fields of the
 // live state, so the clock ticking or a hint arriving redraws only the card it concerns.
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useHolder, useHolderFields } from '@/core/state/use-holder';
 import { palette, withAlpha } from '@/core/theme';
 import { formatClock } from '@/core/utils/format';
-import { useMotion } from '@/core/utils/motion';
 import {
-  announce,
   InkPressable,
   ZelmoraAvatarPanel,
   ZelmoraIcon,
@@ -25,36 +23,12 @@ import {
   failureText,
   liveNotices,
   type LiveNoticeKind,
-  questionHeading,
-  questionProgress,
   showsOnAir,
-  listeningText,
-  statusPillText,
 } from './live-screen-model';
+import { useAnnounced } from './use-announced';
 
 interface ControllerProps {
   readonly controller: LiveInterviewController;
-}
-
-/**
- * VoiceOver reads what is announced; Android and the web follow the live region. Announces
- * `text` when `occasion` changes after the first render (by default, when the text does).
- */
-function useAnnounced(text: string | undefined, occasion: unknown = text): void {
-  const first = useRef(true);
-  const latest = useRef(text);
-  // Before the announcing effect, which runs after it in the same commit.
-  useEffect(() => {
-    latest.current = text;
-  });
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const current = latest.current;
-    if (current !== undefined && current !== '') announce(current);
-  }, [occasion]);
 }
 
 // ---------------------------------------------------------------------------
@@ -289,134 +263,6 @@ function SelfView({ controller, cameraOpened, preview }: InterviewerPanelProps) 
 }
 
 // ---------------------------------------------------------------------------
-// Question card and status pill
-// ---------------------------------------------------------------------------
-
-export function QuestionCard({ controller }: ControllerProps) {
-  const facts = useHolderFields(
-    controller,
-    ({ questionIndex, total, connection, isPreview, question }) => ({
-      questionIndex,
-      total,
-      connection,
-      isPreview,
-      question,
-    }),
-  );
-  const text = facts.question === '' ? '…' : facts.question;
-  // Once per turn: the service grows a turn's text as it arrives, piece by piece.
-  useAnnounced(facts.question, facts.questionIndex);
-  return (
-    <View style={styles.question}>
-      <ZelmoraText variant="caption" weight={700} color={palette.paleGreen}>
-        {questionHeading(facts)}
-      </ZelmoraText>
-      <QuestionProgress fraction={questionProgress(facts.questionIndex, facts.total)} />
-      <ZelmoraText
-        size={17}
-        weight={600}
-        color={palette.white}
-        accessibilityLiveRegion="polite"
-        testID="question-text"
-      >
-        {text}
-      </ZelmoraText>
-    </View>
-  );
-}
-
-const busyShare = 0.3;
-
-/** A thin bar: filled to `fraction`, or a sliding segment while the total is unknown. */
-function QuestionProgress({ fraction }: { readonly fraction: number | undefined }) {
-  const motion = useMotion();
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const busy = fraction === undefined;
-  const sliding = busy && motion(1200) > 0;
-  const [travel] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!sliding) return;
-    travel.setValue(0);
-    // JavaScript-driven: one small bar is cheap to move and runs alike on every platform.
-    const loop = Animated.loop(
-      Animated.timing(travel, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sliding, travel]);
-  const segment = width * busyShare;
-  return (
-    <View
-      style={styles.track}
-      onLayout={onLayout}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={busy ? 'Interview progress, number of questions not known' : undefined}
-      accessibilityValue={
-        busy ? undefined : { min: 0, max: 100, now: Math.round((fraction ?? 0) * 100) }
-      }
-      testID={busy ? 'question-progress-busy' : 'question-progress'}
-    >
-      {busy ? (
-        <Animated.View
-          style={[
-            styles.fill,
-            {
-              width: segment,
-              transform: [
-                {
-                  translateX: sliding
-                    ? travel.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] })
-                    : (width - segment) / 2,
-                },
-              ],
-            },
-          ]}
-        />
-      ) : (
-        <View style={[styles.fill, { width: `${(fraction ?? 0) * 100}%` }]} />
-      )}
-    </View>
-  );
-}
-
-export function StatusPill({ controller }: ControllerProps) {
-  const facts = useHolderFields(controller, ({ connection, ending, status }) => ({
-    connection,
-    ending,
-    status,
-  }));
-  const text = statusPillText(facts);
-  useAnnounced(text);
-  return (
-    <View
-      style={styles.pill}
-      accessible
-      accessibilityLabel={text}
-      accessibilityLiveRegion="polite"
-      testID="status-pill"
-    >
-      <ZelmoraIcon
-        // The microphone goes with the words: not beside "Connection lost" while listening.
-        name={text === listeningText ? 'microphone' : 'waveform'}
-        size={16}
-        color={palette.deepGreen}
-      />
-      <ZelmoraText size={14} weight={600} color={palette.deepGreen} accessible={false}>
-        {text}
-      </ZelmoraText>
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------
 // Finish and the preview answer
 // ---------------------------------------------------------------------------
 
@@ -513,28 +359,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  question: {
-    gap: 10,
-    borderRadius: 18,
-    backgroundColor: palette.darkGreen,
-    padding: 18,
-  },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: palette.paleGreen },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: 6,
-    borderRadius: 20,
-    backgroundColor: palette.mint,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
   },
 });

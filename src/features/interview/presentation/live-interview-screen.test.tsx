@@ -99,6 +99,24 @@ describe('LiveInterviewScreen while the interview runs', () => {
     expect(screen.getByLabelText('Elapsed time 00:03')).toBeOnTheScreen();
   });
 
+  it('shows the microphone level beside "Listening…", and only while listening', async () => {
+    const { transport } = await openLive();
+    await play(transport, connected, turn('Tell me about yourself.'));
+    expect(screen.queryByTestId('mic-level-meter')).toBeNull();
+
+    await play(transport, { kind: 'AwaitingAnswer' });
+    expect(screen.getByTestId('status-pill')).toHaveAccessibleName('Listening…');
+    const bars = () => screen.getAllByTestId('mic-level-bar');
+    expect(bars()).toHaveLength(5);
+    expect(bars().at(-1)).toHaveStyle({ height: 3 });
+    await play(transport, { kind: 'MicLevel', level: 1 });
+    expect(bars().at(-1)).toHaveStyle({ height: 14 });
+    expect(bars().at(-2)).toHaveStyle({ height: 3 });
+
+    await play(transport, { kind: 'AiThinking' });
+    expect(screen.queryByTestId('mic-level-meter')).toBeNull();
+  });
+
   it('counts the reconnection attempts in the banner and the pill', async () => {
     const { transport } = await openLive();
     await play(transport, connected, turn('Tell me about yourself.'), {
@@ -183,6 +201,27 @@ describe('LiveInterviewScreen while the interview runs', () => {
     expect(screen.queryByTestId('fake-camera-preview')).toBeNull();
     // The device check shows the camera's message; this screen does not.
     expect(screen.queryByText('Camera permission is required to continue.')).toBeNull();
+  });
+
+  it('releases the camera with a failure no retry mends, and ending then leads home', async () => {
+    const { transport, devices } = await openLive({
+      transport: new FakeLiveTransport({ sessionId: '' }),
+    });
+    expect(screen.getByTestId('fake-camera-preview')).toBeOnTheScreen();
+    await play(transport, {
+      kind: 'ConnectionFailed',
+      message: 'Recording consent is required to start the interview.',
+      failureKind: 'consent',
+      retryable: false,
+    });
+    expect(devices.deviceService.disposed).toBe(true);
+    expect(screen.getByTestId('self-view')).toHaveAccessibleName('Your camera is off');
+
+    // Nothing reached the service: the end returns at once, and so does the user.
+    await press('Finish & View Report');
+    await confirmEnd();
+    await act(async () => transport.finishEnd({ finished: false }));
+    expect(screen).toHavePathname('/home');
   });
 
   it('carries the switches to the interview and opens the transcript and signals on top', async () => {

@@ -18,6 +18,7 @@ import {
   ZelmoraText,
 } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { usePublishRunningLiveInterview } from './use-running-live-interview';
 import { LiveControlsBar, PreviewControlsSheet } from './live-controls';
@@ -32,10 +33,10 @@ import {
   LiveNotices,
   OnAirChip,
   PreviewAnswerButton,
-  QuestionCard,
-  StatusPill,
 } from './live-interview-parts';
+import { QuestionCard } from './live-question-card';
 import { type PreviewSheetChoices, previewSheetChoices } from './live-screen-model';
+import { StatusPill } from './live-status-pill';
 import { type LiveExit, useLiveExit } from './use-live-exit';
 import { useLiveScreen } from './use-live-interview';
 
@@ -91,9 +92,17 @@ function UnavailableView({
   );
 }
 
-/** Opens the camera once the screen is up; a refusal or failure leaves the placeholder. */
-function useCameraOpened(devices: LiveDevices): boolean {
+/**
+ * Opens the camera once the screen is up; a refusal or failure leaves the placeholder. A
+ * failure no retry can mend (no consent, signed out, taken over) releases the camera: the
+ * interview is over, and its light must not stay on beside the failure card.
+ */
+function useCameraOpened(devices: LiveDevices, controller: LiveInterviewController): boolean {
   const [opened, setOpened] = useState(false);
+  const over = useHolder(
+    controller,
+    (state) => state.connection === 'failed' && !state.failureRetryable,
+  );
   useEffect(() => {
     let shown = true;
     devices.deviceService.open().then(
@@ -104,7 +113,10 @@ function useCameraOpened(devices: LiveDevices): boolean {
       shown = false;
     };
   }, [devices]);
-  return opened;
+  useEffect(() => {
+    if (over) void devices.deviceService.dispose();
+  }, [over, devices]);
+  return opened && !over;
 }
 
 function KeepAwake() {
@@ -121,7 +133,8 @@ function LiveSession({
 }: LiveInterviewProps & { readonly exit: LiveExit }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const cameraOpened = useCameraOpened(devices);
+  const { liveLevels } = useAppContainer();
+  const cameraOpened = useCameraOpened(devices, controller);
   const isPreview = useHolder(controller, (state) => state.isPreview);
   const [sheet, setSheet] = useState({ visible: false, choices: closedSheet });
 
@@ -169,7 +182,7 @@ function LiveSession({
           preview={() => devices.deviceService.preview()}
         />
         <QuestionCard controller={controller} />
-        <StatusPill controller={controller} />
+        <StatusPill controller={controller} levels={liveLevels} />
         <FinishButton controller={controller} onPress={exit.askToEnd} />
         <PreviewAnswerButton controller={controller} />
       </ScrollView>

@@ -7,15 +7,15 @@ const silence: readonly number[] = Object.freeze(new Array<number>(liveLevelCoun
 
 /**
  * The most recent microphone levels, oldest first, each 0 to 1. App-wide, so
- * screens stacked on the live screen read it; each new interview starts it
- * from silence.
+ * screens stacked on the live screen read it, and never cleared between
+ * interviews: only new levels push old ones out.
  */
 export class LiveLevelsNotifier extends Notifier<readonly number[]> {
   constructor() {
     super(silence);
   }
 
-  /** Back to silence, so a new interview never shows the levels of the last one. */
+  /** Back to silence; only the development fixture's scripted interview uses it. */
   reset(): void {
     this.setState(silence);
   }

@@ -2,6 +2,7 @@ import { type ConnectionStatus } from '@/features/interview/domain/live-types';
 
 import {
   connectionBanner,
+  levelMeterHeights,
   liveNotices,
   questionHeading,
   questionProgress,
@@ -76,5 +77,12 @@ describe('liveNotices', () => {
       'hint',
       'ending',
     ]);
+  });
+});
+
+describe('levelMeterHeights', () => {
+  it('shows the latest five levels, a stub at silence and full height at full level', () => {
+    const window = [1, 1, 0, 0.25, 1, 0, Number.NaN, 2];
+    expect(levelMeterHeights(window)).toEqual([3 + 5.5, 14, 3, 3, 14]);
   });
 });

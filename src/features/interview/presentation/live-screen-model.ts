@@ -95,6 +95,24 @@ export function statusPillText({ connection, ending, status }: StatusPillFacts):
   return connectionWords[connection] ?? (ending ? 'Finishing…' : avatarWords[status]);
 }
 
+/** How many of the latest levels the listening meter shows. */
+export const levelMeterBarCount = 5;
+
+/**
+ * Heights of the listening meter's bars, oldest first: the latest levels, 3 points at silence
+ * to 14 at full. The square root lifts an ordinary speaking voice (levels about 0.1 to 0.5)
+ * into the upper half, so the meter visibly moves when the candidate speaks.
+ */
+export function levelMeterHeights(
+  levels: readonly number[],
+  count: number = levelMeterBarCount,
+): number[] {
+  return levels.slice(-count).map((level) => {
+    const clamped = Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 0;
+    return 3 + 11 * Math.sqrt(clamped);
+  });
+}
+
 export type FailureAction = 'openSettings' | 'retry' | 'home';
 
 /**

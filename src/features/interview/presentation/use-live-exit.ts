@@ -7,9 +7,9 @@ import { useResetTo } from '@/core/navigation/reset';
 import { AppPath, Routes } from '@/core/navigation/routes';
 import { showZelmoraConfirmation } from '@/core/widgets';
 
-import { undoBrowserBack } from './browser-history';
 import { InterviewExit } from './interview-exit';
 import { type LiveInterviewController } from './live-interview-controller';
+import { useBrowserBackHold } from './use-browser-back-hold';
 
 export const endQuestion = Object.freeze({
   title: 'End interview?',
@@ -38,6 +38,7 @@ export function useLiveExit(controller: LiveInterviewController, guarded: boolea
     const current = new InterviewExit(controller, {
       confirm: (signal) => showZelmoraConfirmation({ ...endQuestion, signal }),
       leave: (sessionId) => setDestination(Routes.interviewCompleted(sessionId)),
+      leaveHome: () => setDestination(AppPath.home),
     });
     exit.current = current;
     return () => {
@@ -49,11 +50,11 @@ export function useLiveExit(controller: LiveInterviewController, guarded: boolea
   const askToEnd = useCallback(() => void exit.current?.askToEnd(), []);
   const goHome = useCallback(() => setDestination(AppPath.home), []);
 
-  usePreventRemove(guarded && destination === undefined, () => {
-    // On the web only the browser's back gets here, and it has moved the address already.
-    undoBrowserBack();
-    askToEnd();
-  });
+  const held = guarded && destination === undefined;
+  // The iOS swipe and a navigator's own back. The browser's back never reaches the navigator
+  // while held: the hold below takes it first.
+  usePreventRemove(held, askToEnd);
+  const leaveBrowserBack = useBrowserBackHold(AppPath.interviewLive, held, askToEnd);
 
   useFocusEffect(
     useCallback(() => {
@@ -67,9 +68,11 @@ export function useLiveExit(controller: LiveInterviewController, guarded: boolea
   );
 
   useEffect(() => {
-    // The whole history goes: back from the completed screen must not return here.
-    if (destination !== undefined) resetTo(destination);
-  }, [destination, resetTo]);
+    if (destination === undefined) return;
+    // The whole history goes: back from the completed screen must not return here. In a
+    // browser the extra entry of the hold goes first, or it would stay behind as a way back.
+    leaveBrowserBack(() => resetTo(destination));
+  }, [destination, leaveBrowserBack, resetTo]);
 
   return { askToEnd, goHome };
 }

@@ -1,0 +1,269 @@
+import {
+  type AudioCapture,
+  type FrameSource,
+  type PcmStream,
+} from '@/features/interview/domain/device-service';
+import {
+  audioWindowFrame,
+  cameraFrame,
+  endOfTurnMessage,
+} from '@/features/interview/domain/live-wire';
+import { pcm16Rms, UtteranceSegmenter } from '@/features/interview/domain/utterance-segmenter';
+
+import { type LiveSocket } from './live-socket';
+
+/** At most one level event this often. */
+export const levelIntervalMs = 80;
+
+export interface LiveCaptureOptions {
+  readonly capture: AudioCapture;
+  readonly frames?: FrameSource;
+  /** The interview's socket while one exists; open or not. */
+  readonly socket: () => LiveSocket | undefined;
+  readonly now: () => number;
+  /** The microphone's level, 0 to 1, at most every 80 ms. */
+  readonly onLevel: (level: number) => void;
+  /** The candidate stopped speaking; the end of turn has been sent. */
+  readonly onAnswered: () => void;
+  /** The recorder could not start (no permission, or no microphone). */
+  readonly onMicrophoneRefused: () => void;
+}
+
+/**
+ * What the interview sends of the candidate: microphone PCM through the
+ * utterance segmenter as WAV windows and the end of each answer, the level
+ * meter's readings, and camera frames. It holds the rules of when each flows:
+ * the segmenter listens only while the microphone is open for an answer,
+ * switched on, not paused, the interview not ending and the socket open;
+ * frames run while the camera is on, not paused, the interview going on and
+ * the socket open.
+ */
+export class LiveCapture {
+  private readonly capture: AudioCapture;
+  private readonly frames: FrameSource | undefined;
+  private readonly socket: () => LiveSocket | undefined;
+  private readonly now: () => number;
+  private readonly hooks: LiveCaptureOptions;
+  private readonly segmenter: UtteranceSegmenter;
+  private pcmSubscription: (() => void) | undefined;
+
+  private _paused = false;
+  private micEnabled = true;
+  private micOpen = false;
+  private cameraEnabled = true;
+  private framesRunning = false;
+  private finishing = false;
+  private ended = false;
+  private disposed = false;
+  private lastLevelAt = Number.NEGATIVE_INFINITY;
+
+  constructor(options: LiveCaptureOptions) {
+    this.capture = options.capture;
+    this.frames = options.frames;
+    this.socket = options.socket;
+    this.now = options.now;
+    this.hooks = options;
+    this.segmenter = new UtteranceSegmenter({
+      onWindow: (wav) => this._onWindow(wav),
+      onEndOfTurn: () => this._onEndOfTurn(),
+      muted: true,
+    });
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /** The microphone is open for an answer. */
+  get listening(): boolean {
+    return this.micOpen;
+  }
+
+  /** The recorder's chunks are being taken. */
+  get hasMicrophone(): boolean {
+    return this.pcmSubscription !== undefined;
+  }
+
+  /** Starts the microphone; false when it is not allowed (reported) or the interview is gone. */
+  async startMicrophone(): Promise<boolean> {
+    let stream: PcmStream | undefined;
+    try {
+      stream = await this.capture.start();
+    } catch {
+      stream = undefined;
+    }
+    if (this.disposed) {
+      // Disposed while the recorder started: release it, or the microphone stays on.
+      if (stream !== undefined) await this.capture.stop().catch(() => undefined);
+      return false;
+    }
+    if (this.finishing) {
+      // Ended while the recorder started: no answer is coming, but the end still has to go out.
+      if (stream !== undefined) await this.capture.stop().catch(() => undefined);
+      return true;
+    }
+    if (stream === undefined) {
+      this.hooks.onMicrophoneRefused();
+      return false;
+    }
+    this.pcmSubscription?.();
+    this.pcmSubscription = stream.subscribe((chunk) => this._onPcm(chunk));
+    return true;
+  }
+
+  /** Releases the microphone. */
+  stopMicrophone(): void {
+    this.pcmSubscription?.();
+    this.pcmSubscription = undefined;
+    this.capture.stop().catch(() => undefined);
+  }
+
+  /** Stops streaming and releases the microphone until `resume`. */
+  pause(): void {
+    if (this._paused) return;
+    this._paused = true;
+    this._updateMute();
+    this._updateFrames();
+    this.stopMicrophone();
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    void this._resumeMicrophone();
+  }
+
+  setMicEnabled(on: boolean): void {
+    this.micEnabled = on;
+    this._updateMute();
+  }
+
+  setCameraEnabled(on: boolean): void {
+    this.cameraEnabled = on;
+    this._updateFrames();
+  }
+
+  /** The microphone is open for the candidate's answer, which starts afresh. */
+  openMic(): void {
+    this.micOpen = true;
+    this.segmenter.reset();
+    this._updateMute();
+  }
+
+  closeMic(): void {
+    this.micOpen = false;
+    this._updateMute();
+  }
+
+  /** The socket opened or closed: streaming follows it. */
+  linkChanged(): void {
+    this._updateMute();
+    this._updateFrames();
+  }
+
+  /** The user asked to finish: nothing more is streamed and the microphone is released. */
+  finish(): void {
+    this.finishing = true;
+    this.micOpen = false;
+    this._updateMute();
+    this._updateFrames();
+    this.stopMicrophone();
+  }
+
+  /** The service has closed the interview. */
+  markEnded(): void {
+    this.ended = true;
+    this.micOpen = false;
+    this._updateMute();
+    this._updateFrames();
+  }
+
+  /** Stops the frames and the microphone for good. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    const stops: Promise<unknown>[] = [];
+    if (this.framesRunning && this.frames !== undefined) {
+      this.framesRunning = false;
+      stops.push(this.frames.stop().catch(() => undefined));
+    }
+    this.pcmSubscription?.();
+    this.pcmSubscription = undefined;
+    this.segmenter.muted = true;
+    stops.push(this.capture.stop().catch(() => undefined));
+    await Promise.all(stops);
+  }
+
+  private async _resumeMicrophone(): Promise<void> {
+    // A finished interview has released the microphone for good.
+    if (this.disposed || this.finishing || this.ended) return;
+    if (!(await this.startMicrophone())) return;
+    if (this._paused || this.finishing || this.ended) {
+      // Paused or ended again while the recorder started.
+      this.stopMicrophone();
+      return;
+    }
+    this._updateMute();
+    this._updateFrames();
+  }
+
+  private _socketOpen(): boolean {
+    return this.socket()?.isOpen === true;
+  }
+
+  private _updateMute(): void {
+    this.segmenter.muted = !(
+      !this._paused &&
+      this.micEnabled &&
+      this.micOpen &&
+      !this.finishing &&
+      this._socketOpen()
+    );
+  }
+
+  private _updateFrames(): void {
+    const frames = this.frames;
+    if (frames === undefined) return;
+    const run =
+      this.cameraEnabled &&
+      !this._paused &&
+      !this.finishing &&
+      !this.ended &&
+      !this.disposed &&
+      this._socketOpen();
+    if (run === this.framesRunning) return;
+    this.framesRunning = run;
+    if (run) frames.start((jpeg) => this._sendFrame(jpeg)).catch(() => undefined);
+    else frames.stop().catch(() => undefined);
+  }
+
+  private _onPcm(chunk: Uint8Array): void {
+    if (this.disposed) return;
+    this.segmenter.add(chunk);
+    const at = this.now();
+    if (at - this.lastLevelAt < levelIntervalMs) return;
+    this.lastLevelAt = at;
+    const level =
+      !this.micEnabled || this._paused ? 0 : Math.min(1, Math.max(0, pcm16Rms(chunk) * 6));
+    this.hooks.onLevel(level);
+  }
+
+  private _onWindow(wav: Uint8Array): void {
+    const socket = this.socket();
+    if (this.micOpen && socket?.isOpen === true) socket.send(audioWindowFrame(wav));
+  }
+
+  private _onEndOfTurn(): void {
+    const socket = this.socket();
+    if (!this.micOpen || socket?.isOpen !== true) return;
+    this.micOpen = false;
+    this._updateMute();
+    socket.send(endOfTurnMessage);
+    this.hooks.onAnswered();
+  }
+
+  private _sendFrame(jpeg: Uint8Array): void {
+    const socket = this.socket();
+    if (this.framesRunning && socket?.isOpen === true) socket.send(cameraFrame(jpeg));
+  }
+}
