@@ -44,7 +44,7 @@ async function answer(live: LiveClient) {
 describe('restarting the service', () => {
   it.each([
     ['a long answer', [3, 3], true],
-    ['a short answer', [2], false],
+    ['a short answer', [1], false],
   ])('keeps the speech measured so far of %s', async (_case, windows, answered) => {
     const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-speech-'));
     const databasePath = path.join(folder, 'zelmora.db');
@@ -54,7 +54,7 @@ describe('restarting the service', () => {
       const { id, questions } = await createInterview(client);
       const live = await LiveClient.open(before.baseUrl, client, id);
       live.start();
-      await live.turn();
+      // The greeting and the first question come as one turn.
       await live.turn();
       for (const seconds of windows) {
         live.sendAudio(speechWindow(seconds));

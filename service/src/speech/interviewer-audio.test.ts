@@ -101,7 +101,8 @@ describe('sharing the synthesizer between users', () => {
     const shared = await startTestServer({
       live: {
         synthesizer: gate.synthesizer,
-        audioQueue: { parallel: 1, perUser: 4, waiting: 100, maxWaitMs: 60_000 },
+        // Room for one opening turn (greeting and first question) of a user, not two.
+        audioQueue: { parallel: 1, perUser: 8, waiting: 100, maxWaitMs: 60_000 },
       },
     });
     try {
@@ -110,7 +111,8 @@ describe('sharing the synthesizer between users', () => {
       for (let index = 0; index < 3; index += 1) {
         const live = await LiveClient.open(shared.baseUrl, busy, (await createInterview(busy)).id);
         live.start();
-        turns.push(await live.turn(), await live.turn());
+        // The greeting and the first question come as one turn.
+        turns.push(await live.turn());
       }
       const voiced = (turn: (typeof turns)[number]) =>
         turn.chunks.every((chunk) => typeof chunk.audio_url === 'string');
@@ -146,9 +148,8 @@ describe('sharing the synthesizer between users', () => {
       const client = await signedInClient(slow.baseUrl);
       const live = await LiveClient.open(slow.baseUrl, client, (await createInterview(client)).id);
       live.start();
-      const greeting = await live.turn();
-      const question = await live.turn();
-      const last = [...greeting.chunks, ...question.chunks].at(-1);
+      const opening = await live.turn();
+      const last = opening.chunks.at(-1);
       expect((await client.get(String(last?.audio_url))).status).toBe(503);
     } finally {
       await slow.close();
