@@ -72,6 +72,4 @@ export async function browserBack(page: Page): Promise<void> {
  * and preview badge are still in the page while another tab shows the same texts.
  */
 export const offHome = (locator: Locator) =>
-  locator.and(
-    locator.page().locator('xpath=self::*[not(ancestor::*[@data-testid="home-scroll"])]'),
-  );
+  locator.and(locator.page().locator('xpath=//*[not(ancestor::*[@data-testid="home-scroll"])]'));
