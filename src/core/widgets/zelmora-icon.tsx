@@ -1,4 +1,4 @@
-import { type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '@/core/theme';
@@ -25,7 +25,9 @@ export function ZelmoraIcon({ name, size = 24, color = palette.text, style }: Ze
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={style}
+      // A browser paints an unpositioned <svg> under absolutely placed siblings (a tab's pill
+      // fill, for one); every View of react-native-web is positioned, so the glyph is too.
+      style={[styles.glyph, style]}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -37,3 +39,5 @@ export function ZelmoraIcon({ name, size = 24, color = palette.text, style }: Ze
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({ glyph: { position: 'relative' } });
