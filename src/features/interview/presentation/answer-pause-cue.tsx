@@ -26,7 +26,8 @@ export function AnswerPauseCue({ controller }: { readonly controller: LiveInterv
     return () => clearTimeout(timer);
   }, [pause]);
   const cue = pause !== undefined && shownFor === pause ? answerPauseCue(pause) : undefined;
-  return cue === undefined ? null : <ShownCue cue={cue} />;
+  // The room is kept while no cue shows, so the buttons below never jump under a finger.
+  return <View style={styles.slot}>{cue !== undefined && <ShownCue cue={cue} />}</View>;
 }
 
 function ShownCue({ cue }: { readonly cue: Cue }) {
@@ -95,6 +96,7 @@ function FillingRing({ from, durationMs }: { readonly from: number; readonly dur
 }
 
 const styles = StyleSheet.create({
+  slot: { minHeight: 26, justifyContent: 'center' },
   cue: {
     flexDirection: 'row',
     alignItems: 'center',
