@@ -53,6 +53,18 @@ export default defineConfig({
         },
       },
     },
+    {
+      // Its own microphone (a Web Audio stream the journey plays into), so no looped file.
+      name: 'service-pause',
+      testMatch: /pause-tolerance\.e2e\.ts/,
+      use: {
+        baseURL: `http://localhost:${ports.service}`,
+        launchOptions: {
+          executablePath: chromium,
+          args: [...fakeMedia, '--autoplay-policy=no-user-gesture-required'],
+        },
+      },
+    },
   ],
   webServer: [
     {

@@ -32,7 +32,7 @@ export interface TestAudio {
 }
 
 /** Small, fast, seedable PRNG (mulberry32). */
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -74,7 +74,7 @@ class Resonator {
   }
 }
 
-function addRoomNoise(
+export function addRoomNoise(
   out: Float32Array,
   from: number,
   to: number,
@@ -95,7 +95,7 @@ function addRoomNoise(
   for (let i = from; i < to; i++) out[i]! *= scale;
 }
 
-function addBurst(out: Float32Array, from: number, to: number, rnd: () => number): void {
+export function addBurst(out: Float32Array, from: number, to: number, rnd: () => number): void {
   const burst = new Float32Array(to - from);
   const f1 = new Resonator();
   const f2 = new Resonator();

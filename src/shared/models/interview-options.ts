@@ -79,3 +79,11 @@ export type Industry = (typeof industries)[number];
 export function isIndustry(value: unknown): value is Industry {
   return typeof value === 'string' && (industries as readonly string[]).includes(value);
 }
+
+/** How long a silence after speech must last before the answer counts as finished. */
+export const PauseTolerance = defineEnum({
+  quick: { label: 'Quick (0.7 s)', silenceMs: 700 },
+  relaxed: { label: 'Relaxed (1.5 s)', silenceMs: 1500 },
+  unhurried: { label: 'Unhurried (3 s)', silenceMs: 3000 },
+});
+export type PauseTolerance = MemberOf<typeof PauseTolerance>;

@@ -12,6 +12,7 @@ const custom = InterviewSetup.copy(InterviewSetup.defaults, {
   style: 'technicalSpecialist',
   durationMinutes: 20,
   recordingConsent: true,
+  pauseTolerance: 'unhurried',
 });
 
 const stored = (changes: Record<string, unknown>): unknown => ({
@@ -35,6 +36,7 @@ describe('InterviewSetup storage', () => {
       'style',
       'durationMinutes',
       'recordingConsent',
+      'pauseTolerance',
     ]);
     expect(JSON.parse(text)).toMatchObject({ experience: 'oneToThree', durationMinutes: 20 });
     expect(InterviewSetup.fromStorage(JSON.parse(text))).toEqual(custom);
@@ -60,6 +62,14 @@ describe('InterviewSetup storage', () => {
     ['a null duration', { durationMinutes: null }, { durationMinutes: undefined }],
     ['a missing job role', { jobRole: undefined }, { jobRole: '' }],
     ['missing consent', { recordingConsent: undefined }, { recordingConsent: false }],
+    // Setups stored before the choice existed carry no tolerance at all.
+    ['a missing pause tolerance', { pauseTolerance: undefined }, { pauseTolerance: 'quick' }],
+    ['an unknown pause tolerance', { pauseTolerance: 'slow' }, { pauseTolerance: 'quick' }],
+    [
+      'a label instead of a member name',
+      { pauseTolerance: 'Relaxed (1.5 s)' },
+      { pauseTolerance: 'quick' },
+    ],
   ])('reads %s with its own default and keeps the rest', (_, changes, expected) => {
     expect(InterviewSetup.fromStorage(stored(changes))).toEqual({ ...custom, ...expected });
   });

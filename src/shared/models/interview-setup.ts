@@ -6,6 +6,7 @@ import {
   InterviewLanguage,
   InterviewType,
   isIndustry,
+  PauseTolerance,
 } from './interview-options';
 
 /** The user's choices for a new interview. */
@@ -23,6 +24,8 @@ export interface InterviewSetup {
   /** A guide for the user only; never sent to the service. Undefined means no limit. */
   readonly durationMinutes: number | undefined;
   readonly recordingConsent: boolean;
+  /** The silence that ends an answer; read once when the interview starts. */
+  readonly pauseTolerance: PauseTolerance;
 }
 
 /** The JSON form kept in the preferences store; key order is part of the format. */
@@ -38,6 +41,8 @@ export interface StoredInterviewSetup {
   readonly style: string;
   readonly durationMinutes: number | null;
   readonly recordingConsent: boolean;
+  /** Added later: setups stored before it have none and read as `quick`. */
+  readonly pauseTolerance: string;
 }
 
 export type InterviewSetupChanges = Partial<Omit<InterviewSetup, 'durationMinutes'>> & {
@@ -63,6 +68,7 @@ const defaults: InterviewSetup = Object.freeze({
   style: 'professional',
   durationMinutes: undefined,
   recordingConsent: false,
+  pauseTolerance: 'quick',
 });
 
 /**
@@ -94,6 +100,7 @@ function toStorage(setup: InterviewSetup): StoredInterviewSetup {
     style: setup.style,
     durationMinutes: setup.durationMinutes ?? null,
     recordingConsent: setup.recordingConsent,
+    pauseTolerance: setup.pauseTolerance,
   };
 }
 
@@ -145,6 +152,7 @@ function fromStorage(stored: unknown): InterviewSetup {
     style: InterviewerStyle.fromName(stored.style) ?? defaults.style,
     durationMinutes: typeof duration === 'number' ? duration : undefined,
     recordingConsent: consent === true,
+    pauseTolerance: PauseTolerance.fromName(stored.pauseTolerance) ?? defaults.pauseTolerance,
   });
 }
 

@@ -17,7 +17,7 @@ import {
   type ResumedMsg,
   startInterviewMessage,
 } from '@/features/interview/domain/live-wire';
-import { type InterviewSetup } from '@/shared/models';
+import { type InterviewSetup, PauseTolerance } from '@/shared/models';
 
 import { LiveCapture } from './live-capture';
 import { LiveConversation } from './live-conversation';
@@ -99,6 +99,9 @@ export class ApiLiveTransport implements LiveInterviewTransport {
       onLevel: (level) => this._emit({ kind: 'MicLevel', level }),
       onAnswered: () => this._emit({ kind: 'AiThinking' }),
       onMicrophoneRefused: () => this._fail(LiveMessage.microphone, 'permission', true),
+      endOfTurnSilenceMs: PauseTolerance.table[this.setup.pauseTolerance].silenceMs,
+      onPause: (remainingMs, toleranceMs) =>
+        this._emit({ kind: 'AnswerPause', remainingMs, toleranceMs }),
     });
     this.talk = new LiveConversation({
       client: deps.client,

@@ -1,4 +1,4 @@
-import { LiveCapture } from './live-capture';
+import { LiveCapture, type LiveCaptureOptions } from './live-capture';
 import {
   FakeAudioCapture,
   FakeFrames,
@@ -6,7 +6,7 @@ import {
   pcmChunks,
 } from './testing/fake-live-devices';
 
-function pipeline() {
+function pipeline(extra: Partial<LiveCaptureOptions> = {}) {
   const capture = new FakeAudioCapture();
   const frames = new FakeFrames();
   let socket: FakeLiveSocket | undefined = new FakeLiveSocket('ws://x', {});
@@ -22,6 +22,7 @@ function pipeline() {
     onLevel: (level) => levels.push(level),
     onAnswered: () => (answered += 1),
     onMicrophoneRefused: () => (refused += 1),
+    ...extra,
   });
   const speak = () => {
     for (const chunk of [...pcmChunks(1_000, 8192), ...pcmChunks(1_000)]) {
@@ -46,6 +47,45 @@ function pipeline() {
 }
 
 describe('the capture pipeline', () => {
+  describe('with a longer pause tolerance', () => {
+    function relaxed() {
+      const pauses: [number | undefined, number][] = [];
+      const p = pipeline({
+        endOfTurnSilenceMs: 1500,
+        onPause: (remainingMs, toleranceMs) => pauses.push([remainingMs, toleranceMs]),
+      });
+      return { p, pauses };
+    }
+
+    it('waits out a 1 s pause, reporting it, and ends the turn after 1.5 s of silence', async () => {
+      const { p, pauses } = relaxed();
+      await p.live.startMicrophone();
+      p.live.openMic();
+      p.speak(); // 1 s of speech, 1 s of silence
+      expect([p.socket().texts, pauses]).toEqual([[], [[1480, 1500]]]);
+
+      for (const chunk of pcmChunks(500)) p.capture.push(chunk);
+      expect(p.socket().texts).toEqual([{ type: 'end_of_turn' }]);
+      expect(pauses).toEqual([
+        [1480, 1500],
+        [undefined, 1500],
+      ]);
+      expect(p.answered()).toBe(1);
+    });
+
+    it('clears the pause when listening stops in the middle of it', async () => {
+      const { p, pauses } = relaxed();
+      await p.live.startMicrophone();
+      p.live.openMic();
+      p.speak();
+      p.live.closeMic();
+      expect(pauses).toEqual([
+        [1480, 1500],
+        [undefined, 1500],
+      ]);
+    });
+  });
+
   it('sends the answer as windows and ends the turn when the candidate stops', async () => {
     const p = pipeline();
     await p.live.startMicrophone();

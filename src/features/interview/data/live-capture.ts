@@ -27,6 +27,13 @@ export interface LiveCaptureOptions {
   readonly onAnswered: () => void;
   /** The recorder could not start (no permission, or no microphone). */
   readonly onMicrophoneRefused: () => void;
+  /** The silence after speech that ends an answer; the segmenter's default unless given. */
+  readonly endOfTurnSilenceMs?: number;
+  /**
+   * The candidate went quiet after speaking, `remainingMs` before the answer is
+   * sent; `undefined` once speech resumes, the answer goes or listening stops.
+   */
+  readonly onPause?: (remainingMs: number | undefined, toleranceMs: number) => void;
 }
 
 /**
@@ -66,6 +73,9 @@ export class LiveCapture {
     this.segmenter = new UtteranceSegmenter({
       onWindow: (wav) => this._onWindow(wav),
       onEndOfTurn: () => this._onEndOfTurn(),
+      onPause: (remainingMs) =>
+        this.hooks.onPause?.(remainingMs, this.segmenter.endOfTurnSilenceMs),
+      endOfTurnSilenceMs: options.endOfTurnSilenceMs,
       muted: true,
     });
   }

@@ -149,3 +149,39 @@ describe('PreviewLiveTransport', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('PreviewLiveTransport with a pause tolerance', () => {
+  const transportWith = (pauseTolerance: 'quick' | 'relaxed' | 'unhurried') =>
+    new PreviewLiveTransport(InterviewSetup.copy(InterviewSetup.defaults, { pauseTolerance }));
+
+  it.each([
+    ['quick', ['3000 AiThinking', '4200 AiSpeaking 1']],
+    ['relaxed', ['3000 AnswerPause', '3800 AiThinking', '5000 AiSpeaking 1']],
+    ['unhurried', ['3000 AnswerPause', '5300 AiThinking', '6500 AiSpeaking 1']],
+  ] as const)(
+    'with %s waits out the rest of the silence before the answer goes',
+    async (tolerance, after) => {
+      const transport = transportWith(tolerance);
+      const seen = record(transport);
+      await transport.start();
+      jest.advanceTimersByTime(3_000);
+      transport.submitAnswer();
+      jest.advanceTimersByTime(3_500);
+
+      expect(seen.slice(3)).toEqual(after);
+    },
+  );
+
+  it('reports the pause left as the real interview would', async () => {
+    const transport = transportWith('relaxed');
+    const pauses: LiveEvent[] = [];
+    transport.events.subscribe((event) => {
+      if (event.kind === 'AnswerPause') pauses.push(event);
+    });
+    await transport.start();
+    jest.advanceTimersByTime(3_000);
+    transport.submitAnswer();
+
+    expect(pauses).toEqual([{ kind: 'AnswerPause', remainingMs: 800, toleranceMs: 1500 }]);
+  });
+});

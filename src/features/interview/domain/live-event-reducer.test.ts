@@ -137,3 +137,25 @@ describe('reduceLiveEvent', () => {
     ]);
   });
 });
+
+describe('the answer pause', () => {
+  const pause: LiveEvent = { kind: 'AnswerPause', remainingMs: 1480, toleranceMs: 1500 };
+
+  it('shows while the candidate is quiet and goes when speech resumes', () => {
+    expect(fold([pause]).answerPause).toEqual({ remainingMs: 1480, toleranceMs: 1500 });
+    expect(fold([pause]).phase).toBe('listening');
+    expect(
+      fold([pause, { kind: 'AnswerPause', remainingMs: undefined, toleranceMs: 1500 }]).answerPause,
+    ).toBeUndefined();
+  });
+
+  it.each<[LiveEvent, boolean]>([
+    [{ kind: 'MicLevel', level: 0.1 }, true],
+    [{ kind: 'CandidateSaid', text: 'so', offset: 10 }, true],
+    [{ kind: 'AiThinking' }, false],
+    [{ kind: 'ConnectionChanged', connected: false }, false],
+    [{ kind: 'InterviewFinished' }, false],
+  ])('after %o is still shown: %s', (event, kept) => {
+    expect(fold([pause, event]).answerPause !== undefined).toBe(kept);
+  });
+});

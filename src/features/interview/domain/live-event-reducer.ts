@@ -1,7 +1,17 @@
 import { TranscriptLine } from '@/shared/models/transcript-line';
 
 import { LivePhaseMachine } from './live-phase-machine';
-import { type AiSpeaking, type LiveEvent, LiveState } from './live-types';
+import { type AiSpeaking, type LiveEvent, type LiveEventKind, LiveState } from './live-types';
+
+/** Events that leave the candidate's answer going on; any other one ends a pause cue. */
+const _answerGoesOn: ReadonlySet<LiveEventKind> = new Set<LiveEventKind>([
+  'AnswerPause',
+  'MicLevel',
+  'SignalsChanged',
+  'CandidateSaid',
+  'InterviewHint',
+  'PlannedQuestions',
+]);
 
 export interface ReduceOptions {
   /** Receives the line of a refused phase change; diagnostics only. */
@@ -21,7 +31,12 @@ export function reduceLiveEvent(
 ): LiveState {
   const machine = new LivePhaseMachine({ phase: state.phase, debug: options.debug });
   const phase = machine.advancePhase(event);
-  const next = _apply(state, event);
+  const applied = _apply(state, event);
+  // A missed "pause over" must not leave the cue up once the answer has gone.
+  const next =
+    applied.answerPause !== undefined && !_answerGoesOn.has(event.kind)
+      ? LiveState.copyWith(applied, {}, { clearAnswerPause: true })
+      : applied;
   return next.phase === phase ? next : LiveState.copyWith(next, { phase });
 }
 
@@ -75,6 +90,15 @@ function _apply(state: LiveState, event: LiveEvent): LiveState {
       return copy(state, { signals: event.signals });
     case 'MicLevel':
       return state;
+    case 'AnswerPause':
+      return event.remainingMs === undefined
+        ? copy(state, {}, { clearAnswerPause: true })
+        : copy(state, {
+            answerPause: Object.freeze({
+              remainingMs: event.remainingMs,
+              toleranceMs: event.toleranceMs,
+            }),
+          });
     case 'InterviewHint':
       return copy(state, { hint: event.text });
     case 'LastQuestionAnswered':

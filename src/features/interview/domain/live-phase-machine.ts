@@ -136,6 +136,7 @@ export class LivePhaseMachine {
       case 'PlannedQuestions':
       case 'InterviewHint':
       case 'MicLevel':
+      case 'AnswerPause':
       case 'SignalsChanged':
       case 'CandidateSaid':
         break;

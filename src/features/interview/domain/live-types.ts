@@ -192,6 +192,17 @@ export interface MicLevel {
   readonly level: number;
 }
 
+/**
+ * The candidate has gone quiet after speaking: unless speech resumes, the
+ * answer is sent in `remainingMs`, after a silence of `toleranceMs` in all.
+ * `remainingMs` undefined: the pause is over (speech resumed or the answer went).
+ */
+export interface AnswerPause {
+  readonly kind: 'AnswerPause';
+  readonly remainingMs: number | undefined;
+  readonly toleranceMs: number;
+}
+
 /** A coaching hint or a non-fatal service message. */
 export interface InterviewHint {
   readonly kind: 'InterviewHint';
@@ -221,6 +232,7 @@ export type LiveEvent =
   | CandidateSaid
   | SignalsChanged
   | MicLevel
+  | AnswerPause
   | InterviewHint
   | LastQuestionAnswered
   | InterviewFinished;
@@ -262,8 +274,15 @@ export interface LiveState {
   readonly ending: boolean;
   readonly signals: LiveSignals;
   readonly phase: LivePhase;
+  /** The silence after the candidate's speech that will end the answer, while it lasts. */
+  readonly answerPause: AnswerPauseState | undefined;
   /** When set, no live interview can run; the text says why. */
   readonly unavailableNotice: string | undefined;
+}
+
+export interface AnswerPauseState {
+  readonly remainingMs: number;
+  readonly toleranceMs: number;
 }
 
 /** Fields a copy may change; `isPreview` and `unavailableNotice` are fixed for a state's life. */
@@ -276,6 +295,8 @@ export interface LiveStateCopyOptions {
   readonly clearFailure?: boolean;
   /** Makes `hint` absent, whatever `changes` says. */
   readonly clearHint?: boolean;
+  /** Makes `answerPause` absent, whatever `changes` says. */
+  readonly clearAnswerPause?: boolean;
 }
 
 const initialState: LiveState = Object.freeze({
@@ -302,6 +323,7 @@ const initialState: LiveState = Object.freeze({
   ending: false,
   signals: emptySignals,
   phase: 'notStarted',
+  answerPause: undefined,
   unavailableNotice: undefined,
 });
 
@@ -358,6 +380,8 @@ function copyState(
     ending: changes.ending ?? state.ending,
     signals: changes.signals ?? state.signals,
     phase: changes.phase ?? state.phase,
+    answerPause:
+      options.clearAnswerPause === true ? undefined : (changes.answerPause ?? state.answerPause),
     unavailableNotice: state.unavailableNotice,
   });
 }

@@ -11,7 +11,8 @@ const _leadInSamples = 4000; // 250 ms
 const _windowSilenceMs = 500;
 const _minWindowMs = 700;
 const _maxWindowMs = 8000;
-const _endOfTurnSilenceMs = 700;
+/** The brisk default; a candidate may choose a longer pause before the answer ends. */
+export const defaultEndOfTurnSilenceMs = 700;
 
 const _wavHeaderBytes = 44;
 
@@ -106,6 +107,14 @@ export interface UtteranceSegmenterOptions {
   readonly onEndOfTurn: () => void;
   /** Diagnostics: the speech decision for every chunk that is considered. */
   readonly onSpeechDecision?: (speech: boolean) => void;
+  /**
+   * A silence after the answer's speech began (`remainingMs` until the answer
+   * ends, if it lasts) or ended again (`undefined`: speech resumed, the turn
+   * ended or the segmenter was reset). Called only on a change.
+   */
+  readonly onPause?: (remainingMs: number | undefined) => void;
+  /** Trailing silence that ends the turn; 700 ms unless given. */
+  readonly endOfTurnSilenceMs?: number;
   readonly muted?: boolean;
 }
 
@@ -119,6 +128,8 @@ export class UtteranceSegmenter {
   private readonly _onWindow: (wav: Uint8Array) => void;
   private readonly _onEndOfTurn: () => void;
   private readonly _onSpeechDecision: ((speech: boolean) => void) | undefined;
+  private readonly _onPause: ((remainingMs: number | undefined) => void) | undefined;
+  private readonly _endOfTurnSilenceMs: number;
 
   // The open window: a ring of chunk references, oldest at `_head`.
   private _ring: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(32).fill(undefined);
@@ -132,6 +143,7 @@ export class UtteranceSegmenter {
   private _turnSpoken = false;
   private _turnEnded = false;
   private _windowSent = false;
+  private _pausing = false;
   // Kept across resets: the room does not change between answers.
   private _noiseFloor = _initialNoiseFloor;
   private _muted: boolean;
@@ -140,6 +152,8 @@ export class UtteranceSegmenter {
     this._onWindow = options.onWindow;
     this._onEndOfTurn = options.onEndOfTurn;
     this._onSpeechDecision = options.onSpeechDecision;
+    this._onPause = options.onPause;
+    this._endOfTurnSilenceMs = options.endOfTurnSilenceMs ?? defaultEndOfTurnSilenceMs;
     this._muted = options.muted ?? false;
   }
 
@@ -158,6 +172,10 @@ export class UtteranceSegmenter {
     return this._noiseFloor;
   }
 
+  get endOfTurnSilenceMs(): number {
+    return this._endOfTurnSilenceMs;
+  }
+
   reset(): void {
     this._clearWindow();
     this._windowSamples = 0;
@@ -167,6 +185,7 @@ export class UtteranceSegmenter {
     this._turnSpoken = false;
     this._turnEnded = false;
     this._windowSent = false;
+    this._setPause(undefined);
   }
 
   add(chunk: Uint8Array): void {
@@ -203,10 +222,26 @@ export class UtteranceSegmenter {
       }
     }
 
-    if (this._turnSpoken && this._windowSent && silenceMs >= _endOfTurnSilenceMs) {
+    if (this._turnSpoken && this._windowSent && silenceMs >= this._endOfTurnSilenceMs) {
       this._turnEnded = true;
+      this._setPause(undefined);
       this._onEndOfTurn();
+      return;
     }
+    // A spoken turn ends exactly when this silence reaches the tolerance: by then
+    // (at 700 ms or more) the open window has been sealed, so a window was sent.
+    if (this._turnSpoken && this._silence > 0) {
+      if (!this._pausing) this._setPause(Math.max(0, this._endOfTurnSilenceMs - silenceMs));
+    } else {
+      this._setPause(undefined);
+    }
+  }
+
+  private _setPause(remainingMs: number | undefined): void {
+    const pausing = remainingMs !== undefined;
+    if (pausing === this._pausing) return;
+    this._pausing = pausing;
+    this._onPause?.(remainingMs);
   }
 
   /** Keeps only about 250 ms of the silence before speech. */

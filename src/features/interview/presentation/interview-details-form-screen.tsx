@@ -13,7 +13,12 @@ import {
   ZelmoraText,
   ZelmoraTextField,
 } from '@/core/widgets';
-import { InterviewerStyle, InterviewSetup, type InterviewSetupChanges } from '@/shared/models';
+import {
+  InterviewerStyle,
+  InterviewSetup,
+  type InterviewSetupChanges,
+  PauseTolerance,
+} from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import {
@@ -27,6 +32,9 @@ import {
   withDuration,
 } from './interview-setup-form';
 import { ConsentCard, FieldLabel, StepIndicator, StyleTile } from './setup-widgets';
+
+export const pauseToleranceNote =
+  'How long a silence ends your answer. Take a longer one if you like to pause and think.';
 
 export const durationNote =
   'A guide only. The interview server does not enforce a time limit yet; you can finish any time.';
@@ -117,6 +125,19 @@ export function InterviewDetailsFormScreen() {
                 />
               ))}
             </View>
+          </View>
+
+          <View>
+            <FieldLabel text="Pause Tolerance" />
+            <ZelmoraText variant="caption" style={styles.note}>
+              {pauseToleranceNote}
+            </ZelmoraText>
+            <ZelmoraChoiceChips<PauseTolerance>
+              options={PauseTolerance.members}
+              selected={setup.pauseTolerance}
+              labelOf={(tolerance) => PauseTolerance.table[tolerance].label}
+              onSelect={(pauseTolerance) => change({ pauseTolerance })}
+            />
           </View>
 
           <View>

@@ -172,7 +172,20 @@ describe('Interview setup, step 2', () => {
     const selected = screen
       .getAllByRole('button', { selected: true })
       .map((tile) => tile.props.accessibilityLabel);
-    expect(selected).toEqual(['Strict. Challenging and detailed', 'No limit']);
+    expect(selected).toEqual(['Strict. Challenging and detailed', 'Quick (0.7 s)', 'No limit']);
+  });
+});
+
+describe('Interview setup, pause tolerance', () => {
+  it('offers the three tolerances and keeps the one tapped', () => {
+    const { container } = open('/interview/details');
+    const tolerances = ['Quick (0.7 s)', 'Relaxed (1.5 s)', 'Unhurried (3 s)'];
+    expect(selectedChips(tolerances)).toEqual(['Quick (0.7 s)']);
+
+    press('Unhurried (3 s)');
+
+    expect(container.interviewSetup.getState().pauseTolerance).toBe('unhurried');
+    expect(selectedChips(tolerances)).toEqual(['Unhurried (3 s)']);
   });
 });
 

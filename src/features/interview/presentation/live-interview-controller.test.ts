@@ -302,6 +302,16 @@ describe('LiveInterviewController', () => {
     ]);
   });
 
+  it('takes the preview answer once while its scripted pause runs', async () => {
+    const h = await connected(fakeTransport(true));
+    h.transport.emit({ kind: 'AwaitingAnswer' });
+    h.controller.submitPreviewAnswer();
+    h.transport.emit({ kind: 'AnswerPause', remainingMs: 800, toleranceMs: 1500 });
+    h.controller.submitPreviewAnswer();
+    expect(h.transport.calls.filter((call) => call === 'submitAnswer')).toHaveLength(1);
+    expect(h.state().transcript).toHaveLength(1);
+  });
+
   it('simulates a lost connection and a reconnection in preview', async () => {
     const h = await connected(fakeTransport(true));
     h.controller.simulateConnectionLoss();

@@ -245,7 +245,9 @@ export class LiveInterviewController extends Notifier<LiveState> {
 
   submitPreviewAnswer(): void {
     const state = this.getState();
+    // Once during a scripted pause: the answer is already on its way.
     if (!state.awaitingAnswer || !state.isPreview || this.transport === undefined) return;
+    if (state.answerPause !== undefined) return;
     this._set({
       transcript: Object.freeze([
         ...state.transcript,

@@ -281,7 +281,10 @@ export function FinishButton({
 }
 
 export function PreviewAnswerButton({ controller }: ControllerProps) {
-  const shown = useHolder(controller, (state) => state.isPreview && state.awaitingAnswer);
+  const shown = useHolder(
+    controller,
+    (state) => state.isPreview && state.awaitingAnswer && state.answerPause === undefined,
+  );
   if (!shown) return null;
   return (
     <ZelmoraSecondaryButton

@@ -37,6 +37,7 @@ import {
 import { QuestionCard } from './live-question-card';
 import { type PreviewSheetChoices, previewSheetChoices } from './live-screen-model';
 import { StatusPill } from './live-status-pill';
+import { AnswerPauseCue } from './answer-pause-cue';
 import { type LiveExit, useLiveExit } from './use-live-exit';
 import { useLiveScreen } from './use-live-interview';
 
@@ -183,6 +184,7 @@ function LiveSession({
         />
         <QuestionCard controller={controller} />
         <StatusPill controller={controller} levels={liveLevels} />
+        <AnswerPauseCue controller={controller} />
         <FinishButton controller={controller} onPress={exit.askToEnd} />
         <PreviewAnswerButton controller={controller} />
       </ScrollView>

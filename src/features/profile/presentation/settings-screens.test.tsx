@@ -106,6 +106,25 @@ describe('Settings sheets', () => {
     expect(selected).toEqual(['Strict', 'Hinglish', 'Hard']);
   });
 
+  it('keeps the chosen pause tolerance with the setup, Quick until one is chosen', async () => {
+    const { container } = await open('/settings');
+    press('Interview Preferences');
+    const tolerances = ['Quick (0.7 s)', 'Relaxed (1.5 s)', 'Unhurried (3 s)'];
+    const selected = () =>
+      tolerances.filter(
+        (name) => screen.getByRole('button', { name }).props.accessibilityState.selected,
+      );
+    expect(selected()).toEqual(['Quick (0.7 s)']);
+
+    press('Relaxed (1.5 s)');
+
+    expect(container.interviewSetup.getState().pauseTolerance).toBe('relaxed');
+    expect(container.preferences.getString('interview_setup_v1')).toContain(
+      '"pauseTolerance":"relaxed"',
+    );
+    expect(selected()).toEqual(['Relaxed (1.5 s)']);
+  });
+
   it.each([
     ['copied', true, linkCopied],
     ['refused', false, linkNotCopied],

@@ -16,6 +16,7 @@ import {
   InterviewLanguage,
   InterviewSetup,
   type InterviewSetupChanges,
+  PauseTolerance,
 } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 import { PreferenceKey } from '@/shared/providers/preference-keys';
@@ -39,6 +40,7 @@ export function InterviewPreferencesSheet({ visible, onClose }: SheetProps) {
     style: state.style,
     language: state.language,
     difficulty: state.difficulty,
+    pauseTolerance: state.pauseTolerance,
   }));
   const change = (changes: InterviewSetupChanges) =>
     interviewSetup.update((current) => InterviewSetup.copy(current, changes));
@@ -73,6 +75,16 @@ export function InterviewPreferencesSheet({ visible, onClose }: SheetProps) {
             selected={setup.difficulty}
             labelOf={(difficulty) => Difficulty.table[difficulty].label}
             onSelect={(difficulty) => change({ difficulty })}
+          />
+        </View>
+        <View style={styles.group}>
+          <ZelmoraText variant="subtitle">Pause tolerance</ZelmoraText>
+          <ZelmoraText variant="caption">How long a silence ends your answer.</ZelmoraText>
+          <ZelmoraChoiceChips<PauseTolerance>
+            options={PauseTolerance.members}
+            selected={setup.pauseTolerance}
+            labelOf={(tolerance) => PauseTolerance.table[tolerance].label}
+            onSelect={(pauseTolerance) => change({ pauseTolerance })}
           />
         </View>
       </ScrollView>
