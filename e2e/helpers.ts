@@ -1,8 +1,14 @@
 import { type Page, test } from '@playwright/test';
 
-/** Saves a step's screenshot with the test's artifacts, so a run can be looked at afterwards. */
+import { expectAccessible } from './a11y';
+
+/**
+ * Saves a step's screenshot with the test's artifacts, so a run can be looked at afterwards,
+ * and scans the screen for accessibility faults.
+ */
 export async function step(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
+  await expectAccessible(page, name);
   await test.info().attach(name, {
     body: await page.screenshot(),
     contentType: 'image/png',
@@ -14,8 +20,10 @@ export async function step(page: Page, name: string): Promise<void> {
 export async function skipOnboarding(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForURL('**/onboarding', { timeout: 20_000 });
+  await expectAccessible(page, 'onboarding');
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await page.waitForURL('**/login');
+  await expectAccessible(page, 'sign-in');
 }
 
 /** Signs in from a fresh start; in preview mode any address and password of 8+ characters do. */

@@ -1,10 +1,4 @@
-import {
-  type APIRequestContext,
-  type BrowserContext,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from './a11y';
 
 import { button, signUp, step } from './helpers';
 import { e2ePorts } from './ports.mjs';

@@ -4,8 +4,11 @@ export const palette = Object.freeze({
   deepGreen: '#103D2D',
   /** Headings and body text. */
   text: '#132D23',
-  /** Secondary text, hints, an unselected switch thumb. */
-  mutedText: '#63786C',
+  /**
+   * Secondary text, hints, an unselected switch thumb. A shade darker than the brand's
+   * #63786C, which misses 4.5:1 contrast on the page background and on mint.
+   */
+  mutedText: '#5E7367',
   /** Text buttons, block labels, the current step. */
   accentGreen: '#176A4D',
   /** Light fills, icon discs, tracks. */

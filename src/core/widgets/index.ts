@@ -8,6 +8,7 @@ export * from './ink-pressable';
 export * from './message-bar';
 export * from './preview-badge';
 export * from './score-band';
+export * from './selected-accessibility';
 export * from './toggle-accessibility';
 export * from './zelmora-app-bar';
 export * from './zelmora-avatar-panel';

@@ -23,6 +23,8 @@ export function ProgressTabs<T extends string>({ tabs, selected, onSelect }: Pro
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: active }}
+            // react-native-web drops accessibilityState.
+            aria-selected={active}
           >
             <ZelmoraText
               variant="label"

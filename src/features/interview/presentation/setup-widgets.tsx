@@ -1,7 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
-import { InkPressable, ZelmoraCard, ZelmoraIcon, ZelmoraText } from '@/core/widgets';
+import {
+  choiceAccessibility,
+  InkPressable,
+  ZelmoraCard,
+  ZelmoraIcon,
+  ZelmoraText,
+} from '@/core/widgets';
 
 export interface FieldLabelProps {
   readonly text: string;
@@ -70,9 +76,8 @@ export function StyleTile({ label, description, selected, onPress }: StyleTilePr
     <InkPressable
       onPress={onPress}
       radius={14}
-      accessibilityRole="button"
+      {...choiceAccessibility(selected)}
       accessibilityLabel={`${label}. ${description}`}
-      accessibilityState={{ selected }}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileUnselected]}
     >
       <View style={styles.tileText}>
