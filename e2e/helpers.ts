@@ -19,6 +19,9 @@ export async function step(page: Page, name: string): Promise<void> {
 /** Skips onboarding from a fresh start and leaves the browser on the sign-in page. */
 export async function skipOnboarding(page: Page): Promise<void> {
   await page.goto('/');
+  // The splash holds the screen for a moment before it leads on.
+  await page.waitForURL('**/splash', { timeout: 20_000 });
+  await expectAccessible(page, 'splash');
   await page.waitForURL('**/onboarding', { timeout: 20_000 });
   await expectAccessible(page, 'onboarding');
   await page.getByRole('button', { name: 'Skip', exact: true }).click();

@@ -10,7 +10,9 @@ test('the sample roadmap in preview mode: its plan, a tick, and a new roadmap', 
   await page.waitForURL('**/career/roadmap');
   await expect(page.getByText('Target: Software Engineer')).toBeVisible();
   await expect(page.getByText('1 of 4 milestones')).toBeVisible();
-  await expect(page.getByText('Preview data')).toBeVisible();
+  // Home, kept beneath in its own tab, has a badge of its own.
+  await expect(page.getByText('Preview data').filter({ visible: true })).toBeVisible();
+  await step(page, 'preview-roadmap');
 
   await button(page, 'View Detailed Plan').click();
   await page.waitForURL('**/career/roadmap/detail');

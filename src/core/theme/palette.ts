@@ -24,7 +24,8 @@ export const palette = Object.freeze({
   snackBackground: '#082C20',
   /** Dashed borders and timeline rails. */
   paleGreen: '#A9DCC3',
-  success: '#198754',
+  /** Darker than the usual #198754, which misses 4.5:1 contrast as text on the page. */
+  success: '#167A4A',
   /** Warnings, processing and preview marks. */
   amber: '#E6A23C',
   /** Text on amber tints. */

@@ -86,6 +86,8 @@ export function ZelmoraDropdown<T>({
                 accessibilityRole="radio"
                 accessibilityLabel={text}
                 accessibilityState={{ checked: ticked, selected: ticked }}
+                // react-native-web drops accessibilityState.
+                aria-checked={ticked}
                 style={[styles.option, ticked && styles.optionTicked]}
               >
                 <ZelmoraText

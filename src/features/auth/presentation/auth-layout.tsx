@@ -28,6 +28,8 @@ export function AuthScroll({
       <Pressable
         onPress={Keyboard.dismiss}
         accessible={false}
+        // Not a Tab stop: react-native-web makes every Pressable one unless told.
+        tabIndex={-1}
         focusable={false}
         style={styles.column}
       >

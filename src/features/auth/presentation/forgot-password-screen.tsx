@@ -103,7 +103,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Forgot Password" />
+      <ZelmoraAppBar title="Forgot Password" onBack={backToLogin} />
       <AuthScroll topInset={false}>
         {result !== undefined ? (
           <ResetResult

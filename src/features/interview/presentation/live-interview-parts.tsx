@@ -358,7 +358,9 @@ function QuestionProgress({ fraction }: { readonly fraction: number | undefined 
       onLayout={onLayout}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={busy ? 'Interview progress, number of questions not known' : undefined}
+      accessibilityLabel={
+        busy ? 'Interview progress, number of questions not known' : 'Interview progress'
+      }
       accessibilityValue={
         busy ? undefined : { min: 0, max: 100, now: Math.round((fraction ?? 0) * 100) }
       }
@@ -462,6 +464,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.danger,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    // Apart from the red "End" beside it, or the two read as one red blob.
+    marginRight: 12,
   },
   onAirDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.white },
   end: {

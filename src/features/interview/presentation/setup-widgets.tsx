@@ -40,7 +40,8 @@ export function StepIndicator({ step, total }: StepIndicatorProps) {
     <View
       style={styles.steps}
       accessible
-      accessibilityRole="text"
+      // An image with a label: the web allows no label on a plain container.
+      role="img"
       accessibilityLabel={`Step ${step} of ${total}`}
     >
       {Array.from({ length: total }, (_, index) => {
@@ -124,6 +125,8 @@ export function ConsentCard({ checked, showError, onChange }: ConsentCardProps) 
         accessibilityLabel={consentTitle}
         accessibilityHint={showError ? consentRequired : consentHelp}
         accessibilityState={{ checked }}
+        // react-native-web drops accessibilityState.
+        aria-checked={checked}
         style={styles.consentRow}
       >
         <ZelmoraIcon

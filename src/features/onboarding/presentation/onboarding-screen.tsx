@@ -92,6 +92,7 @@ export function OnboardingScreen() {
             // keys move through.
             role="region"
             aria-label="Introduction"
+            focusable
           >
             {onboardingPages.map((item, index) => (
               <OnboardingPageView
