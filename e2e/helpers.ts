@@ -36,6 +36,7 @@ export async function previewSignIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.waitForURL('**/home');
+  await expectAccessible(page, 'home after sign-in');
 }
 
 /** Makes a new account on the local service from a fresh start; returns its address. */
@@ -52,6 +53,7 @@ export async function signUp(page: Page, label: string): Promise<string> {
   await step(page, 'sign-up');
   await button(page, 'Create Account').click();
   await page.waitForURL('**/home');
+  await expectAccessible(page, 'home after sign-up');
   return email;
 }
 

@@ -11,7 +11,7 @@ test('a preview build sums up the sample practice on home and opens the history'
     page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Tarin$/ }),
   ).toBeVisible();
   await expect(page.getByLabel('Preview data')).toBeVisible();
-  await expect(page.getByLabel('Interviews: 4')).toBeVisible();
+  await expect(page.getByLabel('Interviews: 4', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Avg. Score: 69%')).toBeVisible();
   await expect(page.getByText('Target: Software Engineer')).toBeVisible();
   await step(page, 'home-preview');

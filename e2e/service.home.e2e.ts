@@ -76,7 +76,7 @@ test('home greets a new user, then sums up finished interviews and leads through
     page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Asha$/ }),
   ).toBeVisible();
   await expect(page.getByText("Let's get started!")).toBeVisible();
-  await expect(page.getByLabel('Interviews: 0')).toBeVisible();
+  await expect(page.getByLabel('Interviews: 0', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Avg. Score: –')).toBeVisible();
   await expect(page.getByLabel('Day Streak: 0')).toBeVisible();
   await expect(button(page, 'See all')).toHaveCount(0);
@@ -112,7 +112,7 @@ test('home greets a new user, then sums up finished interviews and leads through
   await button(page, 'Home').last().click();
   await page.waitForURL('**/home');
   await expect(page.getByText("Let's keep improving!")).toBeVisible();
-  await expect(page.getByLabel('Interviews: 2')).toBeVisible();
+  await expect(page.getByLabel('Interviews: 2', { exact: true })).toBeVisible();
   const average = analytics.average_composite;
   await expect(
     page.getByLabel(`Avg. Score: ${average === null ? '–' : `${Math.round(average)}%`}`),

@@ -20,7 +20,8 @@ export const palette = Object.freeze({
   /** Cards, fields and outlined buttons. */
   surface: '#FFFFFF',
   white: '#FFFFFF',
-  danger: '#C73E3E',
+  /** Errors. Darker than the usual #C73E3E, which misses 4.5:1 as text on its own tint. */
+  danger: '#BA3838',
   snackBackground: '#082C20',
   /** Dashed borders and timeline rails. */
   paleGreen: '#A9DCC3',

@@ -48,7 +48,13 @@ function PassportContent({ passport }: { readonly passport: PassportData }) {
   const { isPreviewMode } = useAppContainer();
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      // Nothing on the page takes focus: the page itself is the Tab stop the arrow keys scroll.
+      focusable
+      role="region"
+      aria-label="Skills Passport"
+    >
       {isPreviewMode && (
         <View style={styles.preview}>
           <PreviewBadge text="Preview data" />
