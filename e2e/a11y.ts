@@ -97,4 +97,10 @@ export const test = base.extend<{ scanCoverage: void }>({
   ],
 });
 
-export { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test';
+export {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';

@@ -79,7 +79,9 @@ export function InterviewSetupScreen() {
     // "Next" sits at the bottom, the field near the top: bring the field and its message
     // back into view and put the cursor there.
     scroll.current?.scrollTo({ y: Math.max(0, jobRoleTop.current - 16), animated: motion(1) > 0 });
-    jobRoleField.current?.focus();
+    // After the press has run its course: in a browser the pressed button takes the focus
+    // back from a field focused during its own handler.
+    setTimeout(() => jobRoleField.current?.focus(), 0);
   };
 
   return (
