@@ -10,8 +10,8 @@ test('the sample roadmap in preview mode: its plan, a tick, and a new roadmap', 
   await page.waitForURL('**/career/roadmap');
   await expect(page.getByText('Target: Software Engineer')).toBeVisible();
   await expect(page.getByText('1 of 4 milestones')).toBeVisible();
-  // Home, kept beneath in its own tab, has a badge of its own.
-  await expect(page.getByText('Preview data').filter({ visible: true })).toBeVisible();
+  // Home, kept beneath in its own tab, has a badge of its own, first in the page.
+  await expect(page.getByText('Preview data').last()).toBeVisible();
   await step(page, 'preview-roadmap');
 
   await button(page, 'View Detailed Plan').click();
