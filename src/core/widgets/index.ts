@@ -1,6 +1,7 @@
 export * from './announce';
 export * from './async-view';
 export * from './bullet-section';
+export * from './drag-keyboard-dismiss';
 export * from './confirmation-dialog';
 export * from './error-message';
 export * from './initials';

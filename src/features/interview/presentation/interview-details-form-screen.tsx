@@ -13,6 +13,7 @@ import {
   ZelmoraSkillChip,
   ZelmoraText,
   ZelmoraTextField,
+  dragKeyboardDismissMode,
 } from '@/core/widgets';
 import { InterviewerStyle, InterviewSetup, type InterviewSetupChanges } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
@@ -70,7 +71,7 @@ export function InterviewDetailsFormScreen() {
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={dragKeyboardDismissMode}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         >
           <View>

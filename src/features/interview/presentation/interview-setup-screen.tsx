@@ -22,6 +22,7 @@ import {
   ZelmoraText,
   ZelmoraTextField,
   type ZelmoraTextFieldHandle,
+  dragKeyboardDismissMode,
 } from '@/core/widgets';
 import {
   Difficulty,
@@ -89,7 +90,7 @@ export function InterviewSetupScreen() {
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dragKeyboardDismissMode}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       >
         <View style={styles.header}>
