@@ -1,5 +1,4 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Result } from 'axe-core';
 import { type Page, test as base } from '@playwright/test';
 
 // Violations of these impacts fail a journey; moderate and minor ones are left to review.
@@ -17,6 +16,8 @@ interface Visit {
   readonly path: string;
   readonly since: number;
 }
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 const scannedPaths = new WeakMap<Page, Set<string>>();
 
