@@ -210,7 +210,13 @@ function StatusLineRow({ state }: { readonly state: DeviceCheckState }) {
       aria-live="polite"
     >
       <ZelmoraIcon name={line.icon} size={20} color={line.color} />
-      <ZelmoraText size={14} weight={600} color={line.color} style={styles.statusText}>
+      <ZelmoraText
+        size={14}
+        weight={600}
+        // Amber words on the page are unreadable (2 : 1); the icon keeps the amber.
+        color={line.color === palette.amber ? palette.brown : line.color}
+        style={styles.statusText}
+      >
         {line.text}
       </ZelmoraText>
     </View>
