@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from './a11y';
+import { expect, expectAccessible, type Locator, type Page, test } from './a11y';
 
 import { step } from './helpers';
 
@@ -20,6 +20,8 @@ test('keyboard only: sign in, set up an interview, consent, check devices and st
 }) => {
   await context.grantPermissions(['camera', 'microphone']);
   await page.goto('/');
+  await page.waitForURL('**/splash', { timeout: 20_000 });
+  await expectAccessible(page, 'splash');
   await page.waitForURL('**/onboarding', { timeout: 20_000 });
 
   // Onboarding: "Skip" first, then the pages, then "Next".
