@@ -1,8 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-/** Saves a step's screenshot with the test's artifacts, so a run can be looked at afterwards. */
+import { expectAccessible } from './a11y';
+
+/**
+ * Saves a step's screenshot with the test's artifacts, so a run can be looked at afterwards,
+ * and scans the screen for accessibility faults.
+ */
 export async function step(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
+  await expectAccessible(page, name);
   await test.info().attach(name, {
     body: await page.screenshot(),
     contentType: 'image/png',
@@ -13,9 +19,14 @@ export async function step(page: Page, name: string): Promise<void> {
 /** Skips onboarding from a fresh start and leaves the browser on the sign-in page. */
 export async function skipOnboarding(page: Page): Promise<void> {
   await page.goto('/');
+  // The splash holds the screen for a moment before it leads on.
+  await page.waitForURL('**/splash', { timeout: 20_000 });
+  await expectAccessible(page, 'splash');
   await page.waitForURL('**/onboarding', { timeout: 20_000 });
+  await expectAccessible(page, 'onboarding');
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await page.waitForURL('**/login');
+  await expectAccessible(page, 'sign-in');
 }
 
 /** Signs in from a fresh start; in preview mode any address and password of 8+ characters do. */
@@ -25,6 +36,7 @@ export async function previewSignIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('practice123');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.waitForURL('**/home');
+  await expectAccessible(page, 'home after sign-in');
 }
 
 /** Makes a new account on the local service from a fresh start; returns its address. */
@@ -41,6 +53,7 @@ export async function signUp(page: Page, label: string): Promise<string> {
   await step(page, 'sign-up');
   await button(page, 'Create Account').click();
   await page.waitForURL('**/home');
+  await expectAccessible(page, 'home after sign-up');
   return email;
 }
 

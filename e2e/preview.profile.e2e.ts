@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 
 import { button, previewSignIn, step } from './helpers';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 
 import { button, previewSignIn, step } from './helpers';
 
@@ -38,7 +38,7 @@ test('the sample report in preview mode, and a PDF it cannot make', async ({ pag
     'PDF export needs the server connection (not available in preview mode).',
   );
   await expect(refusal).toBeVisible();
-  await expect(refusal).toHaveCSS('color', 'rgb(199, 62, 62)');
+  await expect(refusal).toHaveCSS('color', 'rgb(186, 56, 56)');
 
   let downloads = 0;
   page.on('download', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 
 import { button, previewSignIn, step } from './helpers';
 import { makePdf } from './resume-fixtures';
@@ -9,6 +9,7 @@ test('the preview analyses a picked resume with sample results', async ({ page }
   await expect(page.getByText('Preview: results are sample data')).toBeVisible({
     timeout: 20_000,
   });
+  await step(page, 'preview-resume-upload');
 
   await button(page, 'Analyze Resume').click();
   await expect(page.getByText('Choose a PDF or DOCX resume first.')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 
 import { button, offHome, previewSignIn, step } from './helpers';
 
@@ -11,6 +11,7 @@ test('the sample roadmap in preview mode: its plan, a tick, and a new roadmap', 
   await expect(offHome(page.getByText('Target: Software Engineer'))).toBeVisible();
   await expect(page.getByText('1 of 4 milestones')).toBeVisible();
   await expect(offHome(page.getByText('Preview data'))).toBeVisible();
+  await step(page, 'preview-roadmap');
 
   await button(page, 'View Detailed Plan').click();
   await page.waitForURL('**/career/roadmap/detail');

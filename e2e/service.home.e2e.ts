@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './a11y';
 
 import { recordFinishedInterview } from './finished-interviews';
 import { button, signUp, step } from './helpers';

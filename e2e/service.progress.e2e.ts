@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './a11y';
 
 import { createFinishedInterviews } from './finished-interviews';
 import { button, signUp, step } from './helpers';

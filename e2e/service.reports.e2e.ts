@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './a11y';
 import { extractText, getDocumentProxy } from 'unpdf';
 
 import { recordFinishedInterview, waitUntilProcessed } from './finished-interviews';

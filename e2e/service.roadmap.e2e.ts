@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './a11y';
 
 import { button, offHome, signUp, step } from './helpers';
 import { e2ePorts } from './ports.mjs';

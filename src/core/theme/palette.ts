@@ -4,8 +4,11 @@ export const palette = Object.freeze({
   deepGreen: '#103D2D',
   /** Headings and body text. */
   text: '#132D23',
-  /** Secondary text, hints, an unselected switch thumb. */
-  mutedText: '#63786C',
+  /**
+   * Secondary text, hints, an unselected switch thumb. A shade darker than the brand's
+   * #63786C, which misses 4.5:1 contrast on the page background and on mint.
+   */
+  mutedText: '#5E7367',
   /** Text buttons, block labels, the current step. */
   accentGreen: '#176A4D',
   /** Light fills, icon discs, tracks. */
@@ -17,11 +20,13 @@ export const palette = Object.freeze({
   /** Cards, fields and outlined buttons. */
   surface: '#FFFFFF',
   white: '#FFFFFF',
-  danger: '#C73E3E',
+  /** Errors. Darker than the usual #C73E3E, which misses 4.5:1 as text on its own tint. */
+  danger: '#BA3838',
   snackBackground: '#082C20',
   /** Dashed borders and timeline rails. */
   paleGreen: '#A9DCC3',
-  success: '#198754',
+  /** Darker than the usual #198754, which misses 4.5:1 contrast as text on the page. */
+  success: '#167A4A',
   /** Warnings, processing and preview marks. */
   amber: '#E6A23C',
   /** Text on amber tints. */

@@ -37,6 +37,8 @@ export function ZelmoraConfirmationDialog({
       statusBarTranslucent
       animationType={motion(200) > 0 ? 'fade' : 'none'}
       onRequestClose={dismiss}
+      // react-native-web draws the Modal itself as a dialog; it needs the name too.
+      aria-label={title}
     >
       <View style={styles.scrim}>
         <Pressable
@@ -44,6 +46,8 @@ export function ZelmoraConfirmationDialog({
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessible={false}
+          // Not a Tab stop: react-native-web makes every Pressable one unless told.
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View

@@ -1,6 +1,7 @@
 export * from './announce';
 export * from './async-view';
 export * from './bullet-section';
+export * from './drag-keyboard-dismiss';
 export * from './confirmation-dialog';
 export * from './error-message';
 export * from './initials';
@@ -8,6 +9,7 @@ export * from './ink-pressable';
 export * from './message-bar';
 export * from './preview-badge';
 export * from './score-band';
+export * from './selected-accessibility';
 export * from './toggle-accessibility';
 export * from './zelmora-app-bar';
 export * from './zelmora-avatar-panel';

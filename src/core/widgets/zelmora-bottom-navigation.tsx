@@ -6,6 +6,7 @@ import { useMotion } from '@/core/utils/motion';
 
 import { useEasedValue } from './animation';
 import { InkPressable } from './ink-pressable';
+import { placeAccessibility } from './selected-accessibility';
 import { ZelmoraIcon, type ZelmoraIconName } from './zelmora-icon';
 import { ZelmoraText } from './zelmora-text';
 
@@ -30,7 +31,7 @@ export function ZelmoraBottomNavigation({
 }: ZelmoraBottomNavigationProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {items.map((item, index) => (
         <NavItem
           key={item.label}
@@ -59,9 +60,8 @@ function NavItem({
   return (
     <InkPressable
       onPress={onPress}
-      accessibilityRole="button"
+      {...placeAccessibility(selected)}
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
       inkColor="transparent"
       style={styles.item}
     >

@@ -31,6 +31,8 @@ export function ZelmoraBottomSheet({ visible, title, onClose, children }: Zelmor
       statusBarTranslucent
       animationType={motion(250) > 0 ? 'slide' : 'none'}
       onRequestClose={onClose}
+      // react-native-web draws the Modal itself as a dialog; it needs the name too.
+      aria-label={title}
     >
       <View style={styles.scrim}>
         <Pressable
@@ -38,10 +40,13 @@ export function ZelmoraBottomSheet({ visible, title, onClose, children }: Zelmor
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
+          // Not a Tab stop: react-native-web makes every Pressable one unless told.
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View
           style={[styles.sheet, { maxHeight: height * 0.75, paddingBottom: insets.bottom + 8 }]}
+          role="dialog"
           aria-modal
           aria-label={title}
           accessibilityViewIsModal

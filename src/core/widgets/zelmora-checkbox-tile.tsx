@@ -34,6 +34,8 @@ export function ZelmoraCheckboxTile({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value }}
+      // react-native-web drops accessibilityState.
+      aria-checked={value}
       style={styles.row}
     >
       <ZelmoraIcon

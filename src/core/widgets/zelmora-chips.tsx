@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 
 import { InkPressable } from './ink-pressable';
+import { choiceAccessibility } from './selected-accessibility';
 import { ZelmoraIcon, type ZelmoraIconName } from './zelmora-icon';
 import { ZelmoraText } from './zelmora-text';
 
@@ -64,9 +65,8 @@ export function ZelmoraSkillChip({
       radius={chipRadius}
       // 44 drawn, 48 to the finger.
       hitSlop={{ top: 2, bottom: 2 }}
-      accessibilityRole="button"
+      {...choiceAccessibility(selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       style={[look, styles.tappable]}
     >
       {content}

@@ -53,6 +53,8 @@ export function ZelmoraDropdown<T>({
         accessibilityLabel={current === undefined ? label : `${label}: ${current}`}
         accessibilityHint="Opens the list of choices"
         accessibilityState={{ expanded: open }}
+        // react-native-web drops accessibilityState.
+        aria-expanded={open}
         style={styles.field}
       >
         <ZelmoraText
@@ -86,6 +88,8 @@ export function ZelmoraDropdown<T>({
                 accessibilityRole="radio"
                 accessibilityLabel={text}
                 accessibilityState={{ checked: ticked, selected: ticked }}
+                // react-native-web drops accessibilityState.
+                aria-checked={ticked}
                 style={[styles.option, ticked && styles.optionTicked]}
               >
                 <ZelmoraText

@@ -38,6 +38,8 @@ export function ZelmoraQuestionCard({
         radius={0}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        // react-native-web drops accessibilityState.
+        aria-expanded={open}
         style={[styles.header, styles.headerCorners]}
       >
         <ZelmoraText variant="subtitle" size={15} style={styles.question}>

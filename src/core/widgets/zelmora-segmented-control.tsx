@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 
 import { InkPressable } from './ink-pressable';
+import { choiceAccessibility } from './selected-accessibility';
 import { ZelmoraText } from './zelmora-text';
 
 const radius = 14;
@@ -40,9 +41,8 @@ export function ZelmoraSegmentedControl<T>({
             onPress={() => onSelect(option)}
             radius={radius - inset}
             hitSlop={inset}
-            accessibilityRole="button"
+            {...choiceAccessibility(active)}
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
             style={[styles.part, active && styles.active]}
           >
             <ZelmoraText

@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dragKeyboardDismissMode } from '@/core/widgets';
+
 /**
  * The scrolling body of the way-in screens. Dragging the content or tapping anywhere
  * outside a field hides the keyboard; taps on controls still reach them first.
@@ -18,7 +20,7 @@ export function AuthScroll({
   return (
     <ScrollView
       style={styles.scroll}
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={dragKeyboardDismissMode}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
         styles.content,
@@ -28,6 +30,8 @@ export function AuthScroll({
       <Pressable
         onPress={Keyboard.dismiss}
         accessible={false}
+        // Not a Tab stop: react-native-web makes every Pressable one unless told.
+        tabIndex={-1}
         focusable={false}
         style={styles.column}
       >

@@ -224,6 +224,12 @@ describe('password reset', () => {
       screen.getByRole('header', { name: 'Password reset is not available yet' }),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('reset-result-unavailable')).toBeOnTheScreen();
+    // The service answered the sign-in page, so the build is connected: it is the service
+    // that lacks the reset.
+    expect(
+      screen.getByText('This service does not offer password reset yet, so no email was sent.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/not connected/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back to Login' }));
     settle();
     expect(getPathname()).toBe('/login');

@@ -25,7 +25,7 @@ interface ResetResultLook {
   readonly icon: ZelmoraIconName;
   readonly color: string;
   readonly title: string;
-  readonly message: (email: string) => string;
+  readonly message: (email: string, previewMode: boolean) => string;
 }
 
 const resultLooks: Readonly<Record<PasswordResetOutcome, ResetResultLook>> = Object.freeze({
@@ -39,8 +39,11 @@ const resultLooks: Readonly<Record<PasswordResetOutcome, ResetResultLook>> = Obj
     icon: 'information-outline',
     color: palette.amber,
     title: 'Password reset is not available yet',
-    message: () =>
-      'This build is not connected to the server, so no email was sent. Password reset will work once the app is connected.',
+    // A connected build did reach its service: the service is what lacks the reset.
+    message: (_email, previewMode) =>
+      previewMode
+        ? 'This build is not connected to the server, so no email was sent. Password reset will work once the app is connected.'
+        : 'This service does not offer password reset yet, so no email was sent.',
   },
 });
 
@@ -48,11 +51,13 @@ const resultLooks: Readonly<Record<PasswordResetOutcome, ResetResultLook>> = Obj
 export function ResetResult({
   outcome,
   email,
+  previewMode,
   onBackToLogin,
 }: {
   readonly outcome: PasswordResetOutcome;
   /** Trimmed, as it was sent. */
   readonly email: string;
+  readonly previewMode: boolean;
   readonly onBackToLogin: () => void;
 }) {
   const look = resultLooks[outcome];
@@ -65,7 +70,7 @@ export function ResetResult({
         {look.title}
       </ZelmoraText>
       <ZelmoraText variant="secondaryBody" align="center">
-        {look.message(email)}
+        {look.message(email, previewMode)}
       </ZelmoraText>
       <ZelmoraPrimaryButton label="Back to Login" onPress={onBackToLogin} style={styles.back} />
     </View>
@@ -73,7 +78,7 @@ export function ResetResult({
 }
 
 export function ForgotPasswordScreen() {
-  const { repositories } = useAppContainer();
+  const { repositories, isPreviewMode } = useAppContainer();
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
@@ -98,10 +103,15 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Forgot Password" />
+      <ZelmoraAppBar title="Forgot Password" onBack={backToLogin} />
       <AuthScroll topInset={false}>
         {result !== undefined ? (
-          <ResetResult outcome={result.outcome} email={result.email} onBackToLogin={backToLogin} />
+          <ResetResult
+            outcome={result.outcome}
+            email={result.email}
+            previewMode={isPreviewMode}
+            onBackToLogin={backToLogin}
+          />
         ) : (
           <>
             <View style={styles.heading}>

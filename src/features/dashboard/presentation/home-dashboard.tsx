@@ -213,7 +213,12 @@ function CareerCard({
 /** Shown while the dashboard first loads: the hero, the stats and two rows of tiles. */
 export function DashboardPlaceholder() {
   return (
-    <View style={styles.placeholder} accessible accessibilityLabel="Loading">
+    <View
+      style={styles.placeholder}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       <ZelmoraLoadingSkeleton height={150} radius={20} />
       <ZelmoraLoadingSkeleton height={80} radius={16} />
       <ZelmoraLoadingSkeleton height={110} radius={16} />

@@ -13,6 +13,7 @@ import {
   ZelmoraSearchField,
   ZelmoraSkillChip,
   ZelmoraText,
+  dragKeyboardDismissMode,
 } from '@/core/widgets';
 import { type InterviewSummary, InterviewType } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
@@ -182,7 +183,7 @@ function HistoryEntries({
       refreshControl={refreshControl}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={dragKeyboardDismissMode}
       contentContainerStyle={[styles.list, { paddingBottom: 24 + bottomInset }]}
       testID="history-list"
     />

@@ -52,6 +52,8 @@ export function HistorySortMenu({ order, onSelect }: HistorySortMenuProps) {
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessible={false}
+          // Not a Tab stop: react-native-web makes every Pressable one unless told.
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         {anchor !== undefined && (

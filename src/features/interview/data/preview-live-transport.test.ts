@@ -31,11 +31,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('PreviewLiveTransport', () => {
   it.each<[InterviewType, string, readonly string[], string]>([
-    ['technical', 'Backend Developer', [oop, thread, shortener], 'Backend Developer'],
-    ['behavioral', 'Backend Developer', [challenge, team, mistake], 'Backend Developer'],
-    ['hr', 'Backend Developer', [challenge, team, mistake], 'Backend Developer'],
-    ['situational', 'Backend Developer', [challenge, team, mistake], 'Backend Developer'],
-    ['mixed', '  Data Analyst \t', [oop, challenge, thread], 'Data Analyst'],
+    ['technical', 'Backend Developer', [oop, thread, shortener], 'the Backend Developer role'],
+    ['behavioral', 'Backend Developer', [challenge, team, mistake], 'the Backend Developer role'],
+    ['hr', 'Backend Developer', [challenge, team, mistake], 'the Backend Developer role'],
+    ['situational', 'Backend Developer', [challenge, team, mistake], 'the Backend Developer role'],
+    ['mixed', '  Data Analyst \t', [oop, challenge, thread], 'the Data Analyst role'],
     ['technical', '   ', [oop, thread, shortener], 'this role'],
   ])('asks %s questions for the role %j', (type, jobRole, middle, role) => {
     const transport = transportFor(type, jobRole);

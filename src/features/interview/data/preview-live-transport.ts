@@ -36,11 +36,14 @@ const middleQuestions: Readonly<Record<InterviewType, readonly string[]>> = {
 
 /** The scripted questions for a setup: an opener, three by interview type, and why this role. */
 export function previewQuestions(setup: InterviewSetup): readonly string[] {
-  const role = setup.jobRole.trim() || 'this role';
+  const role = setup.jobRole.trim();
   return Object.freeze([
     'Tell me a little about yourself.',
     ...middleQuestions[setup.type],
-    `Why are you interested in ${role}?`,
+    // "in Data Analyst?" does not read; a role is always "the … role".
+    role === ''
+      ? 'Why are you interested in this role?'
+      : `Why are you interested in the ${role} role?`,
   ]);
 }
 

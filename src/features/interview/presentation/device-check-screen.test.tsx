@@ -65,7 +65,8 @@ describe('DeviceCheckScreen', () => {
     fireEvent.press(tile('Microphone'));
     expect(tileLabel('Microphone')).toBe('Microphone, Unavailable');
 
-    expect(screen.getByText(lineAmber)).toHaveStyle({ color: palette.amber });
+    // The warning's words are brown: amber text misses contrast on the page.
+    expect(screen.getByText(lineAmber)).toHaveStyle({ color: palette.brown });
     expect(screen.getByText(micDenied)).toBeOnTheScreen();
     expect(button('Check Again')).toBeOnTheScreen();
     expect(button('Open Settings')).toBeNull();

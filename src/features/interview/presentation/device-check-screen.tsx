@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { type ReactElement, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPath } from '@/core/navigation/routes';
@@ -29,6 +29,7 @@ import {
   offersSettings,
   type PreviewArea,
   previewArea,
+  previewBoxSize,
   showsStartHint,
   statusLine,
 } from './device-check-view';
@@ -47,6 +48,8 @@ export function DeviceCheckScreen() {
   const state = useHolder(notifier, (current) => current);
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const box = previewBoxSize(window.width - 2 * columnPadding, window.height);
 
   const preview = state.cameraOn ? devices.deviceService.preview() : undefined;
   const ready = allReady(state);
@@ -73,7 +76,7 @@ export function DeviceCheckScreen() {
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         <ZelmoraText variant="secondaryBody">{deviceCheckIntro}</ZelmoraText>
 
-        <PreviewBox area={previewArea(state, preview !== undefined)} preview={preview} />
+        <PreviewBox area={previewArea(state, preview !== undefined)} preview={preview} size={box} />
 
         <View style={styles.tiles}>
           <DeviceToggleTile
@@ -136,12 +139,14 @@ export function DeviceCheckScreen() {
 function PreviewBox({
   area,
   preview,
+  size,
 }: {
   readonly area: PreviewArea;
   readonly preview: ReactElement | undefined;
+  readonly size: { readonly width: number; readonly height: number };
 }) {
   return (
-    <View style={styles.preview} testID="device-preview">
+    <View style={[styles.preview, size]} testID="device-preview">
       {area.kind === 'checking' && (
         <ZelmoraSpinner color={palette.paleGreen} accessibilityLabel="Checking the camera" />
       )}
@@ -205,20 +210,27 @@ function StatusLineRow({ state }: { readonly state: DeviceCheckState }) {
       aria-live="polite"
     >
       <ZelmoraIcon name={line.icon} size={20} color={line.color} />
-      <ZelmoraText size={14} weight={600} color={line.color} style={styles.statusText}>
+      <ZelmoraText
+        size={14}
+        weight={600}
+        // Amber words on the page are unreadable (2 : 1); the icon keeps the amber.
+        color={line.color === palette.amber ? palette.brown : line.color}
+        style={styles.statusText}
+      >
         {line.text}
       </ZelmoraText>
     </View>
   );
 }
 
+const columnPadding = 20;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   steps: { paddingRight: 12 },
-  content: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
+  content: { paddingHorizontal: columnPadding, paddingTop: 8, gap: 16 },
   preview: {
-    width: '100%',
-    aspectRatio: 3 / 4,
+    alignSelf: 'center',
     borderRadius: 20,
     backgroundColor: palette.darkGreen,
     overflow: 'hidden',

@@ -107,3 +107,25 @@ export function offersCheckAgain(state: DeviceCheckState): boolean {
 export function showsStartHint(state: DeviceCheckState): boolean {
   return !allReady(state) && state.camera !== 'checking';
 }
+
+/** Height the rest of the check takes on a phone: app bar, intro, tiles, status, note, button, hint. */
+const restOfCheckHeight = 500;
+const smallestPreviewHeight = 200;
+
+/**
+ * The preview box, 3 : 4, as large as the column allows while "Start Interview" and the hint
+ * under it still fit on the screen; never taller than the column is wide allows.
+ */
+export function previewBoxSize(
+  columnWidth: number,
+  windowHeight: number,
+): { readonly width: number; readonly height: number } {
+  const height = Math.max(
+    smallestPreviewHeight,
+    Math.min((columnWidth * 4) / 3, windowHeight - restOfCheckHeight),
+  );
+  return {
+    width: Math.min(columnWidth, (height * 3) / 4),
+    height: Math.min(height, (columnWidth * 4) / 3),
+  };
+}

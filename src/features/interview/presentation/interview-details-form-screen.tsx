@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppPath } from '@/core/navigation/routes';
 import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
 import {
@@ -12,6 +13,7 @@ import {
   ZelmoraSkillChip,
   ZelmoraText,
   ZelmoraTextField,
+  dragKeyboardDismissMode,
 } from '@/core/widgets';
 import {
   InterviewerStyle,
@@ -66,6 +68,8 @@ export function InterviewDetailsFormScreen() {
     <View style={styles.screen}>
       <ZelmoraAppBar
         title="Additional Details"
+        // Opened by a link or a reload, nothing lies beneath: back still leads to step 1.
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(AppPath.interviewSetup))}
         actions={
           <View style={styles.steps}>
             <StepIndicator step={2} total={3} />
@@ -75,7 +79,7 @@ export function InterviewDetailsFormScreen() {
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={dragKeyboardDismissMode}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         >
           <View>

@@ -1,10 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
+import { useMotion } from '@/core/utils/motion';
 import {
   ZelmoraChoiceChips,
   ZelmoraDropdown,
@@ -13,6 +21,8 @@ import {
   ZelmoraSkillChip,
   ZelmoraText,
   ZelmoraTextField,
+  type ZelmoraTextFieldHandle,
+  dragKeyboardDismissMode,
 } from '@/core/widgets';
 import {
   Difficulty,
@@ -43,6 +53,10 @@ export function InterviewSetupScreen() {
   // The box starts from the store once; afterwards it only writes to it.
   const [jobRole, setJobRole] = useState(() => interviewSetup.getState().jobRole);
   const [jobRoleError, setJobRoleError] = useState<string | undefined>(undefined);
+  const motion = useMotion();
+  const scroll = useRef<ScrollView>(null);
+  const jobRoleField = useRef<ZelmoraTextFieldHandle>(null);
+  const jobRoleTop = useRef(0);
 
   const change = (changes: InterviewSetupChanges) =>
     interviewSetup.update((current) => InterviewSetup.copy(current, changes));
@@ -59,14 +73,24 @@ export function InterviewSetupScreen() {
     Keyboard.dismiss();
     const error = validateJobRole(jobRole);
     setJobRoleError(error);
-    if (error === undefined) router.push('/interview/details');
+    if (error === undefined) {
+      router.push('/interview/details');
+      return;
+    }
+    // "Next" sits at the bottom, the field near the top: bring the field and its message
+    // back into view and put the cursor there.
+    scroll.current?.scrollTo({ y: Math.max(0, jobRoleTop.current - 16), animated: motion(1) > 0 });
+    // After the press has run its course: in a browser the pressed button takes the focus
+    // back from a field focused during its own handler.
+    setTimeout(() => jobRoleField.current?.focus(), 0);
   };
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
       <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dragKeyboardDismissMode}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       >
         <View style={styles.header}>
@@ -87,11 +111,16 @@ export function InterviewSetupScreen() {
           />
         </View>
 
-        <View>
+        <View
+          onLayout={(event: LayoutChangeEvent) => {
+            jobRoleTop.current = event.nativeEvent.layout.y;
+          }}
+        >
           <FieldLabel text="Job Role" />
           <ZelmoraTextField
             label="Job Role"
             labelHidden
+            inputRef={jobRoleField}
             value={jobRole}
             onChangeText={editJobRole}
             onSubmit={() => Keyboard.dismiss()}

@@ -133,6 +133,12 @@ describe('Interview setup, step 2', () => {
     expect(screen).toHavePathname('/interview/devices');
   });
 
+  it('leads back to step 1 when a link or a reload opened it with nothing beneath', () => {
+    open('/interview/details');
+    press('Back');
+    expect(screen).toHavePathname('/interview/setup');
+  });
+
   it('goes back to "No limit" after a duration was chosen', () => {
     const { container } = open('/interview/details');
     const durations = ['No limit', '10 min', '15 min', '20 min', '30 min'];

@@ -311,6 +311,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.danger,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    // Apart from the red "End" beside it, or the two read as one red blob.
+    marginRight: 12,
   },
   onAirDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.white },
   end: {

@@ -77,7 +77,9 @@ function QuestionProgress({ fraction }: { readonly fraction: number | undefined 
       onLayout={onLayout}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={busy ? 'Interview progress, number of questions not known' : undefined}
+      accessibilityLabel={
+        busy ? 'Interview progress, number of questions not known' : 'Interview progress'
+      }
       accessibilityValue={
         busy ? undefined : { min: 0, max: 100, now: Math.round((fraction ?? 0) * 100) }
       }

@@ -1,7 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
-import { InkPressable, ZelmoraCard, ZelmoraIcon, ZelmoraText } from '@/core/widgets';
+import {
+  choiceAccessibility,
+  InkPressable,
+  ZelmoraCard,
+  ZelmoraIcon,
+  ZelmoraText,
+} from '@/core/widgets';
 
 export interface FieldLabelProps {
   readonly text: string;
@@ -34,7 +40,8 @@ export function StepIndicator({ step, total }: StepIndicatorProps) {
     <View
       style={styles.steps}
       accessible
-      accessibilityRole="text"
+      // An image with a label: the web allows no label on a plain container.
+      role="img"
       accessibilityLabel={`Step ${step} of ${total}`}
     >
       {Array.from({ length: total }, (_, index) => {
@@ -70,9 +77,8 @@ export function StyleTile({ label, description, selected, onPress }: StyleTilePr
     <InkPressable
       onPress={onPress}
       radius={14}
-      accessibilityRole="button"
+      {...choiceAccessibility(selected)}
       accessibilityLabel={`${label}. ${description}`}
-      accessibilityState={{ selected }}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileUnselected]}
     >
       <View style={styles.tileText}>
@@ -119,6 +125,8 @@ export function ConsentCard({ checked, showError, onChange }: ConsentCardProps) 
         accessibilityLabel={consentTitle}
         accessibilityHint={showError ? consentRequired : consentHelp}
         accessibilityState={{ checked }}
+        // react-native-web drops accessibilityState.
+        aria-checked={checked}
         style={styles.consentRow}
       >
         <ZelmoraIcon

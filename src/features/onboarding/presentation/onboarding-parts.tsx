@@ -12,8 +12,11 @@ export function OnboardingPageView({
   page,
   width,
   height,
+  current,
 }: {
   readonly page: OnboardingPage;
+  /** Only the page in view is read out; the others are off screen. */
+  readonly current: boolean;
   readonly width: number;
   readonly height: number;
 }) {
@@ -23,6 +26,9 @@ export function OnboardingPageView({
       style={{ width }}
       contentContainerStyle={[styles.page, { minHeight: height }]}
       showsVerticalScrollIndicator={false}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!current}
     >
       <View
         style={[styles.illustration, { height: h }]}
@@ -72,7 +78,8 @@ export function PageDots({ count, current }: { readonly count: number; readonly 
     <View
       style={styles.dots}
       accessible
-      accessibilityRole="text"
+      // An image with a label: the web allows no label on a plain container.
+      role="img"
       accessibilityLabel={pageLabel(current, count)}
     >
       {Array.from({ length: count }, (_, index) => (

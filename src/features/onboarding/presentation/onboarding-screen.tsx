@@ -88,11 +88,17 @@ export function OnboardingScreen() {
             onScroll={onScroll}
             scrollEventThrottle={32}
             testID="onboarding-pages"
+            // Browsers give a scroller a Tab stop of its own; named, it says what the arrow
+            // keys move through.
+            role="region"
+            aria-label="Introduction"
+            focusable
           >
-            {onboardingPages.map((item) => (
+            {onboardingPages.map((item, index) => (
               <OnboardingPageView
                 key={item.title}
                 page={item}
+                current={index === page}
                 width={size.width}
                 height={size.height}
               />

@@ -12,6 +12,13 @@ const badgeColour: Readonly<Record<Provenance, string>> = Object.freeze({
   resume: palette.amber,
 });
 
+// Amber text on its own tint is unreadable (2 : 1); the tint keeps amber, the word is brown.
+const badgeText: Readonly<Record<Provenance, string>> = Object.freeze({
+  recorded: palette.accentGreen,
+  selfReported: palette.brown,
+  resume: palette.brown,
+});
+
 export interface PassportGroupProps {
   readonly title: string;
   readonly provenance: Provenance;
@@ -28,7 +35,7 @@ export function PassportGroup({ title, provenance, children }: PassportGroupProp
           {title}
         </ZelmoraText>
         <View style={[styles.badge, { backgroundColor: withAlpha(colour, 0.12) }]}>
-          <ZelmoraText size={11} weight={700} color={colour}>
+          <ZelmoraText size={11} weight={700} color={badgeText[provenance]}>
             {provenanceBadge[provenance]}
           </ZelmoraText>
         </View>

@@ -1,6 +1,9 @@
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppPath } from '@/core/navigation/routes';
+import { useResetTo } from '@/core/navigation/reset';
 import { formatDuration } from '@/core/utils/format';
 import { palette } from '@/core/theme';
 import {
@@ -27,9 +30,13 @@ export const passportDisclaimer =
 /** The user's practice record: what the app recorded, and apart from it what was claimed. */
 export function PassportScreen() {
   const { query, retry } = usePassport();
+  const router = useRouter();
+  const resetTo = useResetTo();
+  // Opened by a link or a reload, nothing lies beneath: back leads to the progress it came from.
+  const back = () => (router.canGoBack() ? router.back() : resetTo(AppPath.progress));
   return (
     <View style={styles.screen}>
-      <ZelmoraAppBar title="Skills Passport" />
+      <ZelmoraAppBar title="Skills Passport" onBack={back} />
       <AsyncView query={query} onRetry={retry}>
         {(passport) => <PassportContent passport={passport} />}
       </AsyncView>
@@ -41,7 +48,13 @@ function PassportContent({ passport }: { readonly passport: PassportData }) {
   const { isPreviewMode } = useAppContainer();
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      // Nothing on the page takes focus: the page itself is the Tab stop the arrow keys scroll.
+      focusable
+      role="region"
+      aria-label="Skills Passport"
+    >
       {isPreviewMode && (
         <View style={styles.preview}>
           <PreviewBadge text="Preview data" />

@@ -26,6 +26,8 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
       statusBarTranslucent
       animationType={motion(200) > 0 ? 'fade' : 'none'}
       onRequestClose={onClose}
+      // react-native-web draws the Modal itself as a dialog; it needs the name too.
+      aria-label={`About ${aboutName}`}
     >
       <View style={styles.scrim}>
         <Pressable
@@ -33,6 +35,8 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
+          // Not a Tab stop: react-native-web makes every Pressable one unless told.
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View

@@ -19,6 +19,7 @@ import {
   ZelmoraTextButton,
   ZelmoraTextField,
   type ZelmoraTextFieldHandle,
+  dragKeyboardDismissMode,
 } from '@/core/widgets';
 import { ErrorBanner } from '@/features/auth/presentation/auth-components';
 import { FieldLabel } from '@/features/interview/presentation/setup-widgets';
@@ -118,7 +119,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
       {/* "handled": a tap beside the fields puts the keyboard away, a tap on a control still acts. */}
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dragKeyboardDismissMode}
         contentContainerStyle={styles.content}
       >
         <View style={styles.photo}>

@@ -25,6 +25,9 @@ function TabPage({ children }: { readonly children: ReactNode }) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+      // Some pages hold nothing that takes focus: the page itself is the Tab stop the arrow
+      // keys scroll (the tab panel around it names it).
+      focusable
     >
       {children}
     </ScrollView>

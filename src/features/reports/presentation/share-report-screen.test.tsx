@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
+import { palette } from '@/core/theme';
 import { hideZelmoraMessage, ZelmoraText } from '@/core/widgets';
 import { PdfExportException } from '@/features/reports/domain/report-pdf-service';
 import { fakePdfService } from '@/features/reports/testing/fake-pdf-service';
@@ -104,7 +105,7 @@ describe('ShareReportScreen', () => {
       await flush();
 
       expect(screen.getByRole('alert')).toHaveTextContent(text);
-      expect(screen.getByText(text)).toHaveStyle({ color: '#C73E3E' });
+      expect(screen.getByText(text)).toHaveStyle({ color: palette.danger });
       expect(screen.getByText('2 KB · ready')).toBeOnTheScreen();
       for (const name of ['Download again', 'Share', 'Open', 'Save a copy']) {
         expect(button(name)).toBeEnabled();

@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dragKeyboardDismissMode } from '@/core/widgets';
+
 /**
  * The scrolling body of the resume screens. Dragging the content or tapping outside a
  * field hides the keyboard; taps on controls still reach them first.
@@ -11,7 +13,7 @@ export function ResumeScroll({ children }: { readonly children: ReactNode }) {
   return (
     <ScrollView
       style={styles.scroll}
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={dragKeyboardDismissMode}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
     >

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPath } from '@/core/navigation/routes';
 import { palette } from '@/core/theme';
-import { AsyncView, PreviewBadge, ZelmoraText } from '@/core/widgets';
+import { AsyncView, PreviewBadge, ZelmoraText, dragKeyboardDismissMode } from '@/core/widgets';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { RoadmapForm } from './roadmap-form';
@@ -24,7 +24,7 @@ export function RoadmapScreen() {
           <KeyboardAvoidingView behavior="padding" style={styles.body}>
             <ScrollView
               keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
+              keyboardDismissMode={dragKeyboardDismissMode}
               contentContainerStyle={styles.content}
             >
               <ZelmoraText variant="title" accessibilityRole="header">
