@@ -248,6 +248,8 @@ function SelfView({ controller, cameraOpened, preview }: InterviewerPanelProps) 
     <View
       style={styles.selfView}
       accessible
+      // A named picture: browsers allow a label only on an element with a role.
+      accessibilityRole="image"
       accessibilityLabel={picture === undefined ? 'Your camera is off' : 'Your camera'}
       testID="self-view"
     >
