@@ -1,6 +1,6 @@
 import { expect, test } from './a11y';
 
-import { button, signUp, step } from './helpers';
+import { button, openLiveInterview, signUp, step } from './helpers';
 
 // The microphone plays a recorded answer on a loop, so every turn the interviewer takes is
 // answered by real speech cut into utterances by the app.
@@ -11,20 +11,7 @@ test('a spoken interview against the local service, from the setup to the report
   await context.grantPermissions(['camera', 'microphone']);
   await signUp(page, 'live');
 
-  await button(page, 'Interview').last().click();
-  await page.waitForURL('**/interview/setup');
-  await button(page, 'Software Engineer').click();
-  await button(page, 'Next').click();
-  await page.waitForURL('**/interview/details');
-  await page.getByRole('checkbox', { name: 'I consent to this interview being recorded' }).click();
-  await button(page, 'Next').click();
-
-  await page.waitForURL('**/interview/devices');
-  const start = button(page, 'Start Interview');
-  await expect(start).toBeEnabled({ timeout: 20_000 });
-  await start.click();
-
-  await page.waitForURL('**/interview/live');
+  await openLiveInterview(page);
   // The greeting comes with the first question, and the heading counts questions.
   await expect(page.getByText(/^Turn 1 · about \d+ planned questions$/)).toBeVisible({
     timeout: 30_000,

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 import { useMotion } from '@/core/utils/motion';
 
+import { dialogStyles } from './dialog-styles';
 import { ZelmoraTextButton } from './zelmora-buttons';
 import { ZelmoraText } from './zelmora-text';
 
@@ -40,7 +41,7 @@ export function ZelmoraConfirmationDialog({
       // react-native-web draws the Modal itself as a dialog; it needs the name too.
       aria-label={title}
     >
-      <View style={styles.scrim}>
+      <View style={dialogStyles.scrim}>
         <Pressable
           testID="dialog-scrim"
           style={StyleSheet.absoluteFill}
@@ -51,7 +52,7 @@ export function ZelmoraConfirmationDialog({
           importantForAccessibility="no"
         />
         <View
-          style={styles.dialog}
+          style={dialogStyles.dialog}
           role="alertdialog"
           aria-modal
           aria-label={title}
@@ -169,25 +170,6 @@ export function ZelmoraDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    minWidth: 280,
-    backgroundColor: palette.surface,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    boxShadow: '0px 8px 32px rgba(8, 44, 32, 0.24)',
-  },
   message: { marginTop: 16 },
   actions: {
     flexDirection: 'row',

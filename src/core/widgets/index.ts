@@ -3,6 +3,7 @@ export * from './async-view';
 export * from './bullet-section';
 export * from './drag-keyboard-dismiss';
 export * from './confirmation-dialog';
+export * from './dialog-styles';
 export * from './error-message';
 export * from './initials';
 export * from './ink-pressable';

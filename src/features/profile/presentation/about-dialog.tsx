@@ -1,8 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/core/theme';
 import { useMotion } from '@/core/utils/motion';
-import { ZelmoraText, ZelmoraTextButton } from '@/core/widgets';
+import { dialogStyles, ZelmoraText, ZelmoraTextButton } from '@/core/widgets';
 import { productWebsiteUrl } from '@/shared/providers/app-config';
 
 const mark = require('../../../../assets/images/zelmora-mark.png') as number;
@@ -29,7 +28,7 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
       // react-native-web draws the Modal itself as a dialog; it needs the name too.
       aria-label={`About ${aboutName}`}
     >
-      <View style={styles.scrim}>
+      <View style={dialogStyles.scrim}>
         <Pressable
           testID="about-scrim"
           style={StyleSheet.absoluteFill}
@@ -40,7 +39,7 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
           importantForAccessibility="no"
         />
         <View
-          style={styles.dialog}
+          style={dialogStyles.dialog}
           role="dialog"
           aria-modal
           aria-label={`About ${aboutName}`}
@@ -69,25 +68,6 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    minWidth: 280,
-    backgroundColor: palette.surface,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    boxShadow: '0px 8px 32px rgba(8, 44, 32, 0.24)',
-  },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   mark: { width: 48, height: 48 },
   grow: { flex: 1 },
