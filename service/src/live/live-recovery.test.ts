@@ -11,7 +11,11 @@ import { startTestServer, type TestServer } from '../test-support/test-server';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ faults: true });
+  server = await startTestServer({
+    faults: true,
+    // Answers here go out far faster than anyone speaks; the byte budget is not what is tested.
+    live: { maxBytesPerSecond: 64 * 1024 * 1024 },
+  });
 });
 afterAll(async () => {
   await server.close();
