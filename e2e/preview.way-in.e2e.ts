@@ -13,3 +13,27 @@ test('a preview build signs in with sample data and shows the tabs', async ({ pa
   await page.getByRole('button', { name: 'Interview' }).last().click();
   await expect(page).toHaveURL(/\/interview\/setup$/);
 });
+
+test('a start whose code does not arrive says so, and starts on a second try', async ({ page }) => {
+  // The first request for the app's body fails, as on a dropped connection; the second goes through.
+  let refused = 0;
+  await page.route(/\/app-body-[^/]*\.js$/, async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await page.goto('/home');
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText(
+    'Zelmora AI could not start. Check your connection and try again.',
+  );
+  await step(page, 'start failed');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  // A fresh install is led from any path to onboarding.
+  await page.waitForURL('**/onboarding');
+  expect(refused).toBe(1);
+  await expect(page.getByRole('button', { name: 'Skip', exact: true })).toBeVisible();
+});

@@ -214,6 +214,52 @@ async function coldLoad(
 }
 
 // ---------------------------------------------------------------------------------------------
+// The hand-over: the root draws the splash while the rest of the app loads, and the splash
+// route then takes it over. Every frame from the splash's first until 3 s later should hold it.
+
+interface HandOver {
+  readonly frames: number;
+  readonly without: number;
+}
+
+async function handOver(browser: Browser, url: string, rate: number): Promise<HandOver> {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // A string, not a function: tsx names functions with a helper the page does not have.
+    await page.addInitScript(`
+      const seen = { frames: 0, without: 0, done: false };
+      window.__handOver = seen;
+      let first;
+      requestAnimationFrame(function frame(now) {
+        const shown = document.querySelector('[aria-label="Zelmora AI"]') !== null;
+        if (first === undefined && shown) first = now;
+        if (first !== undefined) {
+          seen.frames += 1;
+          if (!shown) seen.without += 1;
+          if (now - first > 3000) {
+            seen.done = true;
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      });
+    `);
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __handOver: { done: boolean } }).__handOver.done,
+      undefined,
+      { polling: 200, timeout: 60_000 },
+    );
+    return await page.evaluate(() => (window as unknown as { __handOver: HandOver }).__handOver);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The transcript
 
 interface TraceEvent {
@@ -444,6 +490,16 @@ async function main() {
       `Font bytes loaded before the first frame: ${kb(Math.max(...all.map((load) => load.fontsBeforePaint)))}; ` +
         `before the app's splash: ${kb(Math.max(...all.map((load) => load.fontsBeforeDrawn)))} (largest of all loads)`,
     );
+
+    print(
+      '\nThe splash from its first frame to 3 s later (frames without it / frames), 3 loads each',
+    );
+    for (const rate of [1, 4]) {
+      const runs: HandOver[] = [];
+      for (let load = 0; load < 3; load += 1)
+        runs.push(await handOver(browser, targets.app.url, rate));
+      print(`  CPU ${rate}×: ${runs.map((run) => `${run.without} / ${run.frames}`).join(', ')}`);
+    }
 
     print(
       `\nFull transcript, 1,000 lines, CPU 4×, a line every 100 ms for ${appendSeconds} s (Chromium trace of the renderer's main thread)`,

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/core/navigation/not-found-screen';
+export { NotFoundScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { ZelmoraApp as default, ErrorBoundary } from '@/core/app/zelmora-app';
+export { ZelmoraApp as default, ErrorBoundary } from '@/shared/providers/zelmora-app';

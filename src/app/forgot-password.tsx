@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/presentation/forgot-password-screen';
+export { ForgotPasswordScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { OnboardingScreen as default } from '@/features/onboarding/presentation/onboarding-screen';
+export { OnboardingScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { PassportScreen as default } from '@/features/passport/presentation/passport-screen';
+export { PassportScreen as default } from '@/shared/providers/deferred-screens';

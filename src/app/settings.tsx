@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '@/features/profile/presentation/settings-screen';
+export { SettingsScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { SignUpScreen as default } from '@/features/auth/presentation/sign-up-screen';
+export { SignUpScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/features/splash/presentation/splash-screen';
+export { SplashScreen as default } from '@/shared/providers/deferred-screens';

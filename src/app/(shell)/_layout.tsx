@@ -1,1 +1,1 @@
-export { MainShell as default } from '@/core/navigation/main-shell';
+export { MainShell as default } from '@/shared/providers/deferred-screens';

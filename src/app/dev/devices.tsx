@@ -1,1 +1,1 @@
-export { DeviceLabRoute as default } from '@/features/dev/presentation/dev-only-routes';
+export { DeviceLabRoute as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { DesignGalleryRoute as default } from '@/features/dev/presentation/dev-only-routes';
+export { DesignGalleryRoute as default } from '@/shared/providers/deferred-screens';

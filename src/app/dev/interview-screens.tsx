@@ -1,1 +1,1 @@
-export { InterviewScreensRoute as default } from '@/features/dev/presentation/dev-only-routes';
+export { InterviewScreensRoute as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { CompletedScreen as default } from '@/features/interview/presentation/completed-screen';
+export { CompletedScreen as default } from '@/shared/providers/deferred-screens';

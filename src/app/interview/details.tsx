@@ -1,1 +1,1 @@
-export { InterviewDetailsFormScreen as default } from '@/features/interview/presentation/interview-details-form-screen';
+export { InterviewDetailsFormScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { DeviceCheckScreen as default } from '@/features/interview/presentation/device-check-screen';
+export { DeviceCheckScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { InterviewDetailsScreen as default } from '@/features/history/presentation/interview-details-screen';
+export { InterviewDetailsScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { HistoryScreen as default } from '@/features/history/presentation/history-screen';
+export { HistoryScreen as default } from '@/shared/providers/deferred-screens';

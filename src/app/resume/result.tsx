@@ -1,1 +1,1 @@
-export { ResumeAnalysisScreen as default } from '@/features/resume/presentation/resume-analysis-screen';
+export { ResumeAnalysisScreen as default } from '@/shared/providers/deferred-screens';

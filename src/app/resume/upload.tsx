@@ -1,1 +1,1 @@
-export { ResumeUploadScreen as default } from '@/features/resume/presentation/resume-upload-screen';
+export { ResumeUploadScreen as default } from '@/shared/providers/deferred-screens';

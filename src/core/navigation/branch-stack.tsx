@@ -7,9 +7,7 @@ export function BranchStack() {
   return <Stack screenOptions={useStackScreenOptions()} />;
 }
 
-/** The report overview's stack: opening its questions straight from a link puts the overview beneath. */
+/** The report overview's stack; its settings are in report-stack-settings.ts. */
 export function ReportStack() {
   return <Stack screenOptions={useStackScreenOptions()} />;
 }
-
-export const reportStackSettings = { initialRouteName: 'index' };

@@ -12,6 +12,8 @@ import { memoryPreferences, type PreferencesStore } from '@/core/storage/prefere
 import { loadAppFonts } from '@/core/theme';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { type Repositories } from '@/shared/providers/repositories';
+import { screens } from '@/shared/providers/app-screens';
+import { provideScreens } from '@/shared/providers/deferred-screens';
 
 /** A phone in portrait: 390 × 844 with a notch and a home indicator. */
 export const phoneMetrics = {
@@ -87,6 +89,8 @@ export interface RenderAppOptions {
  * The router runs on fake timers; advance them to let redirects and animations go on.
  */
 export function renderApp(url: string, options: RenderAppOptions = {}) {
+  // The routes draw their screens from the app's body; here they are in from the start.
+  provideScreens(screens);
   const container = options.container ?? testContainer().container;
   function TestRoot() {
     return (

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/features/dashboard/presentation/home-screen';
+export { HomeScreen as default } from '@/shared/providers/deferred-screens';

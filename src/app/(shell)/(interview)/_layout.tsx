@@ -1,1 +1,1 @@
-export { BranchStack as default } from '@/core/navigation/branch-stack';
+export { BranchStack as default } from '@/shared/providers/deferred-screens';

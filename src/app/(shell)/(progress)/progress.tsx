@@ -1,1 +1,1 @@
-export { ProgressScreen as default } from '@/features/analytics/presentation/progress-screen';
+export { ProgressScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { RoadmapDetailScreen as default } from '@/features/roadmap/presentation/roadmap-detail-screen';
+export { RoadmapDetailScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { LiveInterviewScreen as default } from '@/features/interview/presentation/live-interview-screen';
+export { LiveInterviewScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { FullTranscriptScreen as default } from '@/features/interview/presentation/full-transcript-screen';
+export { FullTranscriptScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { DetailedReportScreen as default } from '@/features/reports/presentation/detailed-report-screen';
+export { DetailedReportScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,1 +1,1 @@
-export { ShareReportScreen as default } from '@/features/reports/presentation/share-report-screen';
+export { ShareReportScreen as default } from '@/shared/providers/deferred-screens';

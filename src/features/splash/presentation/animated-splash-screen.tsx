@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,12 +20,18 @@ import { ZelmoraText } from '@/core/widgets/zelmora-text';
 import { nativeDriver } from '@/core/widgets/native-driver';
 
 import { logoCardWidth, partInterpolation, splashGradient } from './splash-timeline';
+import { SplashRunContext } from './splash-run';
 import { releaseStaticSplash } from './static-splash';
 
 const logo = require('../../../../assets/images/zelmora-logo.png') as number;
 const logoAspect = 590 / 160;
 const taglineStyle = textStyleOf('body', { size: 15 });
 const taglineHeight = Number(taglineStyle.lineHeight ?? 22);
+
+interface SplashRunStart {
+  readonly startedAt: number;
+  readonly still: boolean;
+}
 
 export interface AnimatedSplashScreenProps {
   /** Called once, the frame after both the animation and the preparation have ended. */
@@ -46,8 +52,17 @@ export function AnimatedSplashScreen({
 }: AnimatedSplashScreenProps) {
   // Decided once, when the splash starts: a setting changed mid-way does not restart it.
   const reduceMotion = useReducedMotion();
-  const [still] = useState(reduceMotion);
-  const [t] = useState(() => new Animated.Value(still ? 1 : 0));
+  const run = useContext(SplashRunContext);
+  const [{ startedAt, still }] = useState(() => {
+    const own: SplashRunStart = { startedAt: Date.now(), still: reduceMotion };
+    if (run === undefined) return own;
+    run.startedAt ??= own.startedAt;
+    run.still ??= own.still;
+    return { startedAt: run.startedAt, still: run.still };
+  });
+  const [t] = useState(
+    () => new Animated.Value(still ? 1 : Math.min(1, (Date.now() - startedAt) / durationMs)),
+  );
   const [done, setDone] = useState(false);
   // The window until the first layout, so the gradient is there from the very first frame.
   const window = useWindowDimensions();
@@ -58,22 +73,26 @@ export function AnimatedSplashScreen({
   useEffect(releaseStaticSplash, []);
 
   useEffect(() => {
+    // From where the run stands: a splash taking over mid-way goes on, it does not start again.
+    const elapsed = Date.now() - startedAt;
     if (still) {
-      const timer = setTimeout(() => setDone(true), reducedMotionHoldMs);
+      const timer = setTimeout(() => setDone(true), Math.max(0, reducedMotionHoldMs - elapsed));
       return () => clearTimeout(timer);
     }
-    const run = Animated.timing(t, {
+    const from = Math.min(1, elapsed / durationMs);
+    t.setValue(from);
+    const animation = Animated.timing(t, {
       toValue: 1,
-      duration: durationMs,
+      duration: durationMs * (1 - from),
       easing: Easing.linear,
       useNativeDriver: nativeDriver,
       isInteraction: false,
     });
-    run.start(({ finished }) => {
+    animation.start(({ finished }) => {
       if (finished) setDone(true);
     });
-    return () => run.stop();
-  }, [still, t, durationMs, reducedMotionHoldMs]);
+    return () => animation.stop();
+  }, [still, startedAt, t, durationMs, reducedMotionHoldMs]);
 
   // Leaves at the later of the two ends, once, after the frame that shows the end state.
   const finished = useRef(false);

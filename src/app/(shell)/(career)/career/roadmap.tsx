@@ -1,1 +1,1 @@
-export { RoadmapScreen as default } from '@/features/roadmap/presentation/roadmap-screen';
+export { RoadmapScreen as default } from '@/shared/providers/deferred-screens';

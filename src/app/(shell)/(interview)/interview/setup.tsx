@@ -1,1 +1,1 @@
-export { InterviewSetupScreen as default } from '@/features/interview/presentation/interview-setup-screen';
+export { InterviewSetupScreen as default } from '@/shared/providers/deferred-screens';

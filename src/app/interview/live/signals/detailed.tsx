@@ -1,1 +1,1 @@
-export { DetailedLiveSignalsScreen as default } from '@/features/interview/presentation/live-signals-screen';
+export { DetailedLiveSignalsScreen as default } from '@/shared/providers/deferred-screens';

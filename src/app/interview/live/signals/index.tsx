@@ -1,1 +1,1 @@
-export { LiveSignalsScreen as default } from '@/features/interview/presentation/live-signals-screen';
+export { LiveSignalsScreen as default } from '@/shared/providers/deferred-screens';

@@ -1,4 +1,2 @@
-export {
-  ReportStack as default,
-  reportStackSettings as unstable_settings,
-} from '@/core/navigation/branch-stack';
+export { ReportStack as default } from '@/shared/providers/deferred-screens';
+export { reportStackSettings as unstable_settings } from '@/core/navigation/report-stack-settings';

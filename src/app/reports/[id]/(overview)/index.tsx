@@ -1,1 +1,1 @@
-export { ReportOverviewScreen as default } from '@/features/reports/presentation/report-overview-screen';
+export { ReportOverviewScreen as default } from '@/shared/providers/deferred-screens';

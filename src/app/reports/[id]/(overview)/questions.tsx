@@ -1,1 +1,1 @@
-export { QuestionsBreakdownScreen as default } from '@/features/reports/presentation/questions-breakdown-screen';
+export { QuestionsBreakdownScreen as default } from '@/shared/providers/deferred-screens';
