@@ -24,9 +24,15 @@ test('the sample report in preview mode, and a PDF it cannot make', async ({ pag
       return previous !== null && box !== null && previous.x === box.x;
     })
     .toBe(true);
-  if (box === null) throw new Error('The chart has no size.');
-  await page.mouse.click(box.x + 30 + ((box.width - 30) * 1.5) / 4 + 2, box.y + 120);
-  await expect(page.getByTestId('chart-tooltip')).toHaveText(/^Technical Knowledge\s+76%$/);
+  // On a busy machine the pager may still take the first touch over: tap until it shows.
+  await expect(async () => {
+    box = await chart.boundingBox();
+    if (box === null) throw new Error('The chart has no size.');
+    await page.mouse.click(box.x + 30 + ((box.width - 30) * 1.5) / 4 + 2, box.y + 120);
+    await expect(page.getByTestId('chart-tooltip')).toHaveText(/^Technical Knowledge\s+76%$/, {
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 15_000 });
   await step(page, '02-analysis-tooltip');
 
   await button(page, 'Back').click();

@@ -109,7 +109,8 @@ export function AnimatedSplashScreen({
 
   const cardWidth = logoCardWidth(size.width);
   const glow = t.interpolate(partInterpolation('glow', 0, 1));
-  const contentOpacity = still ? 1 : t.interpolate(partInterpolation('exit', 1, 0));
+  // The logo and the tagline leave at the end; the spinner that may follow them stays visible.
+  const leaving = still ? 1 : t.interpolate(partInterpolation('exit', 1, 0));
   const shortSide = Math.min(size.width, size.height);
 
   return (
@@ -128,13 +129,16 @@ export function AnimatedSplashScreen({
         </>
       )}
       <SafeAreaView style={styles.safe}>
-        <Animated.View style={[styles.column, { opacity: contentOpacity }]}>
+        <View style={styles.column}>
           <Animated.View
             accessible
             accessibilityRole="image"
             accessibilityLabel="Zelmora AI"
             style={{
-              opacity: t.interpolate(partInterpolation('logoFade', 0, 1)),
+              opacity: Animated.multiply(
+                t.interpolate(partInterpolation('logoFade', 0, 1)),
+                leaving,
+              ),
               transform: [{ scale: t.interpolate(partInterpolation('logoScale', 0.82, 1)) }],
             }}
           >
@@ -159,7 +163,10 @@ export function AnimatedSplashScreen({
           <Animated.View
             style={{
               marginTop: 28,
-              opacity: t.interpolate(partInterpolation('taglineFade', 0, 1)),
+              opacity: Animated.multiply(
+                t.interpolate(partInterpolation('taglineFade', 0, 1)),
+                leaving,
+              ),
               transform: [
                 {
                   translateY: t.interpolate(
@@ -183,7 +190,7 @@ export function AnimatedSplashScreen({
               />
             )}
           </View>
-        </Animated.View>
+        </View>
       </SafeAreaView>
     </View>
   );

@@ -48,7 +48,7 @@ describe('the splash', () => {
     const { getPathname } = renderApp('/splash', { container: preparationTaking(5000) });
     await advance(3400);
     expect(getPathname()).toBe('/splash');
-    expect(screen.getByLabelText('Getting things ready')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Getting things ready')).toBeVisible();
     await advance(1590);
     expect(getPathname()).toBe('/splash');
     await advance(60);
