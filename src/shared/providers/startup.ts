@@ -25,7 +25,8 @@ let started: Promise<StartedApp> | undefined;
  * of the app is fetched meanwhile, from when `firstFrame` settles.
  */
 export function startApp(firstFrame: Promise<void>): Promise<StartedApp> {
-  started ??= (async () => {
+  if (started !== undefined) return started;
+  const attempt = (async () => {
     installErrorHooks();
     SplashScreen.preventAutoHideAsync().catch(() => {});
     startReducedMotionTracking();
@@ -37,6 +38,9 @@ export function startApp(firstFrame: Promise<void>): Promise<StartedApp> {
     return { container: startContainer(config, preferences), Shell: AppShell };
   })();
   // A start that failed (the app's code did not arrive) is tried afresh next time.
-  started.catch(() => (started = undefined));
-  return started;
+  attempt.catch(() => {
+    if (started === attempt) started = undefined;
+  });
+  started = attempt;
+  return attempt;
 }
