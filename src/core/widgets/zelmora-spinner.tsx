@@ -1,10 +1,10 @@
 import { Animated, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '@/core/theme';
 import { useMotion } from '@/core/utils/motion';
 
 import { useSpin } from './animation';
+import { SpinnerRing } from './spinner-ring';
 
 export interface ZelmoraSpinnerProps {
   readonly size?: number;
@@ -23,8 +23,6 @@ export function ZelmoraSpinner({
 }: ZelmoraSpinnerProps) {
   const motion = useMotion();
   const turn = useSpin(motion(1000) > 0, 1000);
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
@@ -34,18 +32,7 @@ export function ZelmoraSpinner({
       style={{ width: size, height: size }}
     >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={[circumference * 0.72, circumference]}
-            fill="none"
-          />
-        </Svg>
+        <SpinnerRing size={size} strokeWidth={strokeWidth} color={color} />
       </Animated.View>
     </View>
   );

@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette, textStyleOf } from '@/core/theme';
 import { useReducedMotion } from '@/core/utils/motion';
@@ -19,7 +18,8 @@ import { ZelmoraSpinner } from '@/core/widgets/zelmora-spinner';
 import { ZelmoraText } from '@/core/widgets/zelmora-text';
 import { nativeDriver } from '@/core/widgets/native-driver';
 
-import { logoCardWidth, partInterpolation, splashGradient } from './splash-timeline';
+import { SplashGradient } from './splash-gradient';
+import { logoCardWidth, partInterpolation } from './splash-timeline';
 import { SplashRunContext } from './splash-run';
 import { releaseStaticSplash } from './static-splash';
 
@@ -121,10 +121,10 @@ export function AnimatedSplashScreen({
       <StatusBar style="light" />
       {shortSide > 0 && (
         <>
-          <Gradient id="splash-rest" size={size} radius={shortSide} />
+          <SplashGradient id="splash-rest" size={size} radius={shortSide} />
           {/* The glow widens the gradient: the wider one fades in over it. */}
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow }]}>
-            <Gradient id="splash-glow" size={size} radius={shortSide * 1.15} />
+            <SplashGradient id="splash-glow" size={size} radius={shortSide * 1.15} />
           </Animated.View>
         </>
       )}
@@ -193,36 +193,6 @@ export function AnimatedSplashScreen({
         </View>
       </SafeAreaView>
     </View>
-  );
-}
-
-function Gradient({
-  id,
-  size: { width, height },
-  radius,
-}: {
-  /** Unique on the page: the web shares one id space between all drawings. */
-  readonly id: string;
-  readonly size: { readonly width: number; readonly height: number };
-  readonly radius: number;
-}) {
-  return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Defs>
-        <RadialGradient
-          id={id}
-          gradientUnits="userSpaceOnUse"
-          cx={width / 2}
-          cy={height * splashGradient.centreY}
-          r={radius}
-        >
-          {splashGradient.stops.map(([offset, color]) => (
-            <Stop key={offset} offset={offset} stopColor={color} />
-          ))}
-        </RadialGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
-    </Svg>
   );
 }
 
