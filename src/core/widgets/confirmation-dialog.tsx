@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
-import { useMotion } from '@/core/utils/motion';
 
 import { dialogStyles } from './dialog-styles';
 import { ZelmoraTextButton } from './zelmora-buttons';
+import { ZelmoraModalFrame } from './zelmora-modal-frame';
 import { ZelmoraText } from './zelmora-text';
 
 export interface ConfirmationOptions {
@@ -29,55 +29,35 @@ export function ZelmoraConfirmationDialog({
   confirmLabel,
   onResult,
 }: ZelmoraConfirmationDialogProps) {
-  const motion = useMotion();
   const dismiss = () => onResult(false);
   return (
-    <Modal
+    <ZelmoraModalFrame
       visible={visible}
-      transparent
-      statusBarTranslucent
-      animationType={motion(200) > 0 ? 'fade' : 'none'}
-      onRequestClose={dismiss}
-      // react-native-web draws the Modal itself as a dialog; it needs the name too.
-      aria-label={title}
+      label={title}
+      onDismiss={dismiss}
+      role="alertdialog"
+      animation="fade"
+      scrimStyle={dialogStyles.scrim}
+      scrimTestID="dialog-scrim"
+      panelStyle={dialogStyles.dialog}
     >
-      <View style={dialogStyles.scrim}>
-        <Pressable
-          testID="dialog-scrim"
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessible={false}
-          // Not a Tab stop: react-native-web makes every Pressable one unless told.
-          tabIndex={-1}
-          importantForAccessibility="no"
+      <ZelmoraText variant="title" accessibilityRole="header">
+        {title}
+      </ZelmoraText>
+      {message !== undefined && message !== '' && (
+        <ZelmoraText variant="secondaryBody" style={styles.message}>
+          {message}
+        </ZelmoraText>
+      )}
+      <View style={styles.actions}>
+        <ZelmoraTextButton label="Cancel" onPress={dismiss} />
+        <ZelmoraTextButton
+          label={confirmLabel}
+          color={palette.danger}
+          onPress={() => onResult(true)}
         />
-        <View
-          style={dialogStyles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-label={title}
-          accessibilityViewIsModal
-          onAccessibilityEscape={dismiss}
-        >
-          <ZelmoraText variant="title" accessibilityRole="header">
-            {title}
-          </ZelmoraText>
-          {message !== undefined && message !== '' && (
-            <ZelmoraText variant="secondaryBody" style={styles.message}>
-              {message}
-            </ZelmoraText>
-          )}
-          <View style={styles.actions}>
-            <ZelmoraTextButton label="Cancel" onPress={dismiss} />
-            <ZelmoraTextButton
-              label={confirmLabel}
-              color={palette.danger}
-              onPress={() => onResult(true)}
-            />
-          </View>
-        </View>
       </View>
-    </Modal>
+    </ZelmoraModalFrame>
   );
 }
 

@@ -15,6 +15,7 @@ export * from './toggle-accessibility';
 export * from './zelmora-app-bar';
 export * from './zelmora-avatar-panel';
 export * from './zelmora-bottom-sheet';
+export * from './zelmora-modal-frame';
 export * from './zelmora-bottom-navigation';
 export * from './zelmora-buttons';
 export * from './zelmora-card';

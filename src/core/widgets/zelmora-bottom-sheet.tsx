@@ -1,11 +1,11 @@
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '@/core/theme';
-import { useMotion } from '@/core/utils/motion';
 
 import { ZelmoraIconButton } from './zelmora-buttons';
+import { ZelmoraModalFrame } from './zelmora-modal-frame';
 import { ZelmoraText } from './zelmora-text';
 
 const sheetRadius = 20;
@@ -21,53 +21,28 @@ export interface ZelmoraBottomSheetProps {
 
 /** A modal sheet rising from the bottom, at most three quarters of the window high. */
 export function ZelmoraBottomSheet({ visible, title, onClose, children }: ZelmoraBottomSheetProps) {
-  const motion = useMotion();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <Modal
+    <ZelmoraModalFrame
       visible={visible}
-      transparent
-      statusBarTranslucent
-      animationType={motion(250) > 0 ? 'slide' : 'none'}
-      onRequestClose={onClose}
-      // react-native-web draws the Modal itself as a dialog; it needs the name too.
-      aria-label={title}
+      label={title}
+      onDismiss={onClose}
+      role="dialog"
+      animation="slide"
+      scrimStyle={styles.scrim}
+      scrimTestID="sheet-scrim"
+      panelStyle={[styles.sheet, { maxHeight: height * 0.75, paddingBottom: insets.bottom + 8 }]}
     >
-      <View style={styles.scrim}>
-        <Pressable
-          testID="sheet-scrim"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          // Not a Tab stop: react-native-web makes every Pressable one unless told.
-          tabIndex={-1}
-          importantForAccessibility="no"
-        />
-        <View
-          style={[styles.sheet, { maxHeight: height * 0.75, paddingBottom: insets.bottom + 8 }]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          accessibilityViewIsModal
-          onAccessibilityEscape={onClose}
-        >
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <ZelmoraText variant="subtitle" accessibilityRole="header" style={styles.title}>
-              {title}
-            </ZelmoraText>
-            <ZelmoraIconButton
-              icon="close"
-              label="Close"
-              color={palette.mutedText}
-              onPress={onClose}
-            />
-          </View>
-          {children}
-        </View>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <ZelmoraText variant="subtitle" accessibilityRole="header" style={styles.title}>
+          {title}
+        </ZelmoraText>
+        <ZelmoraIconButton icon="close" label="Close" color={palette.mutedText} onPress={onClose} />
       </View>
-    </Modal>
+      {children}
+    </ZelmoraModalFrame>
   );
 }
 
