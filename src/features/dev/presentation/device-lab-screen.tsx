@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
 import { ZelmoraPrimaryButton, ZelmoraSecondaryButton, ZelmoraText } from '@/core/widgets';
+import { testToneWav } from '@/features/interview/data/test-tone';
 import { type PcmStream } from '@/features/interview/domain/device-service';
 import { useDeviceCheck } from '@/features/interview/presentation/use-device-check';
 
@@ -17,31 +18,6 @@ function levelOf(chunk: Uint8Array): number {
   const rms = Math.sqrt(sum / Math.max(1, samples.length)) / 32768;
   const db = 20 * Math.log10(Math.max(rms, 1e-6));
   return Math.min(1, Math.max(0, (db + 60) / 60));
-}
-
-/** Half a second of a 440 Hz tone as a 16 kHz WAV file. */
-function testTone(): Uint8Array {
-  const samples = 8_000;
-  const wav = new Uint8Array(44 + samples * 2);
-  const view = new DataView(wav.buffer);
-  const text = (offset: number, value: string) =>
-    [...value].forEach((c, i) => view.setUint8(offset + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 16_000, true);
-  view.setUint32(28, 32_000, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i += 1) {
-    view.setInt16(44 + i * 2, Math.round(8_000 * Math.sin((2 * Math.PI * 440 * i) / 16_000)), true);
-  }
-  return wav;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -122,7 +98,7 @@ function DeviceLab() {
     setSpeaker('Playing…');
     const started = Date.now();
     const player = devices.createAiAudioPlayer();
-    await player.play(testTone(), false);
+    await player.play(testToneWav(), false);
     setSpeaker(`Played in ${Date.now() - started} ms`);
     await player.dispose();
   };

@@ -16,6 +16,7 @@ import {
   ZelmoraSecondaryButton,
   ZelmoraSpinner,
   ZelmoraText,
+  ZelmoraTextButton,
 } from '@/core/widgets';
 import { announce } from '@/core/widgets';
 import { type DeviceStatus } from '@/shared/models';
@@ -25,21 +26,23 @@ import {
   allReady,
   deviceCheckMessage,
   deviceTile,
+  microphoneFailureMessage,
   offersCheckAgain,
   offersSettings,
   type PreviewArea,
   previewArea,
   previewBoxSize,
   showsStartHint,
+  speakerNote,
   statusLine,
 } from './device-check-view';
+import { MicrophoneLevelMeter } from './microphone-level-meter';
 import { StepIndicator } from './setup-widgets';
 import { useDeviceCheck } from './use-device-check';
 
 export const deviceCheckIntro =
   'Make sure your camera and microphone are working before you start.';
-export const levelMeterNote =
-  'A live audio level meter is not available in this build. Nothing is recorded during this check.';
+export const levelMeterNote = 'Speak to see the level move. Nothing is recorded during this check.';
 export const startHint = 'Turn on a working camera and microphone to start.';
 
 /** Step 3 of 3: camera and microphone check, then the interview. */
@@ -54,6 +57,8 @@ export function DeviceCheckScreen() {
   const preview = state.cameraOn ? devices.deviceService.preview() : undefined;
   const ready = allReady(state);
   const message = deviceCheckMessage(state);
+  const microphoneMessage = microphoneFailureMessage(state);
+  const speaker = speakerNote(state);
 
   // Replaced, not pushed: leaving the live screen never lands back on the check.
   const start = () => router.replace(AppPath.interviewLive);
@@ -102,11 +107,36 @@ export function DeviceCheckScreen() {
           />
         </View>
 
+        <View style={styles.audio}>
+          <MicrophoneLevelMeter level={notifier.level} />
+          <ZelmoraTextButton
+            label="Play test sound"
+            onPress={
+              state.speakerTest === 'playing' ? undefined : () => void notifier.playTestSound()
+            }
+          />
+        </View>
+        {speaker !== undefined && (
+          <ZelmoraText
+            variant="caption"
+            color={speaker.failed ? palette.danger : undefined}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            {speaker.text}
+          </ZelmoraText>
+        )}
+
         <StatusLineRow state={state} />
 
         {message !== undefined && (
           <ZelmoraText variant="caption" color={palette.danger}>
             {message}
+          </ZelmoraText>
+        )}
+        {microphoneMessage !== undefined && (
+          <ZelmoraText variant="caption" color={palette.danger}>
+            {microphoneMessage}
           </ZelmoraText>
         )}
         <ZelmoraText variant="caption">{levelMeterNote}</ZelmoraText>
@@ -258,6 +288,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9.4,
   },
   tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  audio: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: -8 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statusText: { flex: 1 },
 });

@@ -12,21 +12,28 @@ export interface DeviceCheck {
 /**
  * The device check screen's state holder and devices: made when the screen
  * mounts (the check starts right away), released when it unmounts, which
- * closes the camera.
+ * closes the camera and the microphone the check opened.
  */
 export function useDeviceCheck(): DeviceCheck {
   const container = useAppContainer();
   return useScoped(
-    () => {
-      const devices = container.liveDevices();
-      return { devices, notifier: new DeviceCheckNotifier(() => devices.deviceService) };
-    },
+    () => deviceCheckOf(container.liveDevices()),
     ({ devices, notifier }) => {
       notifier.dispose();
       void devices.dispose();
     },
     ({ notifier }) => notifier.start(),
   );
+}
+
+/** The check over `devices`. Factories only: nothing opens until the check starts. */
+export function deviceCheckOf(devices: LiveDevices): DeviceCheck {
+  const notifier = new DeviceCheckNotifier({
+    deviceService: () => devices.deviceService,
+    microphone: () => devices.createMicrophoneCheck(),
+    speaker: () => devices.createSpeakerCheck(),
+  });
+  return { devices, notifier };
 }
 
 /** Device services for a screen that only needs them (the live screen, the device lab). */

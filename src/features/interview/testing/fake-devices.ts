@@ -13,6 +13,13 @@ import {
   type PcmStream,
 } from '@/features/interview/domain/device-service';
 
+import {
+  type FakeCheckAnswers,
+  FakeMicrophoneCheck,
+  FakeSpeakerCheck,
+  microphoneOpened,
+} from './fake-device-checks';
+
 /** A camera whose probe the test decides; records what the screen asked of it. */
 export class FakeDeviceService implements DeviceService {
   /** Answers each `open`; replace it to delay or fail. */
@@ -213,6 +220,12 @@ export function fakeLiveDevices(options: { pcm?: Uint8Array; autoFinish?: boolea
   const frameSource = new FakeFrameSource();
   const captures: FakeAudioCapture[] = [];
   const players: FakeAiAudioPlayer[] = [];
+  const microphoneChecks: FakeMicrophoneCheck[] = [];
+  const speakerChecks: FakeSpeakerCheck[] = [];
+  const answers: FakeCheckAnswers = {
+    openMicrophone: () => Promise.resolve(microphoneOpened),
+    playSound: () => Promise.resolve(true),
+  };
   const devices: LiveDevices = liveDevicesOf({
     deviceService,
     frameSource,
@@ -226,6 +239,25 @@ export function fakeLiveDevices(options: { pcm?: Uint8Array; autoFinish?: boolea
       players.push(player);
       return player;
     },
+    microphoneCheck: () => {
+      const check = new FakeMicrophoneCheck(() => answers.openMicrophone());
+      microphoneChecks.push(check);
+      return check;
+    },
+    speakerCheck: () => {
+      const check = new FakeSpeakerCheck(() => answers.playSound());
+      speakerChecks.push(check);
+      return check;
+    },
   });
-  return { devices, deviceService, frameSource, captures, players };
+  return {
+    devices,
+    deviceService,
+    frameSource,
+    captures,
+    players,
+    microphoneChecks,
+    speakerChecks,
+    answers,
+  };
 }
