@@ -5,18 +5,21 @@ import {
 } from '@/features/interview/testing/fake-devices';
 
 describe('liveDevicesOf', () => {
-  it('releases the frames, microphones and players it made, then the camera', async () => {
-    const { devices, deviceService, frameSource, captures, players } = fakeLiveDevices({
-      autoFinish: false,
-    });
+  it('releases the frames, microphones, players and checks it made, then the camera', async () => {
+    const fakes = fakeLiveDevices({ autoFinish: false });
+    const { devices, deviceService, frameSource, captures, players } = fakes;
     await devices.frameSource?.start(() => {});
     await devices.createAudioCapture().start();
     const playing = devices.createAiAudioPlayer().play(new Uint8Array(1), true);
+    await devices.createMicrophoneCheck().start(() => {});
+    await devices.createSpeakerCheck().play();
     await devices.dispose();
     await playing;
     expect(frameSource.running).toBe(false);
     expect(captures.map((capture) => capture.recording)).toEqual([false]);
     expect(players.map((player) => player.disposed)).toEqual([true]);
+    expect(fakes.microphoneChecks.map((check) => check.open)).toEqual([false]);
+    expect(fakes.speakerChecks.map((check) => check.disposed)).toEqual([true]);
     expect(deviceService.disposed).toBe(true);
   });
 });

@@ -150,7 +150,11 @@ describe('DeviceCheckNotifier', () => {
     notifier.toggleMic();
     microphoneChecks[0]!.emit(0.6);
     expect(notifier.level.getState()).toBe(0);
-    expect(notifier.getState()).toMatchObject({ micOn: false, speakerOn: true, hearing: 'listening' });
+    expect(notifier.getState()).toMatchObject({
+      micOn: false,
+      speakerOn: true,
+      hearing: 'listening',
+    });
     // Still open: switching on again shows the level at once.
     expect(microphoneChecks[0]!.open).toBe(true);
     notifier.toggleMic();

@@ -7,8 +7,13 @@ import { type DeviceProbe } from '@/features/interview/domain/device-service';
 import { fakeLiveDevices } from '@/features/interview/testing/fake-devices';
 
 import { DeviceCheckState } from './device-check-notifier';
-import { DeviceCheckScreen, startHint } from './device-check-screen';
-import { deviceCheckMessage, noCameraMessage } from './device-check-view';
+import { DeviceCheckScreen, levelMeterNote, startHint } from './device-check-screen';
+import {
+  deviceCheckMessage,
+  microphoneFailureMessages,
+  microphoneSilentText,
+  noCameraMessage,
+} from './device-check-view';
 
 const routes = {
   'interview/details': () => <ZelmoraText>Details</ZelmoraText>,
@@ -29,9 +34,13 @@ const lineGreen = 'Looks good! Camera and microphone are ready.';
 const lineChecking = 'Checking your devices…';
 
 /** Opens the check from the details step, with the camera answering `answer`. */
-async function openCheck(answer: DeviceProbe) {
+async function openCheck(
+  answer: DeviceProbe,
+  arrange: (fakes: ReturnType<typeof fakeLiveDevices>) => void = () => {},
+) {
   const fakes = fakeLiveDevices();
   fakes.deviceService.openWith = async () => answer;
+  arrange(fakes);
   renderScreens(routes, {
     url: '/interview/details',
     container: previewTestContainer({ liveDevices: () => fakes.devices }),
@@ -51,6 +60,11 @@ const button = (name: string) => screen.queryByRole('button', { name });
 const buttonLabels = () =>
   screen.getAllByRole('button').map((element) => element.props.accessibilityLabel as string);
 const start = () => screen.getByRole('button', { name: 'Start Interview' });
+const meter = () => screen.getByRole('progressbar', { name: 'Microphone level' });
+
+/** The check's open microphone reads `level`. */
+const speak = (fakes: ReturnType<typeof fakeLiveDevices>, level = 0.5) =>
+  act(() => fakes.microphoneChecks.at(-1)!.emit(level));
 
 describe('DeviceCheckScreen', () => {
   it('with the camera granted and the microphone denied, shows why it cannot start', async () => {
@@ -91,7 +105,8 @@ describe('DeviceCheckScreen', () => {
   });
 
   it('starts only while all is ready: a switched-off microphone stops it, the speaker never does', async () => {
-    await openCheck(probe('ready', 'ready'));
+    const fakes = await openCheck(probe('ready', 'ready'));
+    speak(fakes);
     expect(screen.getByText(lineGreen)).toHaveStyle({ color: palette.success });
     expect(start()).toBeEnabled();
     expect(screen.queryByText(startHint)).toBeNull();
@@ -152,14 +167,86 @@ describe('DeviceCheckScreen', () => {
     ]);
     expect(screen.getByText(lineChecking)).toHaveStyle({ color: palette.mutedText });
     expect(screen.queryByText('Camera permission is required to continue.')).toBeNull();
-    expect(buttonLabels().filter((label) => label !== 'Back')).toEqual(['Start Interview']);
+    expect(buttonLabels().filter((label) => label !== 'Back')).toEqual([
+      'Play test sound',
+      'Start Interview',
+    ]);
     expect(start()).toBeDisabled();
     expect(screen.queryByText(startHint)).toBeNull();
 
     await act(async () => answer(probe('ready', 'ready')));
     expect(fakes.deviceService.opens).toBe(2);
+    speak(fakes);
     expect(screen.getByText(lineGreen)).toBeOnTheScreen();
     expect(start()).toBeEnabled();
+  });
+
+  it('shows the open microphone\'s level and says "Looks good" only once it is heard', async () => {
+    const fakes = await openCheck(probe('ready', 'ready'));
+    expect(screen.getByText(levelMeterNote)).toBeOnTheScreen();
+    expect(meter()).toHaveAccessibilityValue({ now: 0 });
+    // Open, nothing heard yet: it may start, but it does not say all is well.
+    expect(tileLabel('Microphone')).toBe('Microphone, On');
+    expect(screen.queryByText(lineGreen)).toBeNull();
+    expect(start()).toBeEnabled();
+
+    speak(fakes, 0.02);
+    expect(meter()).toHaveAccessibilityValue({ now: 2 });
+    expect(screen.queryByText(lineGreen)).toBeNull();
+    speak(fakes, 0.64);
+    expect(meter()).toHaveAccessibilityValue({ now: 64 });
+    expect(screen.getByText(lineGreen)).toBeOnTheScreen();
+  });
+
+  it('warns when the open microphone stays silent, without stopping the start', async () => {
+    await openCheck(probe('ready', 'ready'));
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByText(microphoneSilentText)).toHaveStyle({ color: palette.brown });
+    expect(screen.queryByText(lineGreen)).toBeNull();
+    expect(start()).toBeEnabled();
+    expect(screen.queryByText(startHint)).toBeNull();
+    expect(button('Check Again')).toBeOnTheScreen();
+  });
+
+  it('with access allowed but the microphone not opening, says what to do and cannot start', async () => {
+    const fakes = await openCheck(probe('ready', 'ready'), (devices) => {
+      devices.answers.openMicrophone = async () => ({
+        kind: 'MicrophoneFailed',
+        failure: 'unreadable',
+      });
+    });
+    expect(tileLabel('Microphone')).toBe('Microphone, Unavailable');
+    expect(screen.getByText(microphoneFailureMessages.unreadable)).toHaveStyle({
+      color: palette.danger,
+    });
+    expect(screen.getByText(lineAmber)).toBeOnTheScreen();
+    expect(start()).toBeDisabled();
+    expect(screen.getByText(startHint)).toBeOnTheScreen();
+    expect(fakes.microphoneChecks.map((check) => check.open)).toEqual([false]);
+
+    // Fixed, then checked again.
+    fakes.answers.openMicrophone = async () => ({ kind: 'MicrophoneOpened' });
+    await act(async () => fireEvent.press(button('Check Again')!));
+    expect(screen.queryByText(microphoneFailureMessages.unreadable)).toBeNull();
+    speak(fakes);
+    expect(screen.getByText(lineGreen)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, 'Did you hear the chime? If not, turn up the volume or check your headphones.'],
+    [
+      false,
+      'The test sound could not be played. Check your speaker or headphones, then try again.',
+    ],
+  ])('plays the test sound and says how it went (played: %s)', async (played, note) => {
+    const fakes = await openCheck(probe('ready', 'ready'), (devices) => {
+      devices.answers.playSound = async () => played;
+    });
+    await act(async () => fireEvent.press(button('Play test sound')!));
+    expect(fakes.speakerChecks.map((check) => check.plays)).toEqual([1]);
+    expect(screen.getByText(note)).toHaveStyle({
+      color: played ? palette.mutedText : palette.danger,
+    });
   });
 
   it('replaces itself with the live screen, so going back skips it', async () => {
@@ -169,6 +256,8 @@ describe('DeviceCheckScreen', () => {
 
     expect(screen).toHavePathname('/interview/live');
     expect(fakes.deviceService.disposed).toBe(true);
+    // The check's microphone is not left open for the interview.
+    expect(fakes.microphoneChecks.map((check) => check.open)).toEqual([false]);
     testRouter.back();
     expect(screen).toHavePathname('/interview/details');
   });
