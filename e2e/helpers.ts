@@ -59,8 +59,8 @@ export async function signUp(page: Page, label: string): Promise<string> {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** From home through the setup, the details (with consent) and the device check to the live screen. */
-export async function openLiveInterview(page: Page): Promise<void> {
+/** From home through the setup and the details (with consent) to the device check. */
+export async function openDeviceCheck(page: Page): Promise<void> {
   await button(page, 'Interview').last().click();
   await page.waitForURL('**/interview/setup');
   await button(page, 'Software Engineer').click();
@@ -69,6 +69,11 @@ export async function openLiveInterview(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'I consent to this interview being recorded' }).click();
   await button(page, 'Next').click();
   await page.waitForURL('**/interview/devices');
+}
+
+/** From home through the setup, the details (with consent) and the device check to the live screen. */
+export async function openLiveInterview(page: Page): Promise<void> {
+  await openDeviceCheck(page);
   const start = button(page, 'Start Interview');
   await expect(start).toBeEnabled({ timeout: 20_000 });
   await start.click();

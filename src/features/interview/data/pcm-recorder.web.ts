@@ -68,8 +68,9 @@ class BrowserPcmRecorder implements PcmRecorder {
     // The node writes nothing; being connected keeps the browser pulling audio through it.
     node.connect(context.destination);
     // Not awaited: without a user gesture a browser may keep the context suspended for a
-    // while, and the chunks simply start flowing once it runs.
-    if (context.state === 'suspended') context.resume().catch(() => {});
+    // while (a reload of the device check), and the chunks simply start flowing once it runs,
+    // at the latest on the next tap or key.
+    if (context.state === 'suspended') resumeOnGesture(context);
     this.recording = true;
     return chunks;
   }
@@ -92,6 +93,21 @@ class BrowserPcmRecorder implements PcmRecorder {
     await this.stop();
     this.chunks?.close();
   }
+}
+
+function resumeOnGesture(context: AudioContext): void {
+  const gestures = ['pointerdown', 'keydown'] as const;
+  const resume = () => {
+    for (const gesture of gestures) window.removeEventListener(gesture, resume, true);
+    if (context.state === 'suspended') context.resume().catch(() => {});
+  };
+  context.resume().then(
+    () => {
+      if (context.state !== 'suspended') resume();
+    },
+    () => {},
+  );
+  for (const gesture of gestures) window.addEventListener(gesture, resume, true);
 }
 
 function stopTracks(media: MediaStream): void {

@@ -108,7 +108,10 @@ export function DeviceCheckScreen() {
         </View>
 
         <View style={styles.audio}>
-          <MicrophoneLevelMeter level={notifier.level} />
+          <MicrophoneLevelMeter
+            level={notifier.level}
+            live={state.microphone === 'ready' && state.micOn}
+          />
           <ZelmoraTextButton
             label="Play test sound"
             onPress={

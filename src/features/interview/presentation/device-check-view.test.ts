@@ -112,7 +112,7 @@ describe('the device check rules', () => {
 describe('previewBoxSize', () => {
   it.each([
     // A 390 × 844 phone: the box gives way so "Start Interview" stays on the screen.
-    ['a phone of 844', 350, 844, { width: 216, height: 288 }],
+    ['a phone of 844', 350, 844, { width: 243, height: 324 }],
     // Tall enough: the box takes the column's whole width.
     ['a tall window', 350, 1200, { width: 350, height: 466.6666666666667 }],
     // Too short for both: a usable box, and the page scrolls.

@@ -180,7 +180,7 @@ export function showsStartHint(state: DeviceCheckState): boolean {
  * Height the rest of the check takes on a phone: app bar, intro, tiles, the level and test
  * sound row, status, note, button, hint.
  */
-const restOfCheckHeight = 556;
+const restOfCheckHeight = 520;
 const smallestPreviewHeight = 200;
 
 /**

@@ -12,17 +12,31 @@ export const levelMeterLabel = 'Microphone level';
  * The device check's level bar. It alone follows the level, so a reading redraws this bar and
  * nothing else; the fill jumps to each reading (no animation to reduce), about 12 times a second.
  */
-export function MicrophoneLevelMeter({ level }: { readonly level: MicrophoneLevel }) {
+export function MicrophoneLevelMeter({
+  level,
+  live,
+}: {
+  readonly level: MicrophoneLevel;
+  /** The microphone is open and switched on. */
+  readonly live: boolean;
+}) {
   const percent = useHolder(level, (value) => Math.round(value * 100));
   return (
     <View style={styles.row}>
-      <ZelmoraIcon name="microphone" size={18} color={palette.accentGreen} />
+      <ZelmoraIcon
+        name={live ? 'microphone' : 'microphone-off'}
+        size={18}
+        color={live ? palette.accentGreen : palette.mutedText}
+      />
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={levelMeterLabel}
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        // The aria props, which both React Native and react-native-web read.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         testID="check-level-meter"
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />
