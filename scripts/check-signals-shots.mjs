@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Photographs the device check and the live signals screens at 390×844 in Chromium with its fake
 // camera and microphone: the check granted (moving test picture), with the microphone and then
-// the camera switched off, the check with every permission prompt refused (blocked), and the
-// signals screens with no interview running.
+// the camera switched off, the test sound played, the check with every permission prompt refused
+// (blocked), with the microphone allowed but failing to open (in use elsewhere), and the signals
+// screens with no interview running.
 //   EXPO_PUBLIC_PREVIEW_MODE=1 npx expo export -p web --clear
 //   WEB_PORT=8095 node scripts/serve-web.mjs
 //   WEB_URL=http://127.0.0.1:8095 node scripts/check-signals-shots.mjs [out-dir]
@@ -76,11 +77,16 @@ const videoTime = (page) => page.evaluate(() => document.querySelector('video')?
   await page.waitForTimeout(1_000);
   const t0 = await videoTime(page);
   await shot('devices-ready');
+  const meter = page.getByRole('progressbar', { name: 'Microphone level' });
+  console.log('microphone level', await meter.getAttribute('aria-valuenow'));
   await page.waitForTimeout(1_000);
   console.log('preview video time', t0, '→', await videoTime(page));
   await shot('devices-ready-a-second-later');
   await scrollMainView(page, true);
   await shot('devices-ready-end');
+  await page.getByRole('button', { name: 'Play test sound', exact: true }).click();
+  await page.getByText(/^Did you hear the chime\?|^The test sound could not/).waitFor();
+  await shot('devices-test-sound');
   await scrollMainView(page, false);
   await page.getByRole('switch', { name: 'Microphone, On' }).click();
   await page.waitForTimeout(300);
@@ -117,6 +123,29 @@ const videoTime = (page) => page.evaluate(() => document.querySelector('video')?
     await page.waitForTimeout(300);
     await shot('devices-blocked-settings-hint');
   }
+  await browser.close();
+}
+
+// The microphone allowed, but it will not start (another app holds it): NotReadableError.
+{
+  const { browser, page } = await openBrowser(['--use-fake-ui-for-media-stream']);
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      if (constraints?.audio)
+        throw new DOMException('Could not start audio source', 'NotReadableError');
+      return original(constraints);
+    };
+  });
+  const shot = shooter(page);
+  await signIn(page, base);
+  await goTo(page, `${base}/interview/devices`);
+  await page.getByText(/^Your microphone could not be opened/).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await shot('devices-microphone-unreadable');
+  await scrollMainView(page, true);
+  await shot('devices-microphone-unreadable-end');
   await browser.close();
 }
 
