@@ -335,6 +335,8 @@ describe('useDeviceCheck', () => {
       <AppContainerProvider container={container}>{children}</AppContainerProvider>
     );
     const { result, unmount } = renderHook(() => useDeviceCheck(), { wrapper });
+    // Made while rendering, opened only by the check that mounting schedules.
+    expect(fakes.microphoneChecks).toHaveLength(0);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(fakes.deviceService.opens).toBe(1);
     expect(result.current.notifier.getState().camera).toBe('ready');
