@@ -8,6 +8,7 @@ import { fakeLiveDevices } from '@/features/interview/testing/fake-devices';
 
 import { DeviceCheckState } from './device-check-notifier';
 import { DeviceCheckScreen, levelMeterNote, startHint } from './device-check-screen';
+import * as view from './device-check-view';
 import {
   deviceCheckMessage,
   microphoneFailureMessages,
@@ -196,6 +197,16 @@ describe('DeviceCheckScreen', () => {
     speak(fakes, 0.64);
     expect(meter()).toHaveAccessibilityValue({ now: 64 });
     expect(screen.getByText(lineGreen)).toBeOnTheScreen();
+  });
+
+  it('redraws only the meter for a new level', async () => {
+    const fakes = await openCheck(probe('ready', 'ready'));
+    speak(fakes);
+    const screenDraws = jest.spyOn(view, 'statusLine');
+    for (const level of [0.3, 0.9, 0.6]) speak(fakes, level);
+    expect(meter()).toHaveAccessibilityValue({ now: 63 }); // 0.9's peak, fallen once
+    expect(screenDraws).not.toHaveBeenCalled();
+    screenDraws.mockRestore();
   });
 
   it('warns when the open microphone stays silent, without stopping the start', async () => {
