@@ -30,8 +30,9 @@ export function testToneWav(): Uint8Array {
     const length = Math.round(note.seconds * sampleRate);
     for (let i = 0; i < length; i += 1) {
       const t = i / sampleRate;
-      // A 10 ms rise (no click), then an exponential fade.
-      const envelope = Math.min(1, t / 0.01) * Math.exp(-t * 6);
+      // A 10 ms rise and a 15 ms fall (no clicks), an exponential fade between.
+      const edges = Math.min(1, t / 0.01, (note.seconds - t) / 0.015);
+      const envelope = edges * Math.exp(-t * 6);
       const sample = 0.3 * envelope * Math.sin(2 * Math.PI * note.hz * t);
       view.setInt16(44 + (at + i) * 2, Math.round(sample * 32_767), true);
     }
