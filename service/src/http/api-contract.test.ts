@@ -73,6 +73,7 @@ describe('without a session', () => {
     ['GET', '/api/interviews/'],
     ['POST', '/api/interviews/'],
     ['GET', '/api/interviews/some-id/'],
+    ['POST', '/api/interviews/some-id/end/'],
     ['GET', '/status/some-id/'],
     ['GET', '/api/analytics/'],
     ['GET', '/api/roadmaps/'],
@@ -98,6 +99,7 @@ describe('CSRF on writes', () => {
   it.each([
     ['PUT', '/api/profile/', { target_role: 'Analyst' }],
     ['POST', '/api/interviews/', {}],
+    ['POST', '/api/interviews/some-id/end/', {}],
     ['POST', '/api/roadmaps/', { target_role: 'Analyst' }],
   ] as const)('%s %s without the X-CSRFToken header answers 403', async (method, path, body) => {
     const client = await signedInClient(server.baseUrl);

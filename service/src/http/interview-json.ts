@@ -9,6 +9,11 @@ import type { Summary } from '../interviews/summary';
 
 export type PublicStatus = 'created' | 'in_progress' | 'processing' | 'complete' | 'failed';
 
+const OPEN_STATES: readonly InterviewState[] = ['created', 'in_progress'];
+
+/** Whether the app may take the interview up again on the live socket. */
+export const isResumable = (state: InterviewState): boolean => OPEN_STATES.includes(state);
+
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 /** "ended" is a moment before processing starts; outside it already reads as processing. */
@@ -23,6 +28,7 @@ export function historyRow(record: InterviewRecord) {
     candidate_label: record.candidateLabel,
     created_at: iso(record.createdAt),
     status: publicStatus(record.state),
+    resumable: isResumable(record.state),
     interview_type: record.config.interview_type,
     difficulty: record.config.difficulty,
     industry: record.config.industry,

@@ -3,7 +3,8 @@ import { parseConfig } from '../interviews/config';
 import { createFinishedInterview, parseFinishedInterview } from '../interviews/finished-interview';
 import { renderReportPdf } from '../pdf/report-pdf';
 import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from './context';
-import { interviewDetail, statusBody } from './interview-json';
+import type { InterviewRecord } from '../interviews/interview-store';
+import { interviewDetail, publicStatus, statusBody } from './interview-json';
 import { PATHS } from './paths';
 
 type ById = { Params: { id: string } };
@@ -13,7 +14,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function registerInterviewRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { testHelpers: boolean; maxInterviewsPerDay: number },
+  options: {
+    testHelpers: boolean;
+    maxInterviewsPerDay: number;
+    /** Ends an open interview whatever its live state; the live hub does it. */
+    endInterview: (record: InterviewRecord) => Promise<void>;
+  },
 ): void {
   const { interviews } = ctx;
   const guarded = { preHandler: requireUser };
@@ -45,6 +51,16 @@ export function registerInterviewRoutes(
     const record = interviews.get(currentUser(request).id, request.params.id);
     if (!record) return reply.code(404).send(NOT_FOUND);
     return interviewDetail(interviews, record);
+  });
+
+  // Ending twice, or an interview that ended some other way, changes nothing and answers 200.
+  app.post<ById>(PATHS.interviewEnd, guarded, async (request, reply) => {
+    const user = currentUser(request);
+    const record = interviews.get(user.id, request.params.id);
+    if (!record) return reply.code(404).send(NOT_FOUND);
+    await options.endInterview(record);
+    const now = interviews.get(user.id, record.id) ?? record;
+    return { session_id: now.id, status: publicStatus(now.state) };
   });
 
   app.get<ById>(PATHS.status, guarded, async (request, reply) => {

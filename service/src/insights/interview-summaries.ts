@@ -9,7 +9,7 @@ import {
   type InterviewType,
 } from '../interviews/config';
 import type { InterviewState, InterviewStore } from '../interviews/interview-store';
-import { publicStatus } from '../http/interview-json';
+import { isResumable, publicStatus } from '../http/interview-json';
 import { parseStored } from '../util/json';
 import { jsonInSlices, yieldToLoop } from '../util/slices';
 import { computeAnalytics, type ScoredInterview } from './analytics';
@@ -252,6 +252,7 @@ function historyEntry(row: HistoryRow) {
     candidate_label: row.candidate_label,
     created_at: new Date(row.created_at).toISOString(),
     status: publicStatus(row.state),
+    resumable: isResumable(row.state),
     interview_type: row.interview_type,
     difficulty: row.difficulty,
     industry: row.industry,
