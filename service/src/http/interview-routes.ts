@@ -60,7 +60,7 @@ export function registerInterviewRoutes(
     if (!record) return reply.code(404).send(NOT_FOUND);
     await options.endInterview(record);
     const now = interviews.get(user.id, record.id) ?? record;
-    return { session_id: now.id, status: publicStatus(now.state) };
+    return { session_id: now.id, status: publicStatus(now.state, now.noAnswer) };
   });
 
   app.get<ById>(PATHS.status, guarded, async (request, reply) => {
@@ -79,9 +79,11 @@ export function registerInterviewRoutes(
     if (!record) return reply.code(404).send(NOT_FOUND);
     if (record.state !== 'complete' || !record.summary) {
       const error =
-        record.state === 'failed'
-          ? 'Processing failed for this interview, so there is no report.'
-          : 'The report is still being processed.';
+        record.state !== 'failed'
+          ? 'The report is still being processed.'
+          : record.noAnswer
+            ? 'No answer was heard in this interview, so there is no report.'
+            : 'Processing failed for this interview, so there is no report.';
       return reply.code(409).send({ error });
     }
     const answers = interviews.answers(record.id).flatMap((answer) => answer.feedback ?? []);

@@ -92,6 +92,11 @@ describe('ending an interview over REST', () => {
       interviews: { session_id: string; resumable: boolean }[];
     };
     expect(list.interviews.find((row) => row.session_id === id)?.resumable).toBe(false);
+    server.clock.advance(3000);
+    expect(await (await client.get(pathTo.status(id))).json()).toMatchObject({
+      status: 'no_answer',
+      message: 'No answer was heard in this interview.',
+    });
   });
 
   it('answers a second end with 200 and changes nothing', async () => {
