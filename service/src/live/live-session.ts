@@ -230,7 +230,6 @@ export class LiveInterview {
     if (this.ended) return;
     // Only what the report uses is kept; pitch and energy are shown live and not stored.
     this.record('confidence_score', reading.confidenceScore);
-    this.record('voice_score', reading.voiceScore);
   }
 
   private onCamera(bytes: Uint8Array): void {
@@ -250,7 +249,8 @@ export class LiveInterview {
       }
       const reading = presenceFrom(result.stats);
       this.send(videoMessage(reading));
-      if (this.ended) return;
+      // A frame with no face found says how lit the image was, not how the face looked.
+      if (this.ended || reading.facial.error !== undefined) return;
       this.record('facial_score', reading.facialScore);
       this.record('pose_score', reading.poseScore);
     });
