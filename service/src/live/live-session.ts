@@ -166,7 +166,7 @@ export class LiveInterview {
       const outcome = this.interviewer.answer(speechMs);
       this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
       if (outcome.answered) this.saveAnswer(outcome.answered);
-      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
+      this.savePendingSpeech();
       this.flushReadings();
       if (outcome.complete) this.send({ type: 'interview_complete' });
       this.sendTurns(outcome.turns);
@@ -174,23 +174,44 @@ export class LiveInterview {
   }
 
   private onEnd(): void {
-    this.reply(() => {
-      if (!this.ended) {
-        this.ended = true;
-        const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
-        this.flushReadings();
+    this.reply(() => this.finish(1000, true));
+  }
+
+  /**
+   * Ends the interview from outside its socket (the app's end request, the abandon sweep),
+   * once the frames already received have been handled: the answer in progress is saved, and
+   * a socket still open gets "ended" and `closeCode`.
+   */
+  async end(closeCode: number, endedAt?: number): Promise<void> {
+    await this.inbound;
+    await new Promise<void>((resolve) => {
+      this.reply(() => {
         try {
-          if (unfinished) this.saveAnswer(unfinished);
-          this.deps.store.end(this.id);
-        } catch (error) {
-          // Ended elsewhere in the meantime; "ended" is still the truth.
-          if (!(error instanceof InterviewStateError)) throw error;
+          this.finish(closeCode, false, endedAt);
+        } finally {
+          resolve();
         }
-      }
-      if (this.deps.faults?.takeWithheldEnded(this.userId, this.id)) return;
-      this.send({ type: 'ended', session_id: this.id });
-      this.socket?.close(1000, 'Interview ended.');
+      });
     });
+  }
+
+  /** The one way an interview ends: the unfinished answer's speech counts as an answer. */
+  private finish(closeCode: number, withholdable: boolean, endedAt?: number): void {
+    if (!this.ended) {
+      this.ended = true;
+      const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
+      this.flushReadings();
+      try {
+        if (unfinished) this.saveAnswer(unfinished);
+        this.deps.store.end(this.id, endedAt);
+      } catch (error) {
+        // Ended elsewhere in the meantime; "ended" is still the truth.
+        if (!(error instanceof InterviewStateError)) throw error;
+      }
+    }
+    if (withholdable && this.deps.faults?.takeWithheldEnded(this.userId, this.id)) return;
+    this.send({ type: 'ended', session_id: this.id });
+    this.socket?.close(closeCode, 'Interview ended.');
   }
 
   private async onAudio(bytes: Uint8Array): Promise<void> {
@@ -203,13 +224,12 @@ export class LiveInterview {
     const { reading } = result;
     if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
       this.speechSinceQuestion += reading.speechMs;
-      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
+      this.savePendingSpeech();
     }
     this.send(audioMessage(reading));
     if (this.ended) return;
     // Only what the report uses is kept; pitch and energy are shown live and not stored.
     this.record('confidence_score', reading.confidenceScore);
-    this.record('voice_score', reading.voiceScore);
   }
 
   private onCamera(bytes: Uint8Array): void {
@@ -229,7 +249,8 @@ export class LiveInterview {
       }
       const reading = presenceFrom(result.stats);
       this.send(videoMessage(reading));
-      if (this.ended) return;
+      // A frame with no face found says how lit the image was, not how the face looked.
+      if (this.ended || reading.facial.error !== undefined) return;
       this.record('facial_score', reading.facialScore);
       this.record('pose_score', reading.poseScore);
     });
@@ -326,6 +347,17 @@ export class LiveInterview {
     return this.turnTexts.get(turnId)?.[seq];
   }
 
+  /**
+   * The speech of the answer in progress, its part before a follow-up included, so that an end
+   * from the store alone (after a restart) still counts all of it.
+   */
+  private savePendingSpeech(): void {
+    this.deps.store.saveSpeech(
+      this.id,
+      this.interviewer.heardForQuestionMs + this.speechSinceQuestion,
+    );
+  }
+
   private saveAnswer(answer: AnsweredQuestion): void {
     this.deps.store.addAnswer(this.id, {
       question: answer.question,
@@ -340,7 +372,8 @@ export class LiveInterview {
     if (this.readings.length >= MEASUREMENT_BATCH) this.flushReadings();
   }
 
-  private flushReadings(): void {
+  /** Writes the readings held back for the next batch. */
+  flushReadings(): void {
     if (this.readings.length === 0) return;
     const batch = this.readings;
     this.readings = [];
