@@ -3,6 +3,8 @@
 //   node e2e/serve-build.mjs preview|service
 // preview: sample data and the scripted interview; service: talks to the local service.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { e2ePorts } from './ports.mjs';
@@ -14,13 +16,16 @@ if (flavour !== 'preview' && flavour !== 'service') {
 }
 const root = new URL('..', import.meta.url).pathname;
 const outputDir = join('dist-e2e', flavour);
+// One Metro cache per flavour and checkout: the two flavours build at the same time.
+const cacheKey = createHash('sha256').update(root).digest('hex').slice(0, 12);
 const env = {
   ...process.env,
+  METRO_CACHE_DIR: join(tmpdir(), `zelmora-metro-${cacheKey}-${flavour}`),
   EXPO_PUBLIC_PREVIEW_MODE: flavour === 'preview' ? '1' : '0',
   EXPO_PUBLIC_API_BASE_URL: flavour === 'service' ? `http://localhost:${e2ePorts.api}` : '',
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  // --clear: inlined build settings would otherwise come from the cache of another flavour.
+  // --clear: a cache from an earlier build with other settings is not trusted either.
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
