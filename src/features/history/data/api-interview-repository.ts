@@ -30,9 +30,10 @@ export class ApiInterviewRepository implements InterviewRepository {
   }
 
   async resumable(id?: string): Promise<ResumableInterview | undefined> {
-    const chosen = id ?? (await this._newestResumableId());
+    // The list says which are open (an id it does not hold is simply not open); the detail
+    // adds the conversation, and says again whether it is still open.
+    const chosen = await this._resumableId(id);
     if (chosen === undefined) return undefined;
-    // The list has no conversation; the detail has it, and says again whether it is open.
     return resumableInterviewFrom(await this.client.getJson(ServicePath.interview(chosen)));
   }
 
@@ -40,15 +41,18 @@ export class ApiInterviewRepository implements InterviewRepository {
     await this.client.sendJson('POST', ServicePath.endInterview(id), {});
   }
 
-  private async _newestResumableId(): Promise<string | undefined> {
+  /** This id when the list holds it open, or without one the newest open interview. */
+  private async _resumableId(wanted: string | undefined): Promise<string | undefined> {
     const reply = await this.client.getJson(ServicePath.interviews);
     const rows = (Array.isArray(reply.interviews) ? reply.interviews : []).map(map);
     let newest: { readonly id: string; readonly at: number } | undefined;
     for (const row of rows) {
-      const id = row.session_id;
-      if (row.resumable !== true || (typeof id !== 'string' && typeof id !== 'number')) continue;
+      const raw = row.session_id;
+      if (row.resumable !== true || (typeof raw !== 'string' && typeof raw !== 'number')) continue;
+      const id = String(raw);
+      if (wanted !== undefined && id !== wanted) continue;
       const at = date(row.created_at).getTime();
-      if (newest === undefined || at > newest.at) newest = { id: String(id), at };
+      if (newest === undefined || at > newest.at) newest = { id, at };
     }
     return newest?.id;
   }
