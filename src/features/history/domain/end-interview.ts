@@ -7,8 +7,7 @@ export const endInterviewFailed =
 
 /** The outcome of ending an interview on the service: done, or the sentence to show. */
 export type EndOutcome =
-  | { readonly kind: 'ended' }
-  | { readonly kind: 'failed'; readonly message: string };
+  { readonly kind: 'ended' } | { readonly kind: 'failed'; readonly message: string };
 
 /** Ends the interview on the service; a failure becomes the sentence the user is shown. */
 export async function endInterviewOnService(

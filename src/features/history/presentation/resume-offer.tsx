@@ -21,7 +21,8 @@ import { useEndInterview } from './use-end-interview';
 
 export const resumeOfferText = Object.freeze({
   heading: 'In progress',
-  message: 'This interview was not finished. Resume it where you left off, or end it for its report.',
+  message:
+    'This interview was not finished. Resume it where you left off, or end it for its report.',
   resume: 'Resume interview',
   end: 'End interview',
 });
