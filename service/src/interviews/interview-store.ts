@@ -42,6 +42,8 @@ export interface InterviewRecord {
   summary: Summary | null;
   overallFeedback: OverallFeedback | null;
   failureReason: string | null;
+  /** Ended with no answer heard at all; stored as 'failed', shown as its own outcome. */
+  noAnswer: boolean;
   /** Speech measured so far for the question being answered. */
   pendingSpeechMs: number;
 }
@@ -77,6 +79,7 @@ interface InterviewRow {
   summary_json: string | null;
   overall_feedback_json: string | null;
   failure_reason: string | null;
+  no_answer: number;
   pending_speech_ms: number;
 }
 
@@ -87,7 +90,6 @@ interface AnswerRow {
   feedback_json: string | null;
 }
 
-const NO_ANSWERS = 'No answers were recorded in this interview.';
 const OPEN_STATES: readonly InterviewState[] = ['created', 'in_progress'];
 
 // Stored JSON is written only by this module; reading it back still checks its outline.
@@ -134,6 +136,7 @@ function toRecord(row: InterviewRow): InterviewRecord {
     summary: parseStored(row.summary_json, readSummary, null),
     overallFeedback: parseStored(row.overall_feedback_json, readOverall, null),
     failureReason: row.failure_reason,
+    noAnswer: row.no_answer === 1,
     pendingSpeechMs: row.pending_speech_ms,
   };
 }
@@ -195,8 +198,8 @@ export class InterviewStore {
       .prepare(
         `INSERT INTO interviews
            (id, user_id, state, config_json, job_role, candidate_label, planned_questions_json,
-            created_at, industry, interview_type, difficulty, interviewer_style)
-         VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            created_at, last_socket_at, industry, interview_type, difficulty, interviewer_style)
+         VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -205,6 +208,7 @@ export class InterviewStore {
         config.job_role,
         candidateLabel,
         JSON.stringify(planQuestions(config)),
+        this.now(),
         this.now(),
         config.industry,
         config.interview_type,
@@ -248,6 +252,24 @@ export class InterviewStore {
     this.cached(
       `UPDATE interviews SET pending_speech_ms = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
     ).run(Math.max(0, Math.round(speechMs)), id);
+  }
+
+  /** A live socket of the interview was open just now (opened, closed, or still answering). */
+  touchSocket(id: string): void {
+    this.cached(
+      `UPDATE interviews SET last_socket_at = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
+    ).run(this.now(), id);
+  }
+
+  /** Open interviews whose last socket was seen at or before `seenBefore`, oldest first. */
+  leftSince(seenBefore: number): { id: string; userId: number; lastSocketAt: number }[] {
+    return (
+      this.cached(
+        `SELECT id, user_id, last_socket_at FROM interviews INDEXED BY interviews_open
+         WHERE state IN ('created', 'in_progress') AND last_socket_at <= ?
+         ORDER BY last_socket_at`,
+      ).all(seenBefore) as { id: string; user_id: number; last_socket_at: number }[]
+    ).map((row) => ({ id: row.id, userId: row.user_id, lastSocketAt: row.last_socket_at }));
   }
 
   /** One of the user's interviews; another user's reads as missing. */
@@ -337,14 +359,14 @@ export class InterviewStore {
     this.insertReadings(id, readings, this.now());
   }
 
-  /** Ends a running interview; processing starts from this moment. */
-  end(id: string): void {
+  /** Ends a running interview; processing starts from `at`, this moment unless told. */
+  end(id: string, at: number = this.now()): void {
     const row = this.db
       .prepare<[number, string], { user_id: number }>(
         `UPDATE interviews SET state = 'ended', ended_at = ?, pending_speech_ms = 0
          WHERE id = ? AND state IN ('created', 'in_progress') RETURNING user_id`,
       )
-      .get(this.now(), id);
+      .get(at, id);
     if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
     this.notify(row.user_id);
   }
@@ -421,9 +443,9 @@ export class InterviewStore {
     if (answers.every(unanswered)) {
       this.db
         .prepare(
-          `UPDATE interviews SET state = 'failed', completed_at = ?, failure_reason = ? WHERE id = ?`,
+          `UPDATE interviews SET state = 'failed', completed_at = ?, no_answer = 1 WHERE id = ?`,
         )
-        .run(completedAt, NO_ANSWERS, row.id);
+        .run(completedAt, row.id);
       this.notify(row.user_id);
       return;
     }
