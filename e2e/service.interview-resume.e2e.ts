@@ -96,7 +96,7 @@ test('a reload mid-interview offers it back; with consent again it goes on and e
 
   // Another answer, heard on the resumed socket.
   await expect.poll(() => answersHeard(page, id), { timeout: 90_000 }).toBeGreaterThanOrEqual(2);
-  await button(page, 'End').click();
+  await button(page, 'Finish & View Report').click();
   await endConfirmed(page);
   await page.waitForURL(`**/interview/completed?id=${id}`);
   const viewReport = button(page, 'View Report');
