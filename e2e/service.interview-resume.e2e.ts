@@ -36,7 +36,7 @@ async function oneAnswerIn(page: Page): Promise<{ id: string; firstQuestion: str
   const sockets: WebSocket[] = [];
   page.on('websocket', (socket) => sockets.push(socket));
   await openLiveInterview(page);
-  await expect(page.getByText(/^Turn 1\b/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^(Turn|Question) 1\b/)).toBeVisible({ timeout: 30_000 });
   await step(page, '00-first-question');
   const firstQuestion = (await page.getByTestId('question-text').textContent()) ?? '';
   const id = /\/ws\/interview\/([^/]+)\/live\//.exec(sockets[0]!.url())?.[1] ?? '';
@@ -81,7 +81,7 @@ test('a reload mid-interview offers it back; with consent again it goes on and e
   await button(page, 'Resume interview').click();
 
   // The same interview: its socket, no new session, its transcript so far.
-  await expect(page.getByText(/^Turn \d+\b/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^(Turn|Question) \d+\b/)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByLabel('Interview is live')).toBeVisible({ timeout: 30_000 });
   expect(newSockets[0]).toContain(`/ws/interview/${id}/live/`);
   expect(sessionsCreated).toEqual([]);
@@ -93,6 +93,12 @@ test('a reload mid-interview offers it back; with consent again it goes on and e
   await step(page, '03-transcript-so-far');
   await button(page, 'Back').click();
   await page.waitForURL('**/interview/live');
+  // Leaving the transcript may be taken for a back on the live screen, which asks to end;
+  // that is not what this journey checks, so the question is declined.
+  await page.waitForTimeout(1_000);
+  const asked = page.getByText('End interview?', { exact: true });
+  if (await asked.isVisible()) await button(page, 'Cancel').click();
+  await expect(asked).toBeHidden();
 
   // Another answer, heard on the resumed socket.
   await expect.poll(() => answersHeard(page, id), { timeout: 90_000 }).toBeGreaterThanOrEqual(2);

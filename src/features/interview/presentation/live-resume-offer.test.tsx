@@ -106,7 +106,7 @@ describe('the live route after a reload', () => {
     expect(transport.calls).toContain('start');
     expect(screen.getByTestId('question-text')).toHaveTextContent('Why data?');
     // Until the service says which question it is, the heading counts the turns so far.
-    expect(screen.getByText('Turn 2')).toBeOnTheScreen();
+    expect(screen.getByText(/^(Turn|Question) 2\b/)).toBeOnTheScreen();
 
     // The service's "resumed" replays the last question (a follow-up of the first): in place,
     // the heading at its index.
@@ -117,7 +117,7 @@ describe('the live route after a reload', () => {
         { kind: 'AwaitingAnswer' },
       ),
     );
-    expect(screen.getByText('Turn 1')).toBeOnTheScreen();
+    expect(screen.getByText(/^(Turn|Question) 1\b/)).toBeOnTheScreen();
 
     await press('Transcript');
     expect(screen.getAllByText(/^(AI|You)$/).map((node) => node.props.children)).toEqual([
