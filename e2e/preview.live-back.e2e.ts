@@ -1,14 +1,25 @@
 import { expect, test } from '@playwright/test';
 
-import { browserBack, button, previewSignIn, step } from './helpers';
+import { browserBack, button, openLiveInterview, previewSignIn, step } from './helpers';
 
-test('a live interview opened by its address asks before the browser back leaves it', async ({
+test('a live interview starts only with consent; once running, the browser back asks first', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['camera', 'microphone']);
   await previewSignIn(page);
+  // Opened by its address, with no consent given, nothing starts, not even the scripted one.
   await page.goto('/interview/live');
+  await expect(page.getByText('No interview in progress')).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, "I've finished answering (preview)")).toHaveCount(0);
+  await expect(page.getByText('Recording consent is required to start the interview.')).toHaveCount(
+    0,
+  );
+  await step(page, 'deep-link-refused');
+  await button(page, 'Back to Home').click();
+  await page.waitForURL('**/home');
+
+  await openLiveInterview(page);
   await expect(button(page, "I've finished answering (preview)")).toBeVisible({ timeout: 20_000 });
 
   await browserBack(page);

@@ -57,30 +57,34 @@ test('the browser back asks before ending a live interview, and ends it when con
   await step(page, '03-completed-back-home');
 });
 
-test('after a reload the back still asks, and ending what never started leads home', async ({
+test('after a reload nothing starts by itself, and the interview left open can be ended', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['camera', 'microphone']);
+  const sockets: WebSocket[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
   await signUp(page, 'live-reload');
   await openLiveInterview(page);
   await expect(page.getByText(/^Turn 1\b/)).toBeVisible({ timeout: 30_000 });
+  const id = /\/ws\/interview\/([^/]+)\/live\//.exec(sockets[0]!.url())?.[1] ?? '';
 
-  // The consent is not kept over a reload, so the interview cannot start again.
+  // The consent is not kept over a reload: the interview is offered back, not started.
   await page.reload();
-  await expect(page.getByText('Recording consent is required to start the interview.')).toBeVisible(
-    { timeout: 20_000 },
+  await expect(page.getByText('Your interview is still in progress')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Recording consent is required to start the interview.')).toHaveCount(
+    0,
   );
-  // The failure card lets the camera go.
+  // No camera is opened for an offer.
   await expect(page.getByLabel('Camera preview')).toHaveCount(0);
-  await step(page, '04-reloaded-without-consent');
+  await step(page, '04-reloaded-offer');
 
-  await browserBack(page);
-  await expect(endQuestion(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/interview\/live$/);
-  await button(page, 'Cancel').click();
-  await button(page, 'Finish & View Report').click();
   await button(page, 'End interview').click();
-  await page.waitForURL('**/home');
-  await step(page, '05-never-started-ends-home');
+  await expect(endQuestion(page)).toBeVisible();
+  await button(page, 'End interview').last().click();
+  await page.waitForURL(`**/interview/completed?id=${id}`);
+  await expect.poll(() => listedStatus(page, id)).not.toBe('in_progress');
+  await step(page, '05-ended-from-the-offer');
 });

@@ -41,6 +41,8 @@ export const Routes = Object.freeze({
   reportShare: (id: string) => `/reports/${segment(id)}/share` as const,
   /** The completed screen of one interview; without an id it shows the sample interview. */
   interviewCompleted: (id: string) => `/interview/completed?id=${encodeURIComponent(id)}` as const,
+  /** The live screen offering to take up this interview again. */
+  resumeInterview: (id: string) => `/interview/live?id=${encodeURIComponent(id)}` as const,
 });
 
 /** The interview the completed screen shows when its link carries none. */

@@ -11,6 +11,7 @@ export const ServicePath = Object.freeze({
   resume: '/api/resume/',
   passport: '/api/passport/',
   interview: (id: string) => `/api/interviews/${segment(id)}/`,
+  endInterview: (id: string) => `/api/interviews/${segment(id)}/end/`,
   status: (id: string) => `/status/${segment(id)}/`,
   roadmap: (id: string) => `/api/roadmaps/${segment(id)}/`,
   milestone: (roadmapId: string, milestoneId: number) =>

@@ -16,6 +16,7 @@ export * from './picked-resume';
 export * from './progress-data';
 export * from './progress-range';
 export * from './report-status';
+export * from './resumable-interview';
 export * from './resume-analysis-result';
 export * from './transcript-line';
 export * from './user-profile-data';

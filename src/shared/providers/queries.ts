@@ -1,6 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { type CareerRoadmap, type InterviewSummary, type ProgressRange } from '@/shared/models';
+import {
+  type CareerRoadmap,
+  type InterviewSummary,
+  type ProgressRange,
+  type ResumableInterview,
+} from '@/shared/models';
 
 import { releasedWhenUnused } from './query-client';
 import { type Repositories } from './repositories';
@@ -10,6 +15,9 @@ export const queryKeys = Object.freeze({
   history: () => ['history'] as const,
   dashboard: () => ['dashboard'] as const,
   interviewById: (id: string) => ['interview', id] as const,
+  /** Every resumable load, whichever interview it asks about. */
+  resumable: () => ['resumable'] as const,
+  resumableInterview: (id: string | undefined) => ['resumable', id ?? 'newest'] as const,
   report: (id: string) => ['report', id] as const,
   progress: (range: ProgressRange) => ['progress', range] as const,
   passport: () => ['passport'] as const,
@@ -41,6 +49,17 @@ export function createQueries(repositories: Repositories) {
         queryKey: queryKeys.interviewById(id),
         queryFn: async (): Promise<InterviewSummary | null> =>
           (await repositories.interviews.byId(id)) ?? null,
+        ...releasedWhenUnused,
+      }),
+    /**
+     * The interview with this id when it can be taken up again, or without an id the newest
+     * such one; null when there is none.
+     */
+    resumableInterviewProvider: (id?: string) =>
+      queryOptions({
+        queryKey: queryKeys.resumableInterview(id),
+        queryFn: async (): Promise<ResumableInterview | null> =>
+          (await repositories.interviews.resumable(id)) ?? null,
         ...releasedWhenUnused,
       }),
     reportProvider: (id: string) =>

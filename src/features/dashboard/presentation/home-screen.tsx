@@ -22,6 +22,7 @@ import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
 
 import { type DashboardActions, DashboardContent, DashboardPlaceholder } from './home-dashboard';
+import { HomeResumeOffer } from './home-resume-offer';
 import { type Destination, greetingLine } from './home-view';
 import { useHomeProfile } from './use-home-profile';
 
@@ -117,6 +118,7 @@ export function HomeScreen() {
           <PreviewBadge text="Preview data" />
         </View>
       )}
+      <HomeResumeOffer />
       <View style={styles.body}>
         <AsyncView query={dashboard} onRetry={reloadDashboard} loading={<DashboardPlaceholder />}>
           {(data) => <DashboardContent data={data} actions={actions} />}

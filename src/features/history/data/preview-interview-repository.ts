@@ -1,6 +1,6 @@
 import { pause } from '@/core/utils/sleep';
 import { type InterviewRepository } from '@/features/history/domain/interview-repository';
-import { HistorySort, type InterviewSummary } from '@/shared/models';
+import { HistorySort, type InterviewSummary, type ResumableInterview } from '@/shared/models';
 import {
   type PreviewClock,
   type PreviewStore,
@@ -22,5 +22,16 @@ export class PreviewInterviewRepository implements InterviewRepository {
   async byId(id: string): Promise<InterviewSummary | undefined> {
     await pause(this.clock.sleep, 200);
     return this.store.interviews.find((interview) => interview.id === id);
+  }
+
+  // The scripted interview of a preview build lives only on its screen: nothing stays open to
+  // take up again after it, and so nothing to end.
+  async resumable(): Promise<ResumableInterview | undefined> {
+    await pause(this.clock.sleep, 200);
+    return undefined;
+  }
+
+  async end(): Promise<void> {
+    await pause(this.clock.sleep, 200);
   }
 }

@@ -48,7 +48,12 @@ function repository(...answers: (readonly InterviewSummary[] | Error)[]) {
     if (answer instanceof Error) history.mockRejectedValueOnce(answer);
     else history.mockResolvedValueOnce(answer);
   }
-  const interviews: InterviewRepository = { history, byId: async () => undefined };
+  const interviews: InterviewRepository = {
+    history,
+    byId: async () => undefined,
+    resumable: async () => undefined,
+    end: async () => {},
+  };
   return { interviews, history };
 }
 

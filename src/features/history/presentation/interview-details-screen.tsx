@@ -22,6 +22,7 @@ import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
 
 import { factRows, summarisedQuestions } from './interview-details-view';
+import { ResumeOfferCard, useResumeOffer } from './resume-offer';
 import { useBackOrHome } from './use-back-or-home';
 
 /** The facts of one interview, its score breakdown once the report is ready, and the report. */
@@ -58,6 +59,8 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const ready = interview.status === 'ready';
+  // An unfinished interview has no report on its way: it is taken up again or ended instead.
+  const open = useResumeOffer(interview.id, interview.status === 'inProgress').interview;
   return (
     <ScrollView
       testID="interview-details"
@@ -100,12 +103,19 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
           </ZelmoraText>
         </View>
       </ZelmoraCard>
-      <ZelmoraPrimaryButton
-        label="View Report"
-        onPress={ready ? () => router.push(Routes.report(interview.id)) : undefined}
-        style={styles.viewReport}
-      />
-      {!ready && (
+      {open !== undefined && (
+        <View style={styles.viewReport}>
+          <ResumeOfferCard interview={open} showTitle={false} />
+        </View>
+      )}
+      {open === undefined && (
+        <ZelmoraPrimaryButton
+          label="View Report"
+          onPress={ready ? () => router.push(Routes.report(interview.id)) : undefined}
+          style={styles.viewReport}
+        />
+      )}
+      {!ready && open === undefined && (
         <ZelmoraText variant="caption" align="center" style={styles.notReady}>
           The report is not ready yet.
         </ZelmoraText>

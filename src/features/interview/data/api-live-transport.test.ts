@@ -38,7 +38,14 @@ function serviceReplies(overrides: Record<string, FakeReply> = {}): Responder {
   };
 }
 
-function harness(options: { consent?: boolean; respond?: Responder; withFrames?: boolean } = {}) {
+function harness(
+  options: {
+    consent?: boolean;
+    respond?: Responder;
+    withFrames?: boolean;
+    sessionId?: string;
+  } = {},
+) {
   const http = fakePlatform(options.respond ?? serviceReplies(), {
     storage: { [sessionStorageKey]: jar },
   });
@@ -56,6 +63,7 @@ function harness(options: { consent?: boolean; respond?: Responder; withFrames?:
     player,
     media,
     frames: options.withFrames === false ? undefined : frames,
+    sessionId: options.sessionId,
   });
   const events: LiveEvent[] = [];
   /** When each event came, on the fake clock. */
@@ -194,6 +202,47 @@ describe('starting', () => {
     expect(h.requests()).toEqual(['POST /api/interviews/']);
     expect(h.sockets.current.uri).toBe('wss://api.example.com/ws/interview/42/live/');
     expect(h.sockets.current.texts).toEqual([expect.objectContaining({ type: 'start_interview' })]);
+  });
+
+  it('takes up an interview the service holds: no new session, its socket, the start and "resumed"', async () => {
+    const h = await started({ sessionId: '42' });
+    expect(h.requests()).toEqual([]);
+    expect(h.transport.sessionId).toBe('42');
+    expect(h.sockets.current.uri).toBe('wss://api.example.com/ws/interview/42/live/');
+    expect(h.sockets.current.texts).toEqual([
+      expect.objectContaining({ type: 'start_interview', recording_consent: true }),
+    ]);
+    h.clear();
+    h.sockets.current.receive({
+      type: 'resumed',
+      ai_mode: true,
+      last_ai_text: 'Why data?',
+      question_index: 1,
+      waiting_for_answer: true,
+    });
+    expect(h.events.slice(0, 2)).toEqual([
+      { kind: 'AiSpeaking', text: 'Why data?', questionIndex: 1, turnId: replayedTurnId },
+      { kind: 'AwaitingAnswer' },
+    ]);
+    // The service also answers the start with "resumed": the same text is not shown twice.
+    h.clear();
+    h.sockets.current.receive({
+      type: 'resumed',
+      ai_mode: true,
+      last_ai_text: 'Why data?',
+      question_index: 1,
+      waiting_for_answer: true,
+    });
+    expect(h.kinds().filter((kind) => kind === 'AiSpeaking')).toEqual([]);
+  });
+
+  it('still asks for consent before taking up an interview', async () => {
+    const h = harness({ sessionId: '42', consent: false });
+    await h.transport.start();
+    expect(h.failures()).toEqual([
+      ['Recording consent is required to start the interview.', 'consent', false],
+    ]);
+    expect([h.requests(), h.sockets.sockets.length]).toEqual([[], 0]);
   });
 
   it.each<[string, Responder | 'socket refused', [string, string, boolean]]>([

@@ -43,6 +43,12 @@ export interface ApiLiveTransportDeps {
   readonly player: AiAudioPlayer;
   readonly media: MediaFetcher;
   readonly frames?: FrameSource;
+  /**
+   * An interview the service already holds, taken up again (after a reload, a new sign-in):
+   * no session is created; its socket is opened and the start frame, with the consent given
+   * again, makes the service answer "resumed".
+   */
+  readonly sessionId?: string;
   readonly timers?: TimerSource;
   readonly now?: () => number;
 }
@@ -80,6 +86,7 @@ export class ApiLiveTransport implements LiveInterviewTransport {
   constructor(deps: ApiLiveTransportDeps) {
     this.client = deps.client;
     this.setup = deps.setup;
+    this._sessionId = deps.sessionId ?? '';
     this.player = deps.player;
     const timers = deps.timers ?? systemTimers;
     this.now = deps.now ?? Date.now;

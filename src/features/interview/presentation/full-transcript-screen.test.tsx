@@ -2,7 +2,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
-import { previewTestContainer, renderScreens } from '@/shared/providers/testing/render-screens';
+import {
+  giveConsent,
+  previewTestContainer,
+  renderScreens,
+} from '@/shared/providers/testing/render-screens';
 import { ZelmoraText } from '@/core/widgets';
 import { type LiveEvent } from '@/features/interview/domain/live-types';
 import { fakeLiveDevices } from '@/features/interview/testing/fake-devices';
@@ -31,13 +35,12 @@ const asked = (text: string, turnId: number): LiveEvent => ({
 async function openOverLive() {
   const transport = new FakeLiveTransport();
   const devices = fakeLiveDevices();
-  renderScreens(routes, {
-    url: '/home',
-    container: previewTestContainer({
-      liveDevices: () => devices.devices,
-      liveTransport: () => transport,
-    }),
+  const container = previewTestContainer({
+    liveDevices: () => devices.devices,
+    liveTransport: () => transport,
   });
+  giveConsent(container);
+  renderScreens(routes, { url: '/home', container });
   testRouter.push('/interview/live');
   await act(() => jest.advanceTimersByTimeAsync(0));
   await act(async () => transport.emit({ kind: 'ConnectionChanged', connected: true }));

@@ -8,6 +8,7 @@ import { ApiLiveTransport } from '@/features/interview/data/api-live-transport';
 import { ApiMediaFetcher } from '@/features/interview/data/api-media-fetcher';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
 import { connectLiveSocket, type LiveSocketFactory } from '@/features/interview/data/live-socket';
+import { replayedTurnId } from '@/features/interview/data/live-turn-book';
 import { PreviewLiveTransport } from '@/features/interview/data/preview-live-transport';
 import {
   type AiAudioPlayer,
@@ -17,13 +18,14 @@ import {
 import { reduceLiveEvent } from '@/features/interview/domain/live-event-reducer';
 import { type LiveInterviewTransport } from '@/features/interview/domain/live-interview-transport';
 import { LivePhaseMachine } from '@/features/interview/domain/live-phase-machine';
+import { resumedLiveState } from '@/features/interview/domain/live-resume';
 import {
   type LiveEvent,
   LiveState,
   type LiveStateChanges,
   type LiveStateCopyOptions,
 } from '@/features/interview/domain/live-types';
-import { type InterviewSetup } from '@/shared/models';
+import { InterviewSetup, type ResumableInterview, type TranscriptLine } from '@/shared/models';
 
 import { type LiveLevelsNotifier } from './live-levels-notifier';
 
@@ -65,10 +67,16 @@ export interface AppLifecycleSource {
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
 
+/** An interview the service holds, taken up again with the consent the user has just given. */
+export interface LiveResume {
+  readonly sessionId: string;
+}
+
 /** Makes the transport of one interview; a container given one uses it instead of its pick. */
 export type LiveTransportFactory = (
   setup: InterviewSetup,
   devices: LiveTransportDevices,
+  resume: LiveResume | undefined,
 ) => LiveInterviewTransport | undefined;
 
 /** What building a live interview reads from the app container. */
@@ -83,14 +91,19 @@ export interface LiveInterviewContainer {
 /**
  * The transport for the current setup, read once: later edits of the setup do
  * not reach a running interview. Undefined when this build has neither
- * preview mode nor a service address; the live screen then says so.
+ * preview mode nor a service address; the live screen then says so. An interview
+ * taken up again runs on its own session with the consent just given for it (the
+ * setup's stored consent never carries over a reload).
  */
 export function liveTransportProvider(
   container: LiveInterviewContainer,
   devices: LiveTransportDevices,
+  resume?: LiveResume,
 ): LiveInterviewTransport | undefined {
-  const setup = container.interviewSetup.getState();
-  if (container.liveTransport !== undefined) return container.liveTransport(setup, devices);
+  const stored = container.interviewSetup.getState();
+  const setup =
+    resume === undefined ? stored : InterviewSetup.copy(stored, { recordingConsent: true });
+  if (container.liveTransport !== undefined) return container.liveTransport(setup, devices, resume);
   if (container.isPreviewMode) return new PreviewLiveTransport(setup);
   const client = container.apiClient;
   if (!client.hasBaseUrl) return undefined;
@@ -102,6 +115,7 @@ export function liveTransportProvider(
     player: devices.aiAudioPlayer(),
     media: new ApiMediaFetcher(client),
     frames: devices.frameSource(),
+    sessionId: resume?.sessionId,
   });
 }
 
@@ -116,15 +130,24 @@ export interface LiveInterview {
 export function createLiveInterview(
   container: LiveInterviewContainer,
   devices: LiveTransportDevices,
-  options: Omit<LiveInterviewControllerOptions, 'levels'> = {},
+  options: Omit<LiveInterviewControllerOptions, 'levels' | 'transcript'> & {
+    /** An interview the service holds, taken up again where it stopped. */
+    readonly resume?: ResumableInterview;
+  } = {},
 ): LiveInterview {
+  const { resume, ...controllerOptions } = options;
+  const transport = liveTransportProvider(
+    container,
+    devices,
+    resume === undefined ? undefined : { sessionId: resume.id },
+  );
   // The level window lives as long as the app: a new interview's waveform shows the tail
   // of the last one until its own levels push it out.
-  const transport = liveTransportProvider(container, devices);
   const controller = new LiveInterviewController(transport, {
     levels: container.liveLevels,
     appLifecycle: AppState,
-    ...options,
+    transcript: resume?.transcript,
+    ...controllerOptions,
   });
   let disposing: Promise<void> | undefined;
   return {
@@ -145,6 +168,8 @@ export interface LiveInterviewControllerOptions {
   /** Background and foreground changes; none in tests unless given. */
   readonly appLifecycle?: AppLifecycleSource;
   readonly debug?: (line: string) => void;
+  /** The conversation so far of an interview taken up again. */
+  readonly transcript?: readonly TranscriptLine[];
 }
 
 /**
@@ -169,7 +194,13 @@ export class LiveInterviewController extends Notifier<LiveState> {
     private readonly transport: LiveInterviewTransport | undefined,
     options: LiveInterviewControllerOptions,
   ) {
-    super(transport === undefined ? LiveState.unavailable : LiveState.forTransport(transport));
+    super(
+      transport === undefined
+        ? LiveState.unavailable
+        : options.transcript === undefined
+          ? LiveState.forTransport(transport)
+          : resumedLiveState(LiveState.forTransport(transport), options.transcript, replayedTurnId),
+    );
     this.timers = options.timers ?? systemTimers;
     this.levels = options.levels;
     this.debug = options.debug ?? debugLog;

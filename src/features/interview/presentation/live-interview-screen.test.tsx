@@ -6,7 +6,11 @@ import { BackHandler } from 'react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { fakePlatform } from '@/core/network/testing/fake-platform';
 import { memoryPreferences } from '@/core/storage/preferences';
-import { previewTestContainer, renderScreens } from '@/shared/providers/testing/render-screens';
+import {
+  giveConsent,
+  previewTestContainer,
+  renderScreens,
+} from '@/shared/providers/testing/render-screens';
 import { ZelmoraText } from '@/core/widgets';
 import {
   type AiSpeaking,
@@ -53,6 +57,8 @@ async function openLive({
     liveDevices: () => devices.devices,
     liveTransport: withTransport ? () => transport : undefined,
   });
+  // As the setup leaves it: consent given for this interview.
+  giveConsent(container);
   renderScreens(routes, { url: '/home', container });
   // Pushed over home, as the device check opens it.
   testRouter.push('/interview/live');

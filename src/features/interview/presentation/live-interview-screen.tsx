@@ -18,6 +18,7 @@ import {
   ZelmoraText,
 } from '@/core/widgets';
 import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { type ResumableInterview } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { usePublishRunningLiveInterview } from './use-running-live-interview';
@@ -40,6 +41,8 @@ import { StatusPill } from './live-status-pill';
 import { AnswerPauseCue } from './answer-pause-cue';
 import { type LiveExit, useLiveExit } from './use-live-exit';
 import { useLiveScreen } from './use-live-interview';
+import { useLiveLaunch } from './use-live-launch';
+import { LiveResumeOffer } from './live-resume-offer';
 
 const { appBar } = componentDefaults;
 
@@ -49,7 +52,14 @@ const { appBar } = componentDefaults;
  * finished, the screen leaves for the completed screen with nothing to go back to.
  */
 export function LiveInterviewScreen() {
-  const { devices, controller } = useLiveScreen();
+  // Without consent just given, nothing starts: an interview still open is offered instead.
+  const { launch, resume } = useLiveLaunch();
+  if (launch.kind === 'offer') return <LiveResumeOffer id={launch.id} onResume={resume} />;
+  return <LiveRun resume={launch.kind === 'resume' ? launch.interview : undefined} />;
+}
+
+function LiveRun({ resume }: { readonly resume: ResumableInterview | undefined }) {
+  const { devices, controller } = useLiveScreen(resume);
   // The interview is made once the screen has mounted.
   if (controller === undefined) return <View style={styles.screen} />;
   return <LiveInterview controller={controller} devices={devices} />;

@@ -3,6 +3,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { type LiveDevices } from '@/features/interview/data/live-devices';
+import { type ResumableInterview } from '@/shared/models';
 
 import {
   createLiveInterview,
@@ -49,11 +50,12 @@ class _LiveInterviewSlot {
  */
 export function useLiveInterview(
   devices: LiveTransportDevices,
+  resume?: ResumableInterview,
 ): LiveInterviewController | undefined {
   const container = useAppContainer();
   const slot = useMemo(
-    () => new _LiveInterviewSlot(() => createLiveInterview(container, devices)),
-    [container, devices],
+    () => new _LiveInterviewSlot(() => createLiveInterview(container, devices, { resume })),
+    [container, devices, resume],
   );
   return useSyncExternalStore(slot.subscribe, slot.controller, slot.controller);
 }
@@ -61,12 +63,13 @@ export function useLiveInterview(
 /**
  * Everything the live screen holds: its devices (the self view comes from their
  * camera) and the interview running on them, both released when the screen unmounts.
+ * With `resume`, the interview is one the service holds, taken up again.
  */
-export function useLiveScreen(): {
+export function useLiveScreen(resume?: ResumableInterview): {
   readonly devices: LiveDevices;
   readonly controller: LiveInterviewController | undefined;
 } {
   const devices = useLiveDevices();
   const transportDevices = useMemo(() => transportDevicesOf(devices), [devices]);
-  return { devices, controller: useLiveInterview(transportDevices) };
+  return { devices, controller: useLiveInterview(transportDevices, resume) };
 }

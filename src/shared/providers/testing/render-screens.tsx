@@ -12,6 +12,7 @@ import { type LiveDevices } from '@/features/interview/data/live-devices';
 import { type LiveTransportFactory } from '@/features/interview/presentation/live-interview-controller';
 import { type PhotoPicker } from '@/features/profile/domain/photo-picker';
 import { type ResumePicker } from '@/features/resume/domain/resume-picker';
+import { InterviewSetup } from '@/shared/models';
 import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
 import { AppContainerProvider } from '@/shared/providers/app-container-context';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
@@ -61,6 +62,13 @@ export function previewTestContainer(options: TestContainerOptions = {}): AppCon
           ...options.repositories,
         }),
     },
+  );
+}
+
+/** Recording consent given in the setup, as the live screen expects it after the device check. */
+export function giveConsent(container: AppContainer): void {
+  container.interviewSetup.update((setup) =>
+    InterviewSetup.copy(setup, { recordingConsent: true }),
   );
 }
 
