@@ -32,8 +32,8 @@ import {
   InterviewerPanel,
   LiveNotices,
   OnAirChip,
-  PreviewAnswerButton,
 } from './live-interview-parts';
+import { DoneAnsweringButton } from './live-done-answering';
 import { QuestionCard } from './live-question-card';
 import { type PreviewSheetChoices, previewSheetChoices } from './live-screen-model';
 import { StatusPill } from './live-status-pill';
@@ -186,7 +186,7 @@ function LiveSession({
         <StatusPill controller={controller} levels={liveLevels} />
         <AnswerPauseCue controller={controller} />
         <FinishButton controller={controller} onPress={exit.askToEnd} />
-        <PreviewAnswerButton controller={controller} />
+        <DoneAnsweringButton controller={controller} />
       </ScrollView>
 
       <LiveControlsBar
