@@ -9,14 +9,14 @@ test('a live interview opened by its address asks before the browser back leaves
   await context.grantPermissions(['camera', 'microphone']);
   await previewSignIn(page);
   await page.goto('/interview/live');
-  await expect(button(page, "I've finished answering (preview)")).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, 'Done answering')).toBeVisible({ timeout: 20_000 });
 
   await browserBack(page);
   await expect(page.getByText('End interview?', { exact: true })).toBeVisible();
   await step(page, 'deep-link-back-asks');
   await button(page, 'Cancel').click();
   await expect(page).toHaveURL(/\/interview\/live$/);
-  await expect(button(page, "I've finished answering (preview)")).toBeVisible();
+  await expect(button(page, 'Done answering')).toBeVisible();
 
   await browserBack(page);
   await button(page, 'End interview').click();

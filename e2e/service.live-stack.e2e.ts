@@ -21,7 +21,7 @@ test('transcript and signals go back to the live screen without asking; End stil
   await context.grantPermissions(['camera', 'microphone']);
   await signUp(page, 'live-stack');
   await openLiveInterview(page);
-  await expect(page.getByText(/^(Turn|Question) 1\b/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Question 1 of about \d+$/)).toBeVisible({ timeout: 30_000 });
   const question = await page.getByTestId('question-text').textContent();
 
   await button(page, 'Transcript').click();
@@ -49,4 +49,27 @@ test('transcript and signals go back to the live screen without asking; End stil
   await button(page, 'End').click();
   await expect(endQuestion(page)).toBeVisible();
   await step(page, '03-end-still-asks');
+  await button(page, 'Cancel').click();
+  await expect(endQuestion(page)).toBeHidden();
+
+  // A double tap on any way out: the second tap lands on the dialog's scrim, which keeps it.
+  for (const name of ['End', 'Leave interview', 'Finish & View Report']) {
+    await doubleTap(page, name);
+    await page.waitForTimeout(700);
+    await expect(endQuestion(page)).toBeVisible();
+    await button(page, 'Cancel').click();
+    await expect(endQuestion(page)).toBeHidden();
+  }
 });
+
+/** Two taps on the same spot, as a finger gives them: the second after the first has opened something. */
+async function doubleTap(page: Page, name: string): Promise<void> {
+  await button(page, name).scrollIntoViewIfNeeded();
+  const box = await button(page, name).boundingBox();
+  if (box === null) throw new Error(`${name} is not on the screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+}
