@@ -69,7 +69,7 @@ await settle(400);
 await shot('02-awaiting-answer');
 
 // Switched off, the microphone and camera turn red and the self view shows its placeholder.
-const toggle = (name) => button(name);
+const toggle = (name) => page.getByRole('switch', { name, exact: true });
 await toggle('Mic').click();
 await toggle('Camera').click();
 await settle(400);

@@ -9,6 +9,8 @@ import { type LiveLevelsNotifier } from './live-levels-notifier';
 import { doneAnsweringLabel, showsDoneAnswering } from './live-screen-model';
 import { StatusPill } from './live-status-pill';
 
+const buttonHeight = 40;
+
 interface ListeningRowProps {
   readonly controller: LiveInterviewController;
   /** The microphone's recent levels, for the meter beside "Listening…". */
@@ -16,15 +18,18 @@ interface ListeningRowProps {
 }
 
 /**
- * The status pill, and beside it, while the interview listens for an answer, "Done
- * answering". Beside rather than below: nothing under it moves when the button comes and
- * goes, so the second tap of a double tap cannot land on the button that slid up.
+ * The status pill, and under it, while the interview listens for an answer, "Done
+ * answering". Its place is kept when it goes, so nothing below moves up under a finger: the
+ * second tap of a double tap lands on nothing, not on "Finish & View Report". (Beside the
+ * pill it does not fit a 390-point phone.)
  */
 export function StatusWithDoneAnswering({ controller, levels }: ListeningRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.column}>
       <StatusPill controller={controller} levels={levels} />
-      <DoneAnsweringButton controller={controller} />
+      <View style={styles.slot}>
+        <DoneAnsweringButton controller={controller} />
+      </View>
     </View>
   );
 }
@@ -36,7 +41,7 @@ function DoneAnsweringButton({ controller }: { readonly controller: LiveIntervie
     <ZelmoraSecondaryButton
       label={doneAnsweringLabel}
       icon="check"
-      height={40}
+      height={buttonHeight}
       style={styles.button}
       onPress={() => controller.finishAnswer()}
     />
@@ -44,14 +49,7 @@ function DoneAnsweringButton({ controller }: { readonly controller: LiveIntervie
 }
 
 const styles = StyleSheet.create({
-  // As high as the button whether it shows or not; a narrow phone wraps it under the pill.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 40,
-  },
+  column: { alignItems: 'center', gap: 8 },
+  slot: { height: buttonHeight, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 16 },
 });
