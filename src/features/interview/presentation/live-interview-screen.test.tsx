@@ -117,16 +117,15 @@ describe('LiveInterviewScreen while the interview runs', () => {
     expect(screen.queryByTestId('mic-level-meter')).toBeNull();
   });
 
-  it('counts the reconnection attempts in the banner and the pill', async () => {
+  it('counts the reconnection attempts in the banner and the pill; the panel says it too', async () => {
     const { transport } = await openLive();
-    await play(transport, connected, turn('Tell me about yourself.'), {
-      kind: 'Reconnecting',
-      attempt: 3,
-      max: 6,
-    });
+    await play(transport, connected, turn('Tell me about yourself.'), { kind: 'AwaitingAnswer' });
+    await play(transport, { kind: 'Reconnecting', attempt: 3, max: 6 });
 
     expect(screen.getByText('Reconnecting… (attempt 3 of 6)')).toBeOnTheScreen();
     expect(screen.getByTestId('status-pill')).toHaveAccessibleName('Reconnecting…');
+    // Not "Listening…": nothing is heard without the link.
+    expect(screen.getByLabelText('AI interviewer. Reconnecting…')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Interview is live')).toBeNull();
   });
 
