@@ -26,7 +26,7 @@ test('a whole preview interview, from the setup to the report', async ({ page, c
   await start.click();
 
   await page.waitForURL('**/interview/live');
-  const answered = button(page, "I've finished answering (preview)");
+  const answered = button(page, 'Done answering');
   // Answer every scripted question; after the last one the answer button does not come back.
   let answers = 0;
   while (

@@ -128,6 +128,6 @@ test('keyboard only: sign in, set up an interview, consent, check devices and st
   await page.keyboard.press('Enter');
 
   await page.waitForURL('**/interview/live');
-  await expect(button(page, "I've finished answering (preview)")).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, 'Done answering')).toBeVisible({ timeout: 20_000 });
   await step(page, 'keyboard-10-live');
 });

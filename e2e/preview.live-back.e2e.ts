@@ -11,7 +11,7 @@ test('a live interview starts only with consent; once running, the browser back 
   // Opened by its address, with no consent given, nothing starts, not even the scripted one.
   await page.goto('/interview/live');
   await expect(page.getByText('No interview in progress')).toBeVisible({ timeout: 20_000 });
-  await expect(button(page, "I've finished answering (preview)")).toHaveCount(0);
+  await expect(button(page, 'Done answering')).toHaveCount(0);
   await expect(page.getByText('Recording consent is required to start the interview.')).toHaveCount(
     0,
   );
@@ -20,14 +20,14 @@ test('a live interview starts only with consent; once running, the browser back 
   await page.waitForURL('**/home');
 
   await openLiveInterview(page);
-  await expect(button(page, "I've finished answering (preview)")).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, 'Done answering')).toBeVisible({ timeout: 20_000 });
 
   await browserBack(page);
   await expect(page.getByText('End interview?', { exact: true })).toBeVisible();
   await step(page, 'deep-link-back-asks');
   await button(page, 'Cancel').click();
   await expect(page).toHaveURL(/\/interview\/live$/);
-  await expect(button(page, "I've finished answering (preview)")).toBeVisible();
+  await expect(button(page, 'Done answering')).toBeVisible();
 
   await browserBack(page);
   await button(page, 'End interview').click();

@@ -13,7 +13,7 @@ test('a spoken interview against the local service, from the setup to the report
 
   await openLiveInterview(page);
   // The greeting comes with the first question, and the heading counts questions.
-  await expect(page.getByText(/^Turn 1 · about \d+ planned questions$/)).toBeVisible({
+  await expect(page.getByText(/^Question 1 of about \d+$/)).toBeVisible({
     timeout: 30_000,
   });
   await step(page, '01-first-question');
@@ -21,7 +21,7 @@ test('a spoken interview against the local service, from the setup to the report
   await expect(page.getByTestId('mic-level-meter')).toBeVisible({ timeout: 30_000 });
   await step(page, '01b-listening-with-level');
   // Two answers heard, cut at their pauses and answered by the interviewer.
-  await expect(page.getByText(/^Turn 3\b/)).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByText(/^Question 3\b/)).toBeVisible({ timeout: 90_000 });
   await step(page, '02-two-answers-in');
 
   await button(page, 'Finish & View Report').click();

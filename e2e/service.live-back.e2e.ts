@@ -22,7 +22,7 @@ test('the browser back asks before ending a live interview, and ends it when con
   page.on('websocket', (socket) => sockets.push(socket));
   await signUp(page, 'live-back');
   await openLiveInterview(page);
-  await expect(page.getByText(/^Turn 1\b/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Question 1\b/)).toBeVisible({ timeout: 30_000 });
   const question = await page.getByTestId('question-text').textContent();
   expect(sockets).toHaveLength(1);
   const id = /\/ws\/interview\/([^/]+)\/live\//.exec(sockets[0]!.url())?.[1] ?? '';
@@ -66,7 +66,7 @@ test('after a reload nothing starts by itself, and the interview left open can b
   page.on('websocket', (socket) => sockets.push(socket));
   await signUp(page, 'live-reload');
   await openLiveInterview(page);
-  await expect(page.getByText(/^Turn 1\b/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Question 1\b/)).toBeVisible({ timeout: 30_000 });
   const id = /\/ws\/interview\/([^/]+)\/live\//.exec(sockets[0]!.url())?.[1] ?? '';
 
   // The consent is not kept over a reload: the interview is offered back, not started.

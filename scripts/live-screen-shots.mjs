@@ -64,12 +64,12 @@ await settle(1500);
 await shot('01-interviewer-speaking');
 
 // The scripted interviewer speaks for three seconds, then waits for the answer.
-await button("I've finished answering (preview)").waitFor({ timeout: 10_000 });
+await button('Done answering').waitFor({ timeout: 10_000 });
 await settle(400);
 await shot('02-awaiting-answer');
 
 // Switched off, the microphone and camera turn red and the self view shows its placeholder.
-const toggle = (name) => button(name);
+const toggle = (name) => page.getByRole('switch', { name, exact: true });
 await toggle('Mic').click();
 await toggle('Camera').click();
 await settle(400);
@@ -77,10 +77,10 @@ await shot('03-mic-and-camera-off');
 await toggle('Mic').click();
 await toggle('Camera').click();
 
-await button("I've finished answering (preview)").click();
+await button('Done answering').click();
 await settle(300);
 await shot('03-processing-answer');
-await button("I've finished answering (preview)").waitFor({ timeout: 10_000 });
+await button('Done answering').waitFor({ timeout: 10_000 });
 
 await button('Preview').click();
 await settle(700);

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { renderWidget } from '@/core/testing/render';
 
 import { showZelmoraConfirmation, ZelmoraDialogHost } from './confirmation-dialog';
+import { scrimSettleMs } from './zelmora-modal-frame';
 
 const endInterview = {
   title: 'End interview?',
@@ -21,6 +22,9 @@ async function ask(): Promise<{ readonly answer: Promise<boolean> }> {
   return { answer };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('showZelmoraConfirmation', () => {
   const press = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
   it.each([
@@ -29,7 +33,10 @@ describe('showZelmoraConfirmation', () => {
     [
       'a tap outside',
       false,
-      () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+      () => {
+        jest.advanceTimersByTime(scrimSettleMs);
+        fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true }));
+      },
     ],
     ['the system back', false, () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closed by %s, answers %p', async (_, expected, close) => {
@@ -42,6 +49,23 @@ describe('showZelmoraConfirmation', () => {
 
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('End interview?')).toBeNull();
+  });
+
+  it('stays open when the second tap of a double tap lands outside it', async () => {
+    renderWidget(<ZelmoraDialogHost />);
+    const { answer } = await ask();
+    const scrim = () => screen.getByTestId('dialog-scrim', { includeHiddenElements: true });
+    await act(async () => {
+      jest.advanceTimersByTime(scrimSettleMs - 200);
+      fireEvent.press(scrim());
+    });
+    expect(screen.getByText('End interview?')).toBeOnTheScreen();
+
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+      fireEvent.press(scrim());
+    });
+    await expect(answer).resolves.toBe(false);
   });
 
   it('asks a second question only after the first is answered', async () => {

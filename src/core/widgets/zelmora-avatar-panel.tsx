@@ -56,11 +56,14 @@ export interface ZelmoraAvatarPanelProps {
   readonly state: AvatarState;
   /** 280 on the live screen. */
   readonly height?: number;
+  /** The words under the mark; the state's own label unless given. */
+  readonly label?: string;
 }
 
 /** The AI interviewer's panel: the brand mark in a white disc with rings that pulse while it works. */
-export function ZelmoraAvatarPanel({ state, height = 280 }: ZelmoraAvatarPanelProps) {
+export function ZelmoraAvatarPanel({ state, height = 280, label }: ZelmoraAvatarPanelProps) {
   const motion = useMotion();
+  const words = label ?? AvatarState.table[state].label;
   const look = looks[state];
   const pulse = usePingPong(look.pulses && motion(1000) > 0, 1400);
   // Rings of a resting state are drawn at rest, whatever value the stopped loop holds.
@@ -72,7 +75,7 @@ export function ZelmoraAvatarPanel({ state, height = 280 }: ZelmoraAvatarPanelPr
       style={[styles.panel, { height }]}
       onLayout={onLayout}
       accessible
-      accessibilityLabel={`AI interviewer. ${AvatarState.table[state].label}`}
+      accessibilityLabel={`AI interviewer. ${words}`}
     >
       <PanelBackground width={width} height={height} />
       <View style={styles.centre} pointerEvents="none">
@@ -107,7 +110,7 @@ export function ZelmoraAvatarPanel({ state, height = 280 }: ZelmoraAvatarPanelPr
         </View>
       </View>
       <ZelmoraText variant="caption" color={palette.softWhite} style={styles.status}>
-        {AvatarState.table[state].label}
+        {words}
       </ZelmoraText>
     </View>
   );

@@ -5,6 +5,7 @@ import { renderWidget } from '@/core/testing/render';
 
 import { ZelmoraBottomSheet } from './zelmora-bottom-sheet';
 import { ZelmoraPrimaryButton } from './zelmora-buttons';
+import { scrimSettleMs } from './zelmora-modal-frame';
 import { ZelmoraText } from './zelmora-text';
 
 function SheetOwner({ onClose }: { readonly onClose: () => void }) {
@@ -26,12 +27,19 @@ function SheetOwner({ onClose }: { readonly onClose: () => void }) {
   );
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ZelmoraBottomSheet', () => {
   it.each([
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     [
       'a tap outside',
-      () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })),
+      () => {
+        // Not the second tap of the one that opened it: that one is ignored.
+        jest.advanceTimersByTime(scrimSettleMs);
+        fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+      },
     ],
   ])('shows its title and content, and closes on %s', (_way, close) => {
     const onClose = jest.fn();

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMotion } from '@/core/utils/motion';
@@ -17,6 +17,12 @@ export interface ZelmoraModalFrameProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * How long the scrim ignores taps once the modal shows: the second tap of a double tap on
+ * the button that opened it lands on the scrim, and would close it again at once.
+ */
+export const scrimSettleMs = 500;
+
 /** The frame every modal of the app shares: the Modal, a scrim that dismisses, a modal panel. */
 export function ZelmoraModalFrame({
   visible,
@@ -30,6 +36,13 @@ export function ZelmoraModalFrame({
   children,
 }: ZelmoraModalFrameProps) {
   const motion = useMotion();
+  const shownAt = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    if (visible) shownAt.current = Date.now();
+  }, [visible]);
+  const onScrimPress = () => {
+    if (Date.now() - shownAt.current >= scrimSettleMs) onDismiss();
+  };
   return (
     <Modal
       visible={visible}
@@ -44,7 +57,7 @@ export function ZelmoraModalFrame({
         <Pressable
           testID={scrimTestID}
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={onScrimPress}
           accessible={false}
           // Not a Tab stop: react-native-web makes every Pressable one unless told.
           tabIndex={-1}

@@ -62,14 +62,16 @@ describe('InterviewSetup storage', () => {
     ['a null duration', { durationMinutes: null }, { durationMinutes: undefined }],
     ['a missing job role', { jobRole: undefined }, { jobRole: '' }],
     ['missing consent', { recordingConsent: undefined }, { recordingConsent: false }],
-    // Setups stored before the choice existed carry no tolerance at all.
-    ['a missing pause tolerance', { pauseTolerance: undefined }, { pauseTolerance: 'quick' }],
-    ['an unknown pause tolerance', { pauseTolerance: 'slow' }, { pauseTolerance: 'quick' }],
+    // Setups stored before the choice existed carry no tolerance at all: no choice was made.
+    ['a missing pause tolerance', { pauseTolerance: undefined }, { pauseTolerance: 'relaxed' }],
+    ['an unknown pause tolerance', { pauseTolerance: 'slow' }, { pauseTolerance: 'relaxed' }],
     [
       'a label instead of a member name',
-      { pauseTolerance: 'Relaxed (1.5 s)' },
-      { pauseTolerance: 'quick' },
+      { pauseTolerance: 'Quick (0.7 s)' },
+      { pauseTolerance: 'relaxed' },
     ],
+    // A stored choice stands, the brisk one too.
+    ['a chosen Quick', { pauseTolerance: 'quick' }, { pauseTolerance: 'quick' }],
   ])('reads %s with its own default and keeps the rest', (_, changes, expected) => {
     expect(InterviewSetup.fromStorage(stored(changes))).toEqual({ ...custom, ...expected });
   });

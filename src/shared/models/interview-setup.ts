@@ -41,7 +41,10 @@ export interface StoredInterviewSetup {
   readonly style: string;
   readonly durationMinutes: number | null;
   readonly recordingConsent: boolean;
-  /** Added later: setups stored before it have none and read as `quick`. */
+  /**
+   * Added later: setups stored before it have none and read as the default, `relaxed`: their
+   * users never chose a tolerance, and the brisk one cut thinking pauses off.
+   */
   readonly pauseTolerance: string;
 }
 
@@ -68,7 +71,8 @@ const defaults: InterviewSetup = Object.freeze({
   style: 'professional',
   durationMinutes: undefined,
   recordingConsent: false,
-  pauseTolerance: 'quick',
+  // Long enough for a thinking pause between two sentences; Quick cut such answers in two.
+  pauseTolerance: 'relaxed',
 });
 
 /**

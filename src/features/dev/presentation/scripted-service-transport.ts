@@ -67,7 +67,7 @@ export class ScriptedServiceTransport implements LiveInterviewTransport {
   resume(): void {}
   setMicEnabled(): void {}
   setCameraEnabled(): void {}
-  submitAnswer(): void {}
+  finishAnswer(): void {}
 
   async dispose(): Promise<void> {
     this.clear();

@@ -132,6 +132,7 @@ async function interview() {
       difficulty: 'easy',
       type: 'behavioral',
       recordingConsent: true,
+      pauseTolerance: 'quick',
     }),
     socketFactory: sockets.factory,
     audioCapture: capture,

@@ -21,9 +21,11 @@ import {
   pcmChunks,
 } from './testing/fake-live-devices';
 
+// The brisk tolerance: the answers below end on 0.7 s of silence.
 const setup = InterviewSetup.copy(InterviewSetup.defaults, {
   jobRole: 'Data Analyst',
   recordingConsent: true,
+  pauseTolerance: 'quick',
 });
 
 const jar = JSON.stringify({ sessionid: 's1', csrftoken: 't1' });
@@ -520,6 +522,26 @@ describe('the candidate answering', () => {
     expect([window[0], new TextDecoder().decode(window.subarray(1, 5))]).toEqual([2, 'RIFF']);
     expect(socket.texts.slice(1)).toEqual([{ type: 'end_of_turn' }]);
     expect(h.kinds().slice(-1)).toEqual(['AiThinking']);
+  });
+
+  it('ends the answer at once on "Done answering": what was heard, the end of turn, thinking', async () => {
+    const h = await started();
+    h.transport.finishAnswer();
+    expect(h.kinds()).not.toContain('AiThinking');
+
+    await listening(h);
+    const socket = h.sockets.current;
+    await feed(h, pcmChunks(600, speechLevel));
+    h.transport.finishAnswer();
+    expect([socket.binaries.length, socket.texts.slice(1)]).toEqual([1, [{ type: 'end_of_turn' }]]);
+    expect(h.kinds().slice(-1)).toEqual(['AiThinking']);
+
+    // Not once the interview is ending.
+    await listening(h);
+    expect(h.kinds().filter((kind) => kind === 'AwaitingAnswer')).toHaveLength(2);
+    void h.transport.end();
+    h.transport.finishAnswer();
+    expect(socket.texts.slice(-2)).toEqual([{ type: 'end_of_turn' }, { type: 'end' }]);
   });
 
   it('sends nothing while the microphone is switched off', async () => {

@@ -248,8 +248,10 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     this.capture.setCameraEnabled(on);
   }
 
-  /** Answers end when the candidate stops speaking; there is no manual submit here. */
-  submitAnswer(): void {}
+  finishAnswer(): void {
+    if (this.disposed || this.endRequested || this.ended) return;
+    this.capture.finishAnswer();
+  }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;

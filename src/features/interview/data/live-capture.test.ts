@@ -119,6 +119,69 @@ describe('the capture pipeline', () => {
     expect([socket.sent, p.answered()]).toEqual([[], 0]);
   });
 
+  describe('"Done answering"', () => {
+    /** Listening, half a second into the answer: nothing sent yet. */
+    async function answering(extra: Partial<LiveCaptureOptions> = {}) {
+      const pauses: (number | undefined)[] = [];
+      const p = pipeline({
+        endOfTurnSilenceMs: 1500,
+        onPause: (remainingMs) => pauses.push(remainingMs),
+        ...extra,
+      });
+      await p.live.startMicrophone();
+      p.live.openMic();
+      for (const chunk of [...pcmChunks(500, 8192), ...pcmChunks(300)]) p.capture.push(chunk);
+      return { p, pauses };
+    }
+
+    it('sends what was captured and the end of turn at once, ending the pause cue', async () => {
+      const { p, pauses } = await answering();
+      expect([p.socket().sent, p.answered()]).toEqual([[], 0]);
+
+      p.live.finishAnswer();
+      const sent = p.socket().sent;
+      expect(sent.map((frame) => (typeof frame === 'string' ? frame : frame[0]))).toEqual([
+        2,
+        JSON.stringify({ type: 'end_of_turn' }),
+      ]);
+      expect([p.answered(), p.live.listening, pauses.at(-1)]).toEqual([1, false, undefined]);
+
+      // Listening is over: more speech and a second tap send nothing.
+      p.speak();
+      p.live.finishAnswer();
+      expect([p.socket().sent.length, p.answered()]).toEqual([2, 1]);
+    });
+
+    it('ends the turn with the microphone switched off, with nothing to send', async () => {
+      const { p } = await answering();
+      p.live.setMicEnabled(false);
+      p.live.finishAnswer();
+      expect([p.socket().texts, p.socket().binaries, p.answered()]).toEqual([
+        [{ type: 'end_of_turn' }],
+        [],
+        1,
+      ]);
+    });
+
+    it.each<[string, (p: ReturnType<typeof pipeline>) => void]>([
+      ['the microphone is not open for an answer', (p) => p.live.closeMic()],
+      ['the interview is finishing', (p) => p.live.finish()],
+      [
+        'the socket is gone',
+        (p) => {
+          p.loseSocket();
+          p.live.linkChanged();
+        },
+      ],
+    ])('does nothing while %s', async (_case, condition) => {
+      const { p } = await answering();
+      const socket = p.socket();
+      condition(p);
+      p.live.finishAnswer();
+      expect([socket.sent, p.answered()]).toEqual([[], 0]);
+    });
+  });
+
   it('reports levels at most every 80 ms, silent while switched off', async () => {
     const p = pipeline();
     await p.live.startMicrophone();

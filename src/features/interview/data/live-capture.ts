@@ -165,6 +165,16 @@ export class LiveCapture {
     this._updateMute();
   }
 
+  /**
+   * The candidate says the answer is over: what was captured of it goes at once, then the
+   * end of turn, whatever the silence so far. Nothing unless listening with the socket open.
+   */
+  finishAnswer(): void {
+    if (!this.micOpen || this.socket()?.isOpen !== true) return;
+    if (this.segmenter.muted) this._endTurn();
+    else this.segmenter.finishTurn();
+  }
+
   /** The socket opened or closed: streaming follows it. */
   linkChanged(): void {
     this._updateMute();
@@ -264,11 +274,14 @@ export class LiveCapture {
   }
 
   private _onEndOfTurn(): void {
-    const socket = this.socket();
-    if (!this.micOpen || socket?.isOpen !== true) return;
+    if (!this.micOpen || this.socket()?.isOpen !== true) return;
+    this._endTurn();
+  }
+
+  private _endTurn(): void {
     this.micOpen = false;
     this._updateMute();
-    socket.send(endOfTurnMessage);
+    this.socket()?.send(endOfTurnMessage);
     this.hooks.onAnswered();
   }
 

@@ -54,7 +54,7 @@ describe('PreviewLiveTransport', () => {
     });
     for (let question = 0; question < 5; question += 1) {
       jest.advanceTimersByTime(3_000);
-      transport.submitAnswer();
+      transport.finishAnswer();
       jest.advanceTimersByTime(1_200);
     }
     expect(seen).toEqual([
@@ -77,7 +77,7 @@ describe('PreviewLiveTransport', () => {
       '21000 InterviewFinished',
     ]);
     expect(texts).toEqual(transport.questions.slice(1));
-    transport.submitAnswer();
+    transport.finishAnswer();
     jest.runAllTimers();
     expect(seen).toHaveLength(17);
   });
@@ -102,9 +102,9 @@ describe('PreviewLiveTransport', () => {
     const seen = record(transport);
     await transport.start();
     jest.advanceTimersByTime(3_000);
-    transport.submitAnswer();
+    transport.finishAnswer();
     jest.advanceTimersByTime(1_000);
-    transport.submitAnswer();
+    transport.finishAnswer();
     jest.advanceTimersByTime(7_000);
     expect(seen.slice(2)).toEqual([
       '3000 AwaitingAnswer',
@@ -126,7 +126,7 @@ describe('PreviewLiveTransport', () => {
     before(transport);
     await transport.end();
     transport.resume();
-    transport.submitAnswer();
+    transport.finishAnswer();
     jest.advanceTimersByTime(60_000);
     expect(seen).toEqual(['0 ConnectionChanged', '0 AiSpeaking 0', '1000 InterviewFinished']);
     expect(jest.getTimerCount()).toBe(0);
@@ -142,7 +142,7 @@ describe('PreviewLiveTransport', () => {
     transport.pause();
     await transport.dispose();
     transport.resume();
-    transport.submitAnswer();
+    transport.finishAnswer();
     await transport.end();
     jest.advanceTimersByTime(60_000);
     expect(seen).toEqual(['3000 AwaitingAnswer']);
@@ -154,34 +154,17 @@ describe('PreviewLiveTransport with a pause tolerance', () => {
   const transportWith = (pauseTolerance: 'quick' | 'relaxed' | 'unhurried') =>
     new PreviewLiveTransport(InterviewSetup.copy(InterviewSetup.defaults, { pauseTolerance }));
 
-  it.each([
-    ['quick', ['3000 AiThinking', '4200 AiSpeaking 1']],
-    ['relaxed', ['3000 AnswerPause', '3800 AiThinking', '5000 AiSpeaking 1']],
-    ['unhurried', ['3000 AnswerPause', '5300 AiThinking', '6500 AiSpeaking 1']],
-  ] as const)(
-    'with %s waits out the rest of the silence before the answer goes',
-    async (tolerance, after) => {
+  it.each(['quick', 'relaxed', 'unhurried'] as const)(
+    'with %s ends the answer the moment the user is done, as the service does',
+    async (tolerance) => {
       const transport = transportWith(tolerance);
       const seen = record(transport);
       await transport.start();
       jest.advanceTimersByTime(3_000);
-      transport.submitAnswer();
+      transport.finishAnswer();
       jest.advanceTimersByTime(3_500);
 
-      expect(seen.slice(3)).toEqual(after);
+      expect(seen.slice(3)).toEqual(['3000 AiThinking', '4200 AiSpeaking 1']);
     },
   );
-
-  it('reports the pause left as the real interview would', async () => {
-    const transport = transportWith('relaxed');
-    const pauses: LiveEvent[] = [];
-    transport.events.subscribe((event) => {
-      if (event.kind === 'AnswerPause') pauses.push(event);
-    });
-    await transport.start();
-    jest.advanceTimersByTime(3_000);
-    transport.submitAnswer();
-
-    expect(pauses).toEqual([{ kind: 'AnswerPause', remainingMs: 800, toleranceMs: 1500 }]);
-  });
 });

@@ -2,17 +2,12 @@ import { Broadcaster, type EventStream } from '@/core/state/broadcaster';
 import { systemTimers, type TimerSource } from '@/core/utils/timers';
 import { type LiveInterviewTransport } from '@/features/interview/domain/live-interview-transport';
 import { type LiveEvent } from '@/features/interview/domain/live-types';
-import { type InterviewSetup, type InterviewType, PauseTolerance } from '@/shared/models';
+import { type InterviewSetup, type InterviewType } from '@/shared/models';
 
 /** How long the interviewer is taken to be speaking a question. */
 const speakingMs = 3_000;
 /** How long the interviewer is taken to think after an answer. */
 const thinkingMs = 1_200;
-/**
- * The user's "finished" stands for the end of the answer as the brisk default
- * hears it; a longer tolerance waits out the rest of its silence first.
- */
-const quickSilenceMs = PauseTolerance.table.quick.silenceMs;
 
 const technical = [
   'What are the key features of object-oriented programming?',
@@ -57,7 +52,6 @@ export class PreviewLiveTransport implements LiveInterviewTransport {
   readonly isPreview = true;
   readonly questions: readonly string[];
 
-  private readonly toleranceMs: number;
   private readonly channel = new Broadcaster<LiveEvent>();
   private timer: unknown;
   private index = 0;
@@ -72,7 +66,6 @@ export class PreviewLiveTransport implements LiveInterviewTransport {
     private readonly timers: TimerSource = systemTimers,
   ) {
     this.questions = previewQuestions(setup);
-    this.toleranceMs = PauseTolerance.table[setup.pauseTolerance].silenceMs;
   }
 
   get events(): EventStream<LiveEvent> {
@@ -90,16 +83,14 @@ export class PreviewLiveTransport implements LiveInterviewTransport {
     this.askCurrent();
   }
 
-  /** Also while the question is still spoken: thinking replaces the pending wait for an answer. */
-  submitAnswer(): void {
+  /**
+   * "Done answering" ends the answer at once, as against the service; with no speech to
+   * hear, there is no silence to wait out. Also while the question is still spoken:
+   * thinking replaces the pending wait for an answer.
+   */
+  finishAnswer(): void {
     if (this.finished || this.disposed) return;
-    const restMs = Math.max(0, this.toleranceMs - quickSilenceMs);
-    if (restMs === 0) {
-      this.answerSent();
-      return;
-    }
-    this.emit({ kind: 'AnswerPause', remainingMs: restMs, toleranceMs: this.toleranceMs });
-    this.schedule(() => this.answerSent(), restMs);
+    this.answerSent();
   }
 
   pause(): void {

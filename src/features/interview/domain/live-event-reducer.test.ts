@@ -23,6 +23,13 @@ function fold(events: readonly LiveEvent[], from: LiveState = listening): LiveSt
 
 const signals = LiveSignals.copyWith(LiveSignals.empty, { voice: 64 });
 
+const turn = (text: string, questionIndex?: number, turnId?: number): LiveEvent => ({
+  kind: 'AiSpeaking',
+  text,
+  questionIndex,
+  turnId,
+});
+
 describe('reduceLiveEvent', () => {
   it.each<[LiveEvent, Partial<LiveState>]>([
     [
@@ -83,7 +90,7 @@ describe('reduceLiveEvent', () => {
     ]);
     expect(state.transcript).toEqual([
       { speaker: 'AI', text: 'Tell me about it.', offset: undefined, turnId: 7 },
-      { speaker: 'You', text: 'Sure.', offset: 1200, turnId: undefined },
+      { speaker: 'You', text: 'Sure.', offset: 0, turnId: undefined },
     ]);
     expect(state).toMatchObject({
       questionIndex: 3,
@@ -107,6 +114,26 @@ describe('reduceLiveEvent', () => {
     expect(state.transcript.map((line) => line.text)).toEqual(['One?', 'Two?', 'Three?']);
     expect(state.questionIndex).toBe(5);
     expect(fold([speak('First?', 0)]).questionIndex).toBe(1);
+  });
+
+  it.each<[string, readonly LiveEvent[], number, boolean]>([
+    ['turns without a number', [turn('One?'), turn('Two?')], 4, false],
+    ['a numbered question', [turn('First?', 0)], 1, true],
+    ['a follow-up of it', [turn('First?', 0), turn('Why?', 0)], 1, true],
+    ['more text of a numbered turn', [turn('First', 0, 7), turn('First?', undefined, 7)], 1, true],
+    ['an unnumbered turn after it', [turn('First?', 0), turn('Aside.')], 2, false],
+  ])('after %s the heading counts question %i (numbered %p)', (_, events, index, numbered) => {
+    const state = fold(events);
+    expect([state.questionIndex, state.questionNumbered]).toEqual([index, numbered]);
+  });
+
+  it("dates the candidate's lines by the interview clock, not the transport's time", () => {
+    // 02:41 of connected time; the transport has counted 03:12 since its start.
+    const state = fold([{ kind: 'CandidateSaid', text: 'So,', offset: 192_000 }], {
+      ...listening,
+      elapsedSeconds: 161,
+    });
+    expect(state.transcript.map((line) => line.offset)).toEqual([161_000]);
   });
 
   it('leaves earlier states and their transcripts as they were', () => {

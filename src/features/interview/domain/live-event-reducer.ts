@@ -81,7 +81,9 @@ function _apply(state: LiveState, event: LiveEvent): LiveState {
           Object.freeze({
             speaker: 'You',
             text: event.text,
-            offset: event.offset,
+            // The clock the screen shows (connected, unpaused time), not the transport's
+            // wall time since the start, which runs ahead by every wait and reconnection.
+            offset: state.elapsedSeconds * 1000,
             turnId: undefined,
           }),
         ]),
@@ -122,12 +124,14 @@ function _aiSpeaking(state: LiveState, event: AiSpeaking): LiveState {
     }
   }
   const isNew = existing < 0;
-  const questionIndex =
-    event.questionIndex !== undefined
-      ? event.questionIndex + 1
-      : isNew
-        ? state.questionIndex + 1
-        : state.questionIndex;
+  const numbered = event.questionIndex !== undefined;
+  const questionIndex = numbered
+    ? event.questionIndex + 1
+    : isNew
+      ? state.questionIndex + 1
+      : state.questionIndex;
+  // A new turn without a number counts turns again; more text of a turn keeps what it was.
+  const questionNumbered = numbered || (!isNew && state.questionNumbered);
   const transcript = isNew
     ? [
         ...state.transcript,
@@ -140,6 +144,7 @@ function _aiSpeaking(state: LiveState, event: AiSpeaking): LiveState {
     state,
     {
       questionIndex,
+      questionNumbered,
       transcript: Object.freeze(transcript),
       status: 'speaking',
       awaitingAnswer: false,

@@ -29,8 +29,11 @@ export interface LiveInterviewTransport {
   setMicEnabled(on: boolean): void;
   /** The user's camera switch. */
   setCameraEnabled(on: boolean): void;
-  /** The user confirmed an answer; only the scripted transport acts on it. */
-  submitAnswer(): void;
+  /**
+   * The candidate says the answer is over ("Done answering"): the turn ends at once, with
+   * what was captured of it, as if the silence had run out. Nothing unless listening.
+   */
+  finishAnswer(): void;
   /** Releases everything; no event is emitted afterwards. */
   dispose(): Promise<void>;
 }

@@ -249,6 +249,11 @@ export interface LiveState {
   readonly connection: ConnectionStatus;
   /** 1-based number of the current question; 0 before the first. */
   readonly questionIndex: number;
+  /**
+   * `questionIndex` is the planned question the interviewer said it asks (the service's
+   * question index, the script's position); false while it only counts turns.
+   */
+  readonly questionNumbered: boolean;
   /** Planned number of questions; 0 means unknown. */
   readonly total: number;
   /** The interviewer's current text. */
@@ -303,6 +308,7 @@ const initialState: LiveState = Object.freeze({
   status: 'idle',
   connection: 'connecting',
   questionIndex: 0,
+  questionNumbered: false,
   total: 0,
   question: '',
   transcript: Object.freeze([]),
@@ -360,6 +366,7 @@ function copyState(
     status: changes.status ?? state.status,
     connection: changes.connection ?? state.connection,
     questionIndex: changes.questionIndex ?? state.questionIndex,
+    questionNumbered: changes.questionNumbered ?? state.questionNumbered,
     total: changes.total ?? state.total,
     question: changes.question ?? state.question,
     transcript: changes.transcript ?? state.transcript,

@@ -174,6 +174,38 @@ describe('UtteranceSegmenter', () => {
   });
 });
 
+describe('UtteranceSegmenter.finishTurn (the candidate says the answer is over)', () => {
+  it.each<[string, Uint8Array[][], number]>([
+    ['in the middle of speaking', [speech(600)], 600],
+    ['in a pause shorter than the tolerance', [speech(600), silence(300)], 900],
+    // The first window went after 500 ms of silence; the other 100 ms lead the second in.
+    ['after a sealed window, in the next sentence', [speech(600), silence(600), speech(400)], 500],
+    ['before any speech: nothing to send', [silence(400)], 0],
+  ])('%s: sends what the open window holds, then ends the turn', (_, runs, lastWindowMs) => {
+    const h = harness();
+    h.feed(...runs);
+    const sealedBefore = h.windows.length;
+    h.segmenter.finishTurn();
+
+    const sent = h.windows.slice(sealedBefore);
+    expect(sent.map(({ wav }) => dataSamples(wav))).toEqual(
+      lastWindowMs === 0 ? [] : [lastWindowMs * samplesPerMs],
+    );
+    expect(h.endsOfTurn).toEqual([h.fedSamples()]);
+  });
+
+  it('ends a turn once, and not while muted', () => {
+    const h = harness();
+    h.feed(speech(300), silence(800));
+    h.segmenter.finishTurn();
+    expect(h.endsOfTurn).toHaveLength(1);
+
+    h.segmenter.muted = true;
+    h.segmenter.finishTurn();
+    expect(h.endsOfTurn).toHaveLength(1);
+  });
+});
+
 describe('pcm16Rms', () => {
   it.each([
     ['full-scale negative', [0x00, 0x80], 1],

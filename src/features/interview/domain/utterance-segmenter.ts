@@ -188,6 +188,19 @@ export class UtteranceSegmenter {
     this._setPause(undefined);
   }
 
+  /**
+   * The candidate says the answer is over: seals the open window now when it holds any
+   * speech (the rest is silence, and goes), and ends the turn, however short the silence.
+   * Nothing once the turn has ended or while muted.
+   */
+  finishTurn(): void {
+    if (this._muted || this._turnEnded) return;
+    if (this._windowSpeech > 0) this._seal();
+    this._turnEnded = true;
+    this._setPause(undefined);
+    this._onEndOfTurn();
+  }
+
   add(chunk: Uint8Array): void {
     if (this._muted || this._turnEnded) return;
     const n = chunk.byteLength >>> 1;

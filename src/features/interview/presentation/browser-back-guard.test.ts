@@ -5,17 +5,41 @@ interface Entry {
   readonly path: string;
 }
 
-/** A browser tab's history: entries, the one shown, and popstate listeners in capture order. */
+/**
+ * Which popstate listener hears a step first. A capture listener on `window` does not run
+ * before a bubbling one registered earlier in Chromium: the router's, registered when the
+ * app started, may run first.
+ */
+type ListenerOrder = 'guard first' | 'router first';
+
+/** A browser tab's history: entries, the one shown, the guard's and the router's listeners. */
 class FakeWindow implements HistoryWindow {
   entries: Entry[];
   index: number;
-  /** What reached the router's own (bubbling) listener. */
+  /** What reached the router's own listener as a back from outside the app. */
   readonly routerSaw: string[] = [];
+  /** The router's listener: the screens follow the address within the same event. */
+  onRouterPop: (pathname: string) => void = () => {};
+  order: ListenerOrder = 'guard first';
   private readonly capturing = new Set<(event: Event) => void>();
+  /** The router's own `history.go` is underway: its popstate is no back of the user's. */
+  private routerMoving = false;
 
   constructor(...paths: string[]) {
     this.entries = paths.map((path, id) => ({ state: { id }, path }));
     this.index = this.entries.length - 1;
+  }
+
+  /** The router pushing a screen on top. */
+  push(path: string): void {
+    this.history.pushState({ id: path }, '', `http://localhost${path}`);
+  }
+
+  /** An in-app back arrow: the router shows the screen beneath, then moves the browser. */
+  routerBack(): void {
+    this.onRouterPop(this.entries[this.index - 1]!.path);
+    this.routerMoving = true;
+    this.history.go(-1);
   }
 
   get history() {
@@ -65,11 +89,20 @@ class FakeWindow implements HistoryWindow {
   private popstate(): void {
     let stopped = false;
     const event = { stopImmediatePropagation: () => (stopped = true) } as unknown as Event;
-    for (const listener of [...this.capturing]) {
+    const router = () => {
+      if (this.routerMoving) {
+        this.routerMoving = false;
+        return;
+      }
+      this.routerSaw.push(this.location.pathname);
+      this.onRouterPop(this.location.pathname);
+    };
+    const guards = [...this.capturing];
+    const listeners = this.order === 'router first' ? [router, ...guards] : [...guards, router];
+    for (const listener of listeners) {
       listener(event);
       if (stopped) return;
     }
-    this.routerSaw.push(this.location.pathname);
   }
 }
 
@@ -146,3 +179,76 @@ describe('BrowserBackGuard', () => {
     expect(left).toBe(true);
   });
 });
+
+describe.each<ListenerOrder>(['guard first', 'router first'])(
+  'BrowserBackGuard under stacked screens, %s',
+  (order) => {
+    /**
+     * The live screen with its copy taken, its focus following the router as the hook's
+     * focus effect does: blurred under a stacked screen, held again once it shows.
+     */
+    async function liveScreen() {
+      const win = new FakeWindow('/details', '/live');
+      win.order = order;
+      const { guard, backs } = held(win);
+      guard.resume();
+      await jest.advanceTimersByTimeAsync(1);
+      let focused = true;
+      win.onRouterPop = (pathname) => {
+        const shown = pathname === '/live';
+        if (shown && !focused) guard.resume();
+        if (!shown && focused) guard.pause();
+        focused = shown;
+      };
+      const open = (path: string) => {
+        if (focused) guard.pause();
+        focused = false;
+        win.push(path);
+      };
+      return { win, backs, open };
+    }
+
+    const returns: readonly [string, readonly string[], 'browser' | 'arrow'][] = [
+      ['the transcript, by the browser', ['/live/transcript'], 'browser'],
+      ['the transcript, by its arrow', ['/live/transcript'], 'arrow'],
+      ['the signals, by the browser', ['/live/signals'], 'browser'],
+      ['the signals, by its arrow', ['/live/signals'], 'arrow'],
+      [
+        'the detailed signals over the signals',
+        ['/live/signals', '/live/signals/detailed'],
+        'arrow',
+      ],
+      ['the transcript over the signals', ['/live/signals', '/live/transcript'], 'browser'],
+    ];
+
+    it.each(returns)('returns from %s without asking, and holds again', async (_, paths, way) => {
+      const { win, backs, open } = await liveScreen();
+      for (const path of paths) open(path);
+      for (let left = paths.length; left > 0; left -= 1) {
+        if (way === 'browser') win.back();
+        else win.routerBack();
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      expect([backs(), win.location.pathname]).toEqual([0, '/live']);
+      // On the copy again, with nothing pushed twice.
+      expect(win.paths().slice(0, win.index + 1)).toEqual(['/details', '/live', '/live']);
+
+      await jest.advanceTimersByTimeAsync(500);
+      win.back();
+      await jest.advanceTimersByTimeAsync(1);
+      expect([backs(), win.location.pathname]).toEqual([1, '/live']);
+    });
+
+    it('holds again when the router came back without moving the browser', async () => {
+      const { win, backs, open } = await liveScreen();
+      open('/live/transcript');
+      // The router shows the live screen and rewrites the entry in place of a step back.
+      win.onRouterPop('/live');
+      win.replace('/live');
+      await jest.advanceTimersByTimeAsync(500);
+      win.back();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(backs()).toBe(1);
+    });
+  },
+);

@@ -19,19 +19,29 @@ const addressChecks = 40;
 /**
  * Holds the browser's back on one screen. A page cannot refuse a back, so while held the
  * screen's entry is doubled: a back only steps from the copy to the screen's own entry
- * beneath, the step is kept from the router (a listener in the capture phase runs before the
- * router's own), the copy is pushed again and `onBack` decides. This also holds after a
- * reload or a deep link, where the entry beneath belongs to another page, which no script
- * could stop the browser from opening.
+ * beneath, the copy is pushed again and `onBack` decides. This also holds after a reload or
+ * a deep link, where the entry beneath belongs to another page, which no script could stop
+ * the browser from opening.
+ *
+ * Screens stacked on this one (the transcript, the signals) push entries above the copy, and
+ * every way back from them (their back arrow, the browser's back) ends with a popstate onto
+ * the copy. That step is a return, never a back from this screen, whatever the focus says by
+ * then: the router's own back refocuses this screen before it moves the browser, and the
+ * router's listener, registered first, may run before this one and refocus it within the
+ * same event. So the guard keeps where the browser stands (`covered`) instead of asking the
+ * focus.
  */
 export class BrowserBackGuard {
   private armed = false;
   private stopped = false;
   /** The browser shows the extra entry (pushed, and not taken back since). */
   private onCopy = false;
+  /** A screen stacked on this one shows its own entries above the copy. */
+  private covered = false;
   private entry: { readonly state: unknown; readonly href: string } | undefined;
   private swallow: (() => void) | undefined;
   private addressTimer: ReturnType<typeof setTimeout> | undefined;
+  private uncoverTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listener = (event: Event) => this._onPopState(event);
 
   /** `pathname` is the screen's own path: the entry is doubled only once the browser shows it. */
@@ -51,11 +61,16 @@ export class BrowserBackGuard {
     if (this.stopped) return;
     this.armed = true;
     if (!this.onCopy) this._copyWhenShown(addressChecks);
+    else if (this.covered) this._uncoverIfShown();
   }
 
-  /** Lets backs through for now: a screen stacked on this one has its own. */
+  /**
+   * A screen is stacked on this one: backs are its own until the browser is on this
+   * screen's address again.
+   */
   pause(): void {
     this.armed = false;
+    if (this.onCopy) this.covered = true;
   }
 
   /**
@@ -92,6 +107,7 @@ export class BrowserBackGuard {
     this.stopped = true;
     this.armed = false;
     if (this.addressTimer !== undefined) clearTimeout(this.addressTimer);
+    if (this.uncoverTimer !== undefined) clearTimeout(this.uncoverTimer);
     this.win.removeEventListener('popstate', this.listener, true);
   }
 
@@ -115,11 +131,29 @@ export class BrowserBackGuard {
     this.onCopy = true;
   }
 
+  /**
+   * Refocused while covered: the return's popstate is on its way (the router moves the
+   * browser after the screens). Should the router have come back without moving the
+   * browser at all, the address says so a moment later.
+   */
+  private _uncoverIfShown(): void {
+    if (this.uncoverTimer !== undefined) clearTimeout(this.uncoverTimer);
+    this.uncoverTimer = setTimeout(() => {
+      this.uncoverTimer = undefined;
+      if (this.armed && this.win.location.pathname === this.pathname) this.covered = false;
+    }, releaseWaitMs);
+  }
+
   private _onPopState(event: Event): void {
     if (this.swallow !== undefined) {
       // The step off the extra entry: the router must not take it for a back.
       event.stopImmediatePropagation();
       this.swallow();
+      return;
+    }
+    if (this.covered) {
+      // Back from a stacked screen: a return once it lands on this screen's copy.
+      if (this.win.location.pathname === this.pathname) this.covered = false;
       return;
     }
     if (!this.armed || this.entry === undefined) return;

@@ -57,11 +57,10 @@ describe('FullTranscriptScreen', () => {
     expect(screen.getByRole('header', { name: 'Full Transcript' })).toBeOnTheScreen();
     expect(screen.getByText('Nothing yet.')).toBeOnTheScreen();
 
-    await play(
-      asked('Tell me', 1),
-      asked('Tell me about yourself.', 1),
-      said('I am a nurse.', 65_400),
-    );
+    await play(asked('Tell me', 1), asked('Tell me about yourself.', 1));
+    await act(() => jest.advanceTimersByTimeAsync(65_000));
+    // Timed by the interview's clock, not by the transport's own (ahead by its waits).
+    await play(said('I am a nurse.', 92_400));
 
     expect(screen.queryByText('Nothing yet.')).toBeNull();
     expect(screen.getByLabelText('AI: Tell me about yourself.')).toBeOnTheScreen();
@@ -71,7 +70,10 @@ describe('FullTranscriptScreen', () => {
 
   it('keeps the latest line in view as lines arrive, and stops following once covered', async () => {
     const { play } = await openOverLive();
-    for (let n = 1; n <= 20; n += 1) await play(said(`Answer ${n}.`, n * 1_000));
+    for (let n = 1; n <= 20; n += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      await play(said(`Answer ${n}.`, n * 1_000));
+    }
     expect(screen.getByLabelText('You at 00:20: Answer 20.')).toBeOnTheScreen();
     const follows = () =>
       screen.UNSAFE_getByType(FlatList).props.maintainVisibleContentPosition
@@ -86,6 +88,7 @@ describe('FullTranscriptScreen', () => {
     const { transport } = await openOverLive();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen).toHavePathname('/interview/live');
+    expect(screen.queryByText('End interview?')).toBeNull();
     expect(transport.calls).not.toContain('dispose');
   });
 

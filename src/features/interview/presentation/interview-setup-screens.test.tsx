@@ -178,15 +178,15 @@ describe('Interview setup, step 2', () => {
     const selected = screen
       .getAllByRole('button', { selected: true })
       .map((tile) => tile.props.accessibilityLabel);
-    expect(selected).toEqual(['Strict. Challenging and detailed', 'Quick (0.7 s)', 'No limit']);
+    expect(selected).toEqual(['Strict. Challenging and detailed', 'Relaxed (1.5 s)', 'No limit']);
   });
 });
 
 describe('Interview setup, pause tolerance', () => {
-  it('offers the three tolerances and keeps the one tapped', () => {
+  it('offers the three tolerances, Relaxed until one is chosen, and keeps the one tapped', () => {
     const { container } = open('/interview/details');
     const tolerances = ['Quick (0.7 s)', 'Relaxed (1.5 s)', 'Unhurried (3 s)'];
-    expect(selectedChips(tolerances)).toEqual(['Quick (0.7 s)']);
+    expect(selectedChips(tolerances)).toEqual(['Relaxed (1.5 s)']);
 
     press('Unhurried (3 s)');
 

@@ -291,25 +291,42 @@ describe('LiveInterviewController', () => {
     expect(h.transport.calls.slice(-1)).toEqual(['retry']);
   });
 
-  it('offers the preview answer only while an answer is awaited', async () => {
-    const h = await connected(fakeTransport(true));
-    h.controller.submitPreviewAnswer();
-    h.transport.emit({ kind: 'AwaitingAnswer' });
-    h.controller.submitPreviewAnswer();
-    expect(h.transport.calls.filter((call) => call === 'submitAnswer')).toHaveLength(1);
-    expect(h.state().transcript).toEqual([
-      { speaker: 'You', text: previewAnswerLine, offset: undefined, turnId: undefined },
-    ]);
-  });
+  describe('"Done answering"', () => {
+    const finishes = (h: { transport: FakeLiveTransport }) =>
+      h.transport.calls.filter((call) => call === 'finishAnswer').length;
 
-  it('takes the preview answer once while its scripted pause runs', async () => {
-    const h = await connected(fakeTransport(true));
-    h.transport.emit({ kind: 'AwaitingAnswer' });
-    h.controller.submitPreviewAnswer();
-    h.transport.emit({ kind: 'AnswerPause', remainingMs: 800, toleranceMs: 1500 });
-    h.controller.submitPreviewAnswer();
-    expect(h.transport.calls.filter((call) => call === 'submitAnswer')).toHaveLength(1);
-    expect(h.state().transcript).toHaveLength(1);
+    it.each([
+      ['a service interview', false, []],
+      [
+        'the preview, with a line for the answer it cannot hear',
+        true,
+        [{ speaker: 'You', text: previewAnswerLine, offset: undefined, turnId: undefined }],
+      ],
+    ])('ends the answer of %s only while one is awaited', async (_, isPreview, lines) => {
+      const h = await connected(fakeTransport(isPreview));
+      h.controller.finishAnswer();
+      expect(finishes(h)).toBe(0);
+
+      h.transport.emit({ kind: 'AwaitingAnswer' });
+      h.controller.finishAnswer();
+      // The transport's end of turn stops the listening; a second tap then does nothing.
+      h.transport.emit({ kind: 'AiThinking' });
+      h.controller.finishAnswer();
+      expect([finishes(h), h.state().transcript]).toEqual([1, lines]);
+    });
+
+    it('ends the answer during its pause too, but not once the interview is ending', async () => {
+      const h = await connected();
+      h.transport.emit({ kind: 'AwaitingAnswer' });
+      h.transport.emit({ kind: 'AnswerPause', remainingMs: 800, toleranceMs: 1500 });
+      h.controller.finishAnswer();
+      expect(finishes(h)).toBe(1);
+
+      h.transport.emit({ kind: 'AwaitingAnswer' });
+      void h.controller.end();
+      h.controller.finishAnswer();
+      expect(finishes(h)).toBe(1);
+    });
   });
 
   it('simulates a lost connection and a reconnection in preview', async () => {

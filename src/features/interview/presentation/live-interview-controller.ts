@@ -274,23 +274,28 @@ export class LiveInterviewController extends Notifier<LiveState> {
     else if (!this.userPaused) transport.resume();
   }
 
-  submitPreviewAnswer(): void {
+  /**
+   * "Done answering": the turn ends now instead of after the silence. Only while listening,
+   * once: the transport's end of turn stops the listening at once. The preview hears no
+   * speech, so its transcript gets a line standing for the answer.
+   */
+  finishAnswer(): void {
     const state = this.getState();
-    // Once during a scripted pause: the answer is already on its way.
-    if (!state.awaitingAnswer || !state.isPreview || this.transport === undefined) return;
-    if (state.answerPause !== undefined) return;
-    this._set({
-      transcript: Object.freeze([
-        ...state.transcript,
-        Object.freeze({
-          speaker: 'You' as const,
-          text: previewAnswerLine,
-          offset: undefined,
-          turnId: undefined,
-        }),
-      ]),
-    });
-    this.transport.submitAnswer();
+    if (!state.awaitingAnswer || state.ending || this.transport === undefined) return;
+    if (state.isPreview) {
+      this._set({
+        transcript: Object.freeze([
+          ...state.transcript,
+          Object.freeze({
+            speaker: 'You' as const,
+            text: previewAnswerLine,
+            offset: undefined,
+            turnId: undefined,
+          }),
+        ]),
+      });
+    }
+    this.transport.finishAnswer();
   }
 
   /** Preview control: a reconnection that succeeds after a moment. */

@@ -21,6 +21,7 @@ import {
   connectionBanner,
   failureActions,
   failureText,
+  interviewerStage,
   liveNotices,
   type LiveNoticeKind,
   showsOnAir,
@@ -232,10 +233,12 @@ export interface InterviewerPanelProps extends ControllerProps {
 }
 
 export function InterviewerPanel({ controller, cameraOpened, preview }: InterviewerPanelProps) {
-  const status = useHolder(controller, (state) => state.status);
+  const stage = interviewerStage(
+    useHolderFields(controller, ({ status, connection }) => ({ status, connection })),
+  );
   return (
     <View>
-      <ZelmoraAvatarPanel state={status} height={280} />
+      <ZelmoraAvatarPanel state={stage.state} label={stage.label} height={280} />
       <SelfView controller={controller} cameraOpened={cameraOpened} preview={preview} />
     </View>
   );
@@ -265,7 +268,7 @@ function SelfView({ controller, cameraOpened, preview }: InterviewerPanelProps) 
 }
 
 // ---------------------------------------------------------------------------
-// Finish and the preview answer
+// Finish
 // ---------------------------------------------------------------------------
 
 export function FinishButton({
@@ -278,21 +281,6 @@ export function FinishButton({
       label="Finish & View Report"
       icon="file-chart-outline"
       onPress={ending ? undefined : onPress}
-    />
-  );
-}
-
-export function PreviewAnswerButton({ controller }: ControllerProps) {
-  const shown = useHolder(
-    controller,
-    (state) => state.isPreview && state.awaitingAnswer && state.answerPause === undefined,
-  );
-  if (!shown) return null;
-  return (
-    <ZelmoraSecondaryButton
-      label="I've finished answering (preview)"
-      icon="check"
-      onPress={() => controller.submitPreviewAnswer()}
     />
   );
 }

@@ -123,16 +123,15 @@ describe('LiveInterviewScreen while the interview runs', () => {
     expect(screen.queryByTestId('mic-level-meter')).toBeNull();
   });
 
-  it('counts the reconnection attempts in the banner and the pill', async () => {
+  it('counts the reconnection attempts in the banner and the pill; the panel says it too', async () => {
     const { transport } = await openLive();
-    await play(transport, connected, turn('Tell me about yourself.'), {
-      kind: 'Reconnecting',
-      attempt: 3,
-      max: 6,
-    });
+    await play(transport, connected, turn('Tell me about yourself.'), { kind: 'AwaitingAnswer' });
+    await play(transport, { kind: 'Reconnecting', attempt: 3, max: 6 });
 
     expect(screen.getByText('Reconnecting… (attempt 3 of 6)')).toBeOnTheScreen();
     expect(screen.getByTestId('status-pill')).toHaveAccessibleName('Reconnecting…');
+    // Not "Listening…": nothing is heard without the link.
+    expect(screen.getByLabelText('AI interviewer. Reconnecting…')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Interview is live')).toBeNull();
   });
 
@@ -386,25 +385,37 @@ describe('LiveInterviewScreen ending', () => {
   });
 });
 
+describe('LiveInterviewScreen, "Done answering"', () => {
+  const done = () => screen.queryByRole('button', { name: 'Done answering' });
+
+  it.each([
+    ['a service build', false],
+    ['the preview', true],
+  ])('in %s, is offered only while listening and ends the answer', async (_, isPreview) => {
+    const { transport } = await openLive({
+      transport: new FakeLiveTransport({ isPreview, totalQuestions: 5 }),
+    });
+    await play(transport, connected, { ...turn('Tell me about yourself.'), questionIndex: 0 });
+    expect(done()).toBeNull();
+
+    await play(transport, { kind: 'AwaitingAnswer' });
+    await press('Done answering');
+    expect(transport.calls.filter((call) => call === 'finishAnswer')).toHaveLength(1);
+
+    await play(transport, { kind: 'AiThinking' });
+    expect(done()).toBeNull();
+  });
+});
+
 describe('LiveInterviewScreen in a preview build', () => {
-  it('offers the answer button only while an answer is awaited', async () => {
+  it('shows its badge and its exact total, and is never on air', async () => {
     const { transport } = await openLive({
       transport: new FakeLiveTransport({ isPreview: true, totalQuestions: 5 }),
     });
-    const answer = "I've finished answering (preview)";
     expect(screen.getByLabelText('Preview scenario — not a real AI interview')).toBeOnTheScreen();
     await play(transport, { ...turn('Tell me about yourself.'), questionIndex: 0 });
     expect(screen.getByText('Question 1 of 5')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: answer })).toBeNull();
-    // A scripted interview is never on air.
     expect(screen.queryByLabelText('Interview is live')).toBeNull();
-
-    await play(transport, { kind: 'AwaitingAnswer' });
-    await press(answer);
-
-    expect(transport.calls).toContain('submitAnswer');
-    await play(transport, { kind: 'AiThinking' });
-    expect(screen.queryByRole('button', { name: answer })).toBeNull();
   });
 
   it('shows the preview controls as they were when opened, and closes after each', async () => {
@@ -441,7 +452,7 @@ describe('LiveInterviewScreen in a preview build', () => {
     for (let question = 1; question <= 5; question += 1) {
       expect(screen.getByText(`Question ${question} of 5`)).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTimeAsync(3_000));
-      await press("I've finished answering (preview)");
+      await press('Done answering');
       await act(() => jest.advanceTimersByTimeAsync(1_200));
     }
 

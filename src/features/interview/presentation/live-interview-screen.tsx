@@ -33,11 +33,10 @@ import {
   InterviewerPanel,
   LiveNotices,
   OnAirChip,
-  PreviewAnswerButton,
 } from './live-interview-parts';
+import { StatusWithDoneAnswering } from './live-done-answering';
 import { QuestionCard } from './live-question-card';
 import { type PreviewSheetChoices, previewSheetChoices } from './live-screen-model';
-import { StatusPill } from './live-status-pill';
 import { AnswerPauseCue } from './answer-pause-cue';
 import { type LiveExit, useLiveExit } from './use-live-exit';
 import { useLiveScreen } from './use-live-interview';
@@ -167,7 +166,7 @@ function LiveSession({
             color={appBar.foreground}
             onPress={exit.askToEnd}
           />
-          <View style={styles.titleRow}>
+          <View style={styles.titleBlock}>
             <ZelmoraText
               style={[appBar.titleStyle, styles.title]}
               numberOfLines={1}
@@ -193,10 +192,9 @@ function LiveSession({
           preview={() => devices.deviceService.preview()}
         />
         <QuestionCard controller={controller} />
-        <StatusPill controller={controller} levels={liveLevels} />
+        <StatusWithDoneAnswering controller={controller} levels={liveLevels} />
         <AnswerPauseCue controller={controller} />
         <FinishButton controller={controller} onPress={exit.askToEnd} />
-        <PreviewAnswerButton controller={controller} />
       </ScrollView>
 
       <LiveControlsBar
@@ -230,8 +228,9 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     paddingRight: 12,
   },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  // A step below the usual title: the clock, the on-air chip and End share the row.
+  // The clock under the title: beside it, with the on-air chip and End, the title was cut.
+  titleBlock: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  // A step below the usual title: the on-air chip and End share the row.
   title: { flexShrink: 1, fontSize: 18, lineHeight: 24, color: appBar.foreground },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 12 },

@@ -14,8 +14,9 @@ import { useAnnounced } from './use-announced';
 export function QuestionCard({ controller }: { readonly controller: LiveInterviewController }) {
   const facts = useHolderFields(
     controller,
-    ({ questionIndex, total, connection, isPreview, question }) => ({
+    ({ questionIndex, questionNumbered, total, connection, isPreview, question }) => ({
       questionIndex,
+      questionNumbered,
       total,
       connection,
       isPreview,

@@ -2,27 +2,33 @@ import { type ConnectionStatus } from '@/features/interview/domain/live-types';
 
 import {
   connectionBanner,
+  interviewerStage,
   levelMeterHeights,
   liveNotices,
   questionHeading,
   questionProgress,
+  showsDoneAnswering,
   statusPillText,
 } from './live-screen-model';
 
 describe('questionHeading', () => {
   it.each([
-    [0, 5, 'connecting', false, 'Connecting…'],
-    [0, 5, 'connected', true, 'Getting ready…'],
-    [0, 0, 'reconnecting', false, 'Getting ready…'],
-    [3, 5, 'connected', true, 'Question 3 of 5'],
-    [2, 0, 'connected', false, 'Turn 2'],
-    [2, 6, 'connected', false, 'Turn 2 · about 6 planned questions'],
+    [0, true, 5, 'connecting', false, 'Connecting…'],
+    [0, false, 5, 'connected', true, 'Getting ready…'],
+    [0, false, 0, 'reconnecting', false, 'Getting ready…'],
+    // The script's size is exact; the service's plan is not.
+    [3, true, 5, 'connected', true, 'Question 3 of 5'],
+    [2, true, 7, 'connected', false, 'Question 2 of about 7'],
+    [2, true, 0, 'connected', false, 'Question 2'],
+    // Turns counted, whatever the plan: a follow-up is not a question of it.
+    [2, false, 0, 'connected', false, 'Turn 2'],
+    [5, false, 7, 'reconnecting', false, 'Turn 5'],
   ] as const)(
-    'question %i of %i, %s, preview %p: "%s"',
-    (index, total, connection, preview, text) => {
-      expect(questionHeading({ questionIndex: index, total, connection, isPreview: preview })).toBe(
-        text,
-      );
+    'number %i (numbered %p) of %i, %s, preview %p: "%s"',
+    (questionIndex, questionNumbered, total, connection, isPreview, text) => {
+      expect(
+        questionHeading({ questionIndex, questionNumbered, total, connection, isPreview }),
+      ).toBe(text);
     },
   );
 });
@@ -67,6 +73,34 @@ describe('statusPillText', () => {
   ] as const)('%s, ending %p, %s: "%s"', (connection, ending, status, text) => {
     expect(statusPillText({ connection, ending, status })).toBe(text);
   });
+});
+
+describe('interviewerStage', () => {
+  it.each([
+    ['connected', 'speaking', 'speaking', 'AI is speaking'],
+    ['connected', 'idle', 'idle', 'Ready'],
+    // Never "Ready" or "Listening…" without a link: the panel rests and says why.
+    ['lost', 'listening', 'idle', 'Reconnecting…'],
+    ['reconnecting', 'idle', 'idle', 'Reconnecting…'],
+    ['connecting', 'idle', 'idle', 'Connecting…'],
+    ['failed', 'thinking', 'idle', 'Not connected'],
+  ] as const)('%s while %s: a %s panel saying "%s"', (connection, status, state, label) => {
+    expect(interviewerStage({ connection, status })).toEqual({ state, label });
+  });
+});
+
+describe('showsDoneAnswering', () => {
+  it.each([
+    [true, 'connected', false, true],
+    [false, 'connected', false, false],
+    [true, 'reconnecting', false, false],
+    [true, 'connected', true, false],
+  ] as const)(
+    'awaiting an answer %p, %s, ending %p: %p',
+    (awaitingAnswer, connection, ending, shown) => {
+      expect(showsDoneAnswering({ awaitingAnswer, connection, ending })).toBe(shown);
+    },
+  );
 });
 
 describe('liveNotices', () => {

@@ -1,7 +1,7 @@
 // What the live interview screen shows for a live state: plain functions, so the rules
 // are tested without rendering anything.
 import {
-  type AvatarState,
+  AvatarState,
   type ConnectionStatus,
   type FailureKind,
   type LiveState,
@@ -9,20 +9,26 @@ import {
 
 export type QuestionHeadingFacts = Pick<
   LiveState,
-  'questionIndex' | 'total' | 'connection' | 'isPreview'
+  'questionIndex' | 'questionNumbered' | 'total' | 'connection' | 'isPreview'
 >;
 
-/** The small heading over the question. A total of 0 means the service has not said. */
+/**
+ * The small heading over the question, one rule for every build: "Question n of about N"
+ * where the interviewer numbers its questions and the plan's size is known, "Turn n" where
+ * it only counts turns. The preview's script is exactly its size, so it drops "about"; the
+ * service plans a number but may end sooner. A total of 0 means the service has not said.
+ */
 export function questionHeading({
   questionIndex,
+  questionNumbered,
   total,
   connection,
   isPreview,
 }: QuestionHeadingFacts): string {
   if (questionIndex === 0) return connection === 'connecting' ? 'Connecting…' : 'Getting ready…';
-  if (isPreview) return `Question ${questionIndex} of ${total}`;
-  if (total < 1) return `Turn ${questionIndex}`;
-  return `Turn ${questionIndex} · about ${total} planned questions`;
+  if (!questionNumbered) return `Turn ${questionIndex}`;
+  if (total < 1) return `Question ${questionIndex}`;
+  return `Question ${questionIndex} of ${isPreview ? '' : 'about '}${total}`;
 }
 
 /** How far the bar is filled, 0 to 1; undefined when the total is unknown (a busy bar). */
@@ -69,6 +75,31 @@ export function connectionBanner({
     case 'failed':
       return undefined;
   }
+}
+
+export interface InterviewerStage {
+  /** How the avatar looks: at rest while the link is down, whatever it was doing. */
+  readonly state: AvatarState;
+  readonly label: string;
+}
+
+const linkDownWords: Readonly<Partial<Record<ConnectionStatus, string>>> = {
+  // The transport reconnects the moment the link is lost.
+  lost: 'Reconnecting…',
+  reconnecting: 'Reconnecting…',
+  connecting: 'Connecting…',
+  failed: 'Not connected',
+};
+
+/** What the interviewer panel says: the link while it is down, else what the interviewer does. */
+export function interviewerStage({
+  status,
+  connection,
+}: Pick<LiveState, 'status' | 'connection'>): InterviewerStage {
+  const down = linkDownWords[connection];
+  return down === undefined
+    ? { state: status, label: AvatarState.table[status].label }
+    : { state: 'idle', label: down };
 }
 
 export type StatusPillFacts = Pick<LiveState, 'connection' | 'ending' | 'status'>;
@@ -143,6 +174,20 @@ export function showsOnAir({
   ending,
 }: Pick<LiveState, 'connection' | 'isPreview' | 'ending'>): boolean {
   return connection === 'connected' && !isPreview && !ending;
+}
+
+export const doneAnsweringLabel = 'Done answering';
+
+/**
+ * "Done answering" while the interview listens for an answer, in the pause before it goes
+ * too; not while the link is down (nothing could reach the service) or the interview ends.
+ */
+export function showsDoneAnswering({
+  awaitingAnswer,
+  connection,
+  ending,
+}: Pick<LiveState, 'awaitingAnswer' | 'connection' | 'ending'>): boolean {
+  return awaitingAnswer && connection === 'connected' && !ending;
 }
 
 export type LiveNoticeKind = 'hint' | 'lastQuestion' | 'ending';

@@ -7,7 +7,7 @@ import { useHolder } from '@/core/state/use-holder';
 import { palette } from '@/core/theme';
 import { formatClock } from '@/core/utils/format';
 import { InkPressable, ZelmoraCard, ZelmoraIcon, ZelmoraText } from '@/core/widgets';
-import { LivePhase, LiveSignals, type LiveState } from '@/features/interview/domain/live-types';
+import { LiveSignals, type LiveState } from '@/features/interview/domain/live-types';
 
 import { type LiveLevelsNotifier } from './live-levels-notifier';
 import { TranscriptList } from './transcript-view';
@@ -21,6 +21,7 @@ import {
   meterLabel,
   pitchText,
   recentLines,
+  sessionStage,
   signalText,
   toneText,
   waveformBarHeight,
@@ -37,9 +38,8 @@ interface LiveProps {
 }
 
 export function SessionStrip({ live }: LiveProps) {
-  const phase = useHolder(live, (state) => state.phase);
+  const label = useHolder(live, (state) => sessionStage(state.phase, state.connection));
   const elapsed = useHolder(live, (state) => formatClock(state.elapsedSeconds));
-  const label = LivePhase.table[phase].label;
   return (
     <View style={styles.strip} accessible accessibilityLabel={`${label}, ${elapsed}`}>
       <ZelmoraIcon name="access-point" size={18} color={palette.accentGreen} />

@@ -191,18 +191,30 @@ describe('Live signals screens', () => {
     });
   });
 
-  it('shows the last four lines of the transcript, or "Nothing yet."', () => {
+  it('shows the last four lines of the transcript, or "Nothing yet."', async () => {
     const { emit } = open('/interview/live/signals/detailed');
     expect(screen.getByText('Nothing yet.')).toBeOnTheScreen();
-    for (let n = 1; n <= 6; n++)
-      emit({ kind: 'CandidateSaid', text: `Line ${n}`, offset: n * 1000 });
+    emit({ kind: 'ConnectionChanged', connected: true });
+    for (let n = 1; n <= 6; n++) {
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      // The transport's own time runs ahead; the lines keep to the interview's clock.
+      emit({ kind: 'CandidateSaid', text: `Line ${n}`, offset: n * 5_000 });
+    }
     expect(screen.getAllByText(/^Line \d$/).map((line) => line.props.children)).toEqual([
       'Line 3',
       'Line 4',
       'Line 5',
       'Line 6',
     ]);
-    expect(screen.getByText('00:06')).toBeOnTheScreen();
+    expect(screen.getByText('00:03')).toBeOnTheScreen();
+  });
+
+  it('says "Reconnecting…" on the strip while the link is down, whatever the phase', async () => {
+    const { emit, controller } = open('/interview/live/signals');
+    emit({ kind: 'ConnectionChanged', connected: true });
+    emit({ kind: 'AwaitingAnswer' });
+    act(() => controller.simulateConnectionLoss());
+    expect(labelled('Reconnecting…, 00:00')).toBeOnTheScreen();
   });
 
   it('shows the phase and the connected time on the strip', async () => {

@@ -1,5 +1,15 @@
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { type ConnectionStatus, LivePhase } from '@/features/interview/domain/live-types';
 import { type TranscriptLine } from '@/shared/models';
+
+/**
+ * The session strip's stage: the phase, except while the link is down, when the phase may
+ * still be where it was (the preview's simulated loss, an answer cut off mid-turn).
+ */
+export function sessionStage(phase: LivePhase, connection: ConnectionStatus): string {
+  if (connection === 'lost' || connection === 'reconnecting') return 'Reconnecting…';
+  return LivePhase.table[phase].label;
+}
 
 /** Shown for every value the service has not measured yet; never a 0. */
 export const notMeasured = '—';

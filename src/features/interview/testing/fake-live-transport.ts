@@ -100,8 +100,8 @@ export class FakeLiveTransport implements LiveInterviewTransport {
     this.calls.push(`camera ${on}`);
   }
 
-  submitAnswer(): void {
-    this.calls.push('submitAnswer');
+  finishAnswer(): void {
+    this.calls.push('finishAnswer');
   }
 
   async dispose(): Promise<void> {

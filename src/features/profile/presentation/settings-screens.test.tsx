@@ -106,7 +106,7 @@ describe('Settings sheets', () => {
     expect(selected).toEqual(['Strict', 'Hinglish', 'Hard']);
   });
 
-  it('keeps the chosen pause tolerance with the setup, Quick until one is chosen', async () => {
+  it('keeps the chosen pause tolerance with the setup, Relaxed until one is chosen', async () => {
     const { container } = await open('/settings');
     press('Interview Preferences');
     const tolerances = ['Quick (0.7 s)', 'Relaxed (1.5 s)', 'Unhurried (3 s)'];
@@ -114,15 +114,15 @@ describe('Settings sheets', () => {
       tolerances.filter(
         (name) => screen.getByRole('button', { name }).props.accessibilityState.selected,
       );
-    expect(selected()).toEqual(['Quick (0.7 s)']);
-
-    press('Relaxed (1.5 s)');
-
-    expect(container.interviewSetup.getState().pauseTolerance).toBe('relaxed');
-    expect(container.preferences.getString('interview_setup_v1')).toContain(
-      '"pauseTolerance":"relaxed"',
-    );
     expect(selected()).toEqual(['Relaxed (1.5 s)']);
+
+    press('Quick (0.7 s)');
+
+    expect(container.interviewSetup.getState().pauseTolerance).toBe('quick');
+    expect(container.preferences.getString('interview_setup_v1')).toContain(
+      '"pauseTolerance":"quick"',
+    );
+    expect(selected()).toEqual(['Quick (0.7 s)']);
   });
 
   it.each([
