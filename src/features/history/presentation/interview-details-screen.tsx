@@ -10,7 +10,6 @@ import {
   ZelmoraAppBar,
   ZelmoraCard,
   ZelmoraEmptyState,
-  ZelmoraIcon,
   ZelmoraPrimaryButton,
   ZelmoraProgressBar,
   ZelmoraSectionHeader,
@@ -21,7 +20,7 @@ import { type InterviewSummary } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
 
-import { factRows, summarisedQuestions } from './interview-details-view';
+import { factRows, reportNote, summarisedQuestions } from './interview-details-view';
 import { useBackOrHome } from './use-back-or-home';
 
 /** The facts of one interview, its score breakdown once the report is ready, and the report. */
@@ -92,14 +91,6 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
       </ZelmoraCard>
       <View style={styles.gap20} />
       {ready && <ScoreBreakdown id={interview.id} />}
-      <ZelmoraCard>
-        <View style={styles.note}>
-          <ZelmoraIcon name="play-circle-outline" color={palette.mutedText} />
-          <ZelmoraText variant="caption" size={13} style={styles.grow}>
-            Recording playback becomes available when the app is connected to the server.
-          </ZelmoraText>
-        </View>
-      </ZelmoraCard>
       <ZelmoraPrimaryButton
         label="View Report"
         onPress={ready ? () => router.push(Routes.report(interview.id)) : undefined}
@@ -107,7 +98,7 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
       />
       {!ready && (
         <ZelmoraText variant="caption" align="center" style={styles.notReady}>
-          The report is not ready yet.
+          {reportNote(interview.status)}
         </ZelmoraText>
       )}
     </ScrollView>
@@ -160,7 +151,6 @@ function ScoreBreakdown({ id }: { readonly id: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   list: { paddingTop: 8 },
-  grow: { flex: 1 },
   title: { marginBottom: 8 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 5 },
   factLabel: { flexShrink: 0 },
@@ -171,7 +161,6 @@ const styles = StyleSheet.create({
   score: { marginBottom: 12 },
   summaryTitle: { marginBottom: 8 },
   question: { paddingVertical: 3 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   viewReport: { marginTop: 20 },
   notReady: { marginTop: 8 },
 });
