@@ -285,6 +285,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   registerInterviewRoutes(app, context, {
     testHelpers: options.testHelpers ?? false,
     maxInterviewsPerDay: options.maxInterviewsPerDay ?? 50,
+    endInterview: (record) => hub.end(record),
   });
   registerRoadmapRoutes(app, context);
   registerResumeRoutes(app, context);

@@ -138,4 +138,23 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX interviews_feedback_pending ON interviews (user_id, feedback_ready_at)
     WHERE state = 'complete' AND overall_feedback_json IS NULL;
   `,
+  // An interview in which no answer was heard is not a failure of processing: it keeps the
+  // state 'failed' (whose check cannot change in place) and is marked, and the history index
+  // carries the mark. Every failure stored so far was of this kind.
+  // When a live socket of an interview was last seen, so that an interview left without one is
+  // ended after a while, also across restarts.
+  `
+  ALTER TABLE interviews ADD COLUMN no_answer INTEGER NOT NULL DEFAULT 0;
+  UPDATE interviews SET no_answer = 1, failure_reason = NULL
+    WHERE state = 'failed' AND failure_reason = 'No answers were recorded in this interview.';
+  DROP INDEX interviews_history;
+  CREATE INDEX interviews_history ON interviews (
+    user_id, created_at, id, state, no_answer, job_role, candidate_label, interview_type,
+    difficulty, industry, composite_score
+  );
+  ALTER TABLE interviews ADD COLUMN last_socket_at INTEGER;
+  UPDATE interviews SET last_socket_at = created_at;
+  CREATE INDEX interviews_open ON interviews (last_socket_at)
+    WHERE state IN ('created', 'in_progress');
+  `,
 ];

@@ -73,6 +73,7 @@ describe('without a session', () => {
     ['GET', '/api/interviews/'],
     ['POST', '/api/interviews/'],
     ['GET', '/api/interviews/some-id/'],
+    ['POST', '/api/interviews/some-id/end/'],
     ['GET', '/status/some-id/'],
     ['GET', '/api/analytics/'],
     ['GET', '/api/roadmaps/'],
@@ -98,6 +99,7 @@ describe('CSRF on writes', () => {
   it.each([
     ['PUT', '/api/profile/', { target_role: 'Analyst' }],
     ['POST', '/api/interviews/', {}],
+    ['POST', '/api/interviews/some-id/end/', {}],
     ['POST', '/api/roadmaps/', { target_role: 'Analyst' }],
   ] as const)('%s %s without the X-CSRFToken header answers 403', async (method, path, body) => {
     const client = await signedInClient(server.baseUrl);
@@ -227,14 +229,36 @@ describe('processing an ended interview', () => {
     expect((history.interviews as { status: string }[])[0]?.status).toBe('complete');
   });
 
-  it('fails an interview in which nothing was answered', async () => {
+  it('gives an interview in which nothing was answered its own outcome, not a failure', async () => {
     const client = await signedInClient(server.baseUrl);
     const interview = finishedInterview(client, { answers: [{ answer: '  ' }] });
     server.clock.advance(3000);
     const status = await json(await client.get(pathTo.status(interview.id)));
-    expect(status).toMatchObject({ status: 'failed', summary: null });
-    expect(status.error).toBe('No answers were recorded in this interview.');
-    expect((await client.get(pathTo.reportPdf(interview.id))).status).toBe(409);
+    expect(status).toMatchObject({
+      status: 'no_answer',
+      message: 'No answer was heard in this interview.',
+      progress: { percent: 100 },
+      summary: null,
+    });
+    expect(status.error).toBeUndefined();
+    expect(await json(await client.get(pathTo.interview(interview.id)))).toMatchObject({
+      status: 'no_answer',
+      message: 'No answer was heard in this interview.',
+      resumable: false,
+      scores: { composite_score: null },
+    });
+    const history = await json(await client.get('/api/interviews/'));
+    expect(history.interviews).toMatchObject([{ status: 'no_answer', resumable: false }]);
+    const pdf = await client.get(pathTo.reportPdf(interview.id));
+    expect(pdf.status).toBe(409);
+    expect((await json(pdf)).error).toBe(
+      'No answer was heard in this interview, so there is no report.',
+    );
+    // Not a completed interview: no score, no practice.
+    expect(await json(await client.get('/api/analytics/'))).toMatchObject({ interview_count: 0 });
+    expect(await json(await client.get('/api/passport/'))).toMatchObject({
+      totals: { completed_interviews: 0 },
+    });
   });
 });
 

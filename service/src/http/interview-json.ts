@@ -7,13 +7,33 @@ import type {
 } from '../interviews/interview-store';
 import type { Summary } from '../interviews/summary';
 
-export type PublicStatus = 'created' | 'in_progress' | 'processing' | 'complete' | 'failed';
+export type PublicStatus =
+  'created' | 'in_progress' | 'processing' | 'complete' | 'failed' | 'no_answer';
+
+export const NO_ANSWER_MESSAGE = 'No answer was heard in this interview.';
+
+const OPEN_STATES: readonly InterviewState[] = ['created', 'in_progress'];
+
+/** Whether the app may take the interview up again on the live socket. */
+export const isResumable = (state: InterviewState): boolean => OPEN_STATES.includes(state);
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-/** "ended" is a moment before processing starts; outside it already reads as processing. */
-export function publicStatus(state: InterviewState): PublicStatus {
+/**
+ * "ended" is a moment before processing starts; outside it already reads as processing. An
+ * interview with no answer heard is not a failure: it has its own outcome.
+ */
+export function publicStatus(state: InterviewState, noAnswer: boolean): PublicStatus {
+  if (state === 'failed' && noAnswer) return 'no_answer';
   return state === 'ended' ? 'processing' : state;
+}
+
+/** The sentence that goes with an outcome that has no report. */
+function outcomeNote(record: InterviewRecord) {
+  if (record.state !== 'failed') return {};
+  return record.noAnswer
+    ? { message: NO_ANSWER_MESSAGE }
+    : { error: record.failureReason ?? 'Processing failed for this interview.' };
 }
 
 export function historyRow(record: InterviewRecord) {
@@ -22,7 +42,8 @@ export function historyRow(record: InterviewRecord) {
     job_role: record.jobRole,
     candidate_label: record.candidateLabel,
     created_at: iso(record.createdAt),
-    status: publicStatus(record.state),
+    status: publicStatus(record.state, record.noAnswer),
+    resumable: isResumable(record.state),
     interview_type: record.config.interview_type,
     difficulty: record.config.difficulty,
     industry: record.config.industry,
@@ -55,6 +76,7 @@ function answerFeedback(record: InterviewRecord, answers: readonly StoredAnswer[
 export function interviewDetail(store: InterviewStore, record: InterviewRecord) {
   return {
     ...historyRow(record),
+    ...outcomeNote(record),
     started_at: iso(record.startedAt),
     ended_at: iso(record.endedAt),
     config: record.config,
@@ -68,10 +90,10 @@ export function statusBody(store: InterviewStore, record: InterviewRecord) {
   const summary: Summary | null = record.state === 'complete' ? record.summary : null;
   return {
     session_id: record.id,
-    status: publicStatus(record.state),
+    status: publicStatus(record.state, record.noAnswer),
     progress: { percent: store.progressPercent(record) },
     created_at: iso(record.createdAt),
     summary,
-    ...(record.failureReason ? { error: record.failureReason } : {}),
+    ...outcomeNote(record),
   };
 }

@@ -3,7 +3,8 @@ import { parseConfig } from '../interviews/config';
 import { createFinishedInterview, parseFinishedInterview } from '../interviews/finished-interview';
 import { renderReportPdf } from '../pdf/report-pdf';
 import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from './context';
-import { interviewDetail, statusBody } from './interview-json';
+import type { InterviewRecord } from '../interviews/interview-store';
+import { interviewDetail, publicStatus, statusBody } from './interview-json';
 import { PATHS } from './paths';
 
 type ById = { Params: { id: string } };
@@ -13,7 +14,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function registerInterviewRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { testHelpers: boolean; maxInterviewsPerDay: number },
+  options: {
+    testHelpers: boolean;
+    maxInterviewsPerDay: number;
+    /** Ends an open interview whatever its live state; the live hub does it. */
+    endInterview: (record: InterviewRecord) => Promise<void>;
+  },
 ): void {
   const { interviews } = ctx;
   const guarded = { preHandler: requireUser };
@@ -47,6 +53,16 @@ export function registerInterviewRoutes(
     return interviewDetail(interviews, record);
   });
 
+  // Ending twice, or an interview that ended some other way, changes nothing and answers 200.
+  app.post<ById>(PATHS.interviewEnd, guarded, async (request, reply) => {
+    const user = currentUser(request);
+    const record = interviews.get(user.id, request.params.id);
+    if (!record) return reply.code(404).send(NOT_FOUND);
+    await options.endInterview(record);
+    const now = interviews.get(user.id, record.id) ?? record;
+    return { session_id: now.id, status: publicStatus(now.state, now.noAnswer) };
+  });
+
   app.get<ById>(PATHS.status, guarded, async (request, reply) => {
     const user = currentUser(request);
     const failure = ctx.faults?.takeStatusFailure(user.id, request.params.id);
@@ -63,9 +79,11 @@ export function registerInterviewRoutes(
     if (!record) return reply.code(404).send(NOT_FOUND);
     if (record.state !== 'complete' || !record.summary) {
       const error =
-        record.state === 'failed'
-          ? 'Processing failed for this interview, so there is no report.'
-          : 'The report is still being processed.';
+        record.state !== 'failed'
+          ? 'The report is still being processed.'
+          : record.noAnswer
+            ? 'No answer was heard in this interview, so there is no report.'
+            : 'Processing failed for this interview, so there is no report.';
       return reply.code(409).send({ error });
     }
     const answers = interviews.answers(record.id).flatMap((answer) => answer.feedback ?? []);

@@ -6,6 +6,8 @@ export const PATHS = {
   profile: '/api/profile/',
   interviews: '/api/interviews/',
   interview: '/api/interviews/:id/',
+  /** Ends an interview whatever its live state. */
+  interviewEnd: '/api/interviews/:id/end/',
   status: '/status/:id/',
   analytics: '/api/analytics/',
   roadmaps: '/api/roadmaps/',
@@ -26,6 +28,7 @@ export const PATHS = {
 
 export const pathTo = {
   interview: (id: string) => `/api/interviews/${encodeURIComponent(id)}/`,
+  interviewEnd: (id: string) => `/api/interviews/${encodeURIComponent(id)}/end/`,
   status: (id: string) => `/status/${encodeURIComponent(id)}/`,
   roadmap: (id: string) => `/api/roadmaps/${encodeURIComponent(id)}/`,
   milestone: (id: string, milestoneId: number) =>

@@ -43,12 +43,17 @@ describe('a long practice record', () => {
       'candidate_label',
       'created_at',
       'status',
+      'resumable',
       'interview_type',
       'difficulty',
       'industry',
       'scores',
     ]);
-    expect(rows[0]).toMatchObject({ status: 'complete', scores: { composite_score: 89 } });
+    expect(rows[0]).toMatchObject({
+      status: 'complete',
+      resumable: false,
+      scores: { composite_score: 89 },
+    });
     const dates = rows.map((row) => Date.parse(String(row.created_at)));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
 

@@ -9,7 +9,7 @@ import {
   type InterviewType,
 } from '../interviews/config';
 import type { InterviewState, InterviewStore } from '../interviews/interview-store';
-import { publicStatus } from '../http/interview-json';
+import { isResumable, publicStatus } from '../http/interview-json';
 import { parseStored } from '../util/json';
 import { jsonInSlices, yieldToLoop } from '../util/slices';
 import { computeAnalytics, type ScoredInterview } from './analytics';
@@ -29,6 +29,7 @@ interface HistoryRow {
   candidate_label: string;
   created_at: number;
   state: InterviewState;
+  no_answer: number;
   interview_type: string;
   difficulty: string;
   industry: string;
@@ -91,7 +92,7 @@ export class InterviewSummaries {
   history(userId: number): Promise<Buffer> {
     return this.cached('history', userId, async () => {
       const statement = this.db.prepare<[number, number, number, number, number], HistoryRow>(
-        `SELECT rowid, id, job_role, candidate_label, created_at, state, interview_type,
+        `SELECT rowid, id, job_role, candidate_label, created_at, state, no_answer, interview_type,
            difficulty, industry, composite_score
          FROM interviews INDEXED BY interviews_history
          WHERE user_id = ? AND created_at <= ? AND (created_at < ? OR rowid < ?)
@@ -251,7 +252,8 @@ function historyEntry(row: HistoryRow) {
     job_role: row.job_role,
     candidate_label: row.candidate_label,
     created_at: new Date(row.created_at).toISOString(),
-    status: publicStatus(row.state),
+    status: publicStatus(row.state, row.no_answer === 1),
+    resumable: isResumable(row.state),
     interview_type: row.interview_type,
     difficulty: row.difficulty,
     industry: row.industry,

@@ -42,6 +42,8 @@ export interface InterviewRecord {
   summary: Summary | null;
   overallFeedback: OverallFeedback | null;
   failureReason: string | null;
+  /** Ended with no answer heard at all; stored as 'failed', shown as its own outcome. */
+  noAnswer: boolean;
   /** Speech measured so far for the question being answered. */
   pendingSpeechMs: number;
 }
@@ -77,6 +79,7 @@ interface InterviewRow {
   summary_json: string | null;
   overall_feedback_json: string | null;
   failure_reason: string | null;
+  no_answer: number;
   pending_speech_ms: number;
 }
 
@@ -87,7 +90,6 @@ interface AnswerRow {
   feedback_json: string | null;
 }
 
-const NO_ANSWERS = 'No answers were recorded in this interview.';
 const OPEN_STATES: readonly InterviewState[] = ['created', 'in_progress'];
 
 // Stored JSON is written only by this module; reading it back still checks its outline.
@@ -134,6 +136,7 @@ function toRecord(row: InterviewRow): InterviewRecord {
     summary: parseStored(row.summary_json, readSummary, null),
     overallFeedback: parseStored(row.overall_feedback_json, readOverall, null),
     failureReason: row.failure_reason,
+    noAnswer: row.no_answer === 1,
     pendingSpeechMs: row.pending_speech_ms,
   };
 }
@@ -421,9 +424,9 @@ export class InterviewStore {
     if (answers.every(unanswered)) {
       this.db
         .prepare(
-          `UPDATE interviews SET state = 'failed', completed_at = ?, failure_reason = ? WHERE id = ?`,
+          `UPDATE interviews SET state = 'failed', completed_at = ?, no_answer = 1 WHERE id = ?`,
         )
-        .run(completedAt, NO_ANSWERS, row.id);
+        .run(completedAt, row.id);
       this.notify(row.user_id);
       return;
     }

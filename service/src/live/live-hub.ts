@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type WebSocket from 'ws';
 import type { User } from '../auth/accounts';
-import type { InterviewStore } from '../interviews/interview-store';
+import type { InterviewRecord, InterviewStore } from '../interviews/interview-store';
 import { LiveInterview, type LiveDeps } from './live-session';
 import { readClientFrame } from './messages';
 
@@ -104,16 +104,7 @@ export class LiveHub {
       this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
-    let live = this.interviews.get(record.id);
-    if (!live) {
-      live = new LiveInterview(
-        record.id,
-        user.id,
-        { ...this.deps, store: this.store, log: this.log },
-        record,
-      );
-      this.interviews.set(record.id, live);
-    }
+    const live = this.interviews.get(record.id) ?? this.revive(record);
     clearTimeout(this.idleTimers.get(record.id));
     this.idleTimers.delete(record.id);
 
@@ -160,6 +151,19 @@ export class LiveHub {
     live.attach(socket);
   }
 
+  /**
+   * Ends an interview that is still open, whatever its live state: held here with or without
+   * a socket, or only stored (never connected, or from before a restart). The app's end
+   * request and the abandon sweep both end through here, as the socket's own "end" does
+   * through the same step of the live interview. A socket still open gets "ended", then 4403.
+   */
+  async end(record: InterviewRecord): Promise<void> {
+    if (!OPEN_STATES.has(record.state)) return;
+    const live = this.interviews.get(record.id) ?? this.revive(record);
+    await live.end(CLOSE.ended);
+    if (live.current === null) this.release(live);
+  }
+
   /** The live state of an interview, while it is in memory. */
   interview(id: string): LiveInterview | undefined {
     return this.interviews.get(id);
@@ -187,8 +191,22 @@ export class LiveHub {
     for (const socket of this.peers.keys()) socket.close(1001, 'The service is stopping.');
   }
 
+  /** Builds the live state of a stored interview from its turns, answers and pending speech. */
+  private revive(record: InterviewRecord): LiveInterview {
+    const live = new LiveInterview(
+      record.id,
+      record.userId,
+      { ...this.deps, store: this.store, log: this.log },
+      record,
+    );
+    this.interviews.set(record.id, live);
+    return live;
+  }
+
   private release(session: LiveInterview): void {
     if (session.isEnded) {
+      clearTimeout(this.idleTimers.get(session.id));
+      this.idleTimers.delete(session.id);
       this.interviews.delete(session.id);
       return;
     }

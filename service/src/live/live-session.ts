@@ -174,23 +174,44 @@ export class LiveInterview {
   }
 
   private onEnd(): void {
-    this.reply(() => {
-      if (!this.ended) {
-        this.ended = true;
-        const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
-        this.flushReadings();
+    this.reply(() => this.finish(1000, true));
+  }
+
+  /**
+   * Ends the interview from outside its socket (the app's end request, the abandon sweep),
+   * once the frames already received have been handled: the answer in progress is saved, and
+   * a socket still open gets "ended" and `closeCode`.
+   */
+  async end(closeCode: number): Promise<void> {
+    await this.inbound;
+    await new Promise<void>((resolve) => {
+      this.reply(() => {
         try {
-          if (unfinished) this.saveAnswer(unfinished);
-          this.deps.store.end(this.id);
-        } catch (error) {
-          // Ended elsewhere in the meantime; "ended" is still the truth.
-          if (!(error instanceof InterviewStateError)) throw error;
+          this.finish(closeCode, false);
+        } finally {
+          resolve();
         }
-      }
-      if (this.deps.faults?.takeWithheldEnded(this.userId, this.id)) return;
-      this.send({ type: 'ended', session_id: this.id });
-      this.socket?.close(1000, 'Interview ended.');
+      });
     });
+  }
+
+  /** The one way an interview ends: the unfinished answer's speech counts as an answer. */
+  private finish(closeCode: number, withholdable: boolean): void {
+    if (!this.ended) {
+      this.ended = true;
+      const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
+      this.flushReadings();
+      try {
+        if (unfinished) this.saveAnswer(unfinished);
+        this.deps.store.end(this.id);
+      } catch (error) {
+        // Ended elsewhere in the meantime; "ended" is still the truth.
+        if (!(error instanceof InterviewStateError)) throw error;
+      }
+    }
+    if (withholdable && this.deps.faults?.takeWithheldEnded(this.userId, this.id)) return;
+    this.send({ type: 'ended', session_id: this.id });
+    this.socket?.close(closeCode, 'Interview ended.');
   }
 
   private async onAudio(bytes: Uint8Array): Promise<void> {

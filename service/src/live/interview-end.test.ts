@@ -1,0 +1,167 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pathTo } from '../http/paths';
+import { createInterview, LiveClient } from '../test-support/live-client';
+import { speechWindow } from '../test-support/media-fixtures';
+import { signedInClient, TestClient } from '../test-support/test-client';
+import { startTestServer, type TestServer } from '../test-support/test-server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ live: { maxBytesPerSecond: 64 * 1024 * 1024 } });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+interface Detail {
+  status: string;
+  resumable: boolean;
+  conversation: { speaker: string; text: string }[];
+}
+
+async function endRequest(client: TestClient, id: string) {
+  const response = await client.sendJson('POST', pathTo.interviewEnd(id), {});
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function detail(client: TestClient, id: string): Promise<Detail> {
+  return (await (await client.get(pathTo.interview(id))).json()) as Detail;
+}
+
+/** Speech times of the stored answers, in seconds, from the store itself. */
+function answerSeconds(id: string): number[] {
+  return server.context.interviews
+    .answers(id)
+    .map((answer) => Math.round((answer.durationMs ?? 0) / 1000));
+}
+
+/** A started interview with one full answer given and `seconds` of the next one spoken. */
+async function answering(client: TestClient, id: string, seconds: number, base = server.baseUrl) {
+  const live = await LiveClient.open(base, client, id);
+  live.start();
+  await live.turn();
+  live.sendAudio(speechWindow(6));
+  await live.next('audio');
+  live.send({ type: 'end_of_turn' });
+  await live.turn();
+  live.sendAudio(speechWindow(seconds));
+  await live.next('audio');
+  return live;
+}
+
+describe('ending an interview over REST', () => {
+  it('ends one with its socket open: "ended", then 4403, and the unfinished answer is kept', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    expect((await detail(client, id)).resumable).toBe(true);
+    const live = await answering(client, id, 4);
+
+    const ended = await endRequest(client, id);
+    expect(ended).toEqual({ status: 200, body: { session_id: id, status: 'processing' } });
+    await live.next('ended');
+    expect((await live.closed).code).toBe(4403);
+    expect(answerSeconds(id)).toEqual([6, 4]);
+    expect(await detail(client, id)).toMatchObject({ status: 'processing', resumable: false });
+
+    // A later connection finds it ended.
+    const late = LiveClient.socket(server.baseUrl, client, id);
+    const code = await new Promise<number>((resolve) => late.on('close', resolve));
+    expect(code).toBe(4403);
+  });
+
+  it('ends one held in memory after its socket closed, keeping the speech of the answer in progress', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await answering(client, id, 3);
+    live.close();
+    await live.closed;
+    expect((await endRequest(client, id)).body.status).toBe('processing');
+    expect(answerSeconds(id)).toEqual([6, 3]);
+  });
+
+  it('ends one that never connected; with no answer it is processed as having none', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    expect((await endRequest(client, id)).body.status).toBe('processing');
+    expect(answerSeconds(id)).toEqual([]);
+    const list = (await (await client.get('/api/interviews/')).json()) as {
+      interviews: { session_id: string; resumable: boolean }[];
+    };
+    expect(list.interviews.find((row) => row.session_id === id)?.resumable).toBe(false);
+    server.clock.advance(3000);
+    expect(await (await client.get(pathTo.status(id))).json()).toMatchObject({
+      status: 'no_answer',
+      message: 'No answer was heard in this interview.',
+    });
+  });
+
+  it('answers a second end with 200 and changes nothing', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await answering(client, id, 2);
+    live.send({ type: 'end' });
+    await live.next('ended');
+    const endedAt = server.context.interviews.get(server.userId(client), id)?.endedAt;
+    server.clock.advance(1000);
+    expect((await endRequest(client, id)).status).toBe(200);
+    expect((await endRequest(client, id)).body).toEqual({ session_id: id, status: 'processing' });
+    expect(server.context.interviews.get(server.userId(client), id)?.endedAt).toBe(endedAt);
+    expect(answerSeconds(id)).toEqual([6, 2]);
+  });
+
+  it("answers 404 for another user's interview and leaves it running", async () => {
+    const owner = await signedInClient(server.baseUrl);
+    const other = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(owner);
+    expect((await endRequest(other, id)).status).toBe(404);
+    expect((await detail(owner, id)).status).toBe('created');
+  });
+
+  it('refuses an end without the CSRF header', async () => {
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    const response = await client.sendJson(
+      'POST',
+      pathTo.interviewEnd(id),
+      {},
+      {
+        'x-csrftoken': '',
+      },
+    );
+    expect(response.status).toBe(403);
+    expect((await detail(client, id)).resumable).toBe(true);
+  });
+});
+
+describe('ending after a restart', () => {
+  it('ends an interview from what was stored, the answer in progress included', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-end-'));
+    const databasePath = path.join(folder, 'zelmora.db');
+    try {
+      const before = await startTestServer({ databasePath });
+      const client = await signedInClient(before.baseUrl);
+      const { id } = await createInterview(client);
+      await answering(client, id, 5, before.baseUrl);
+      await before.close();
+
+      const after = await startTestServer({ databasePath });
+      try {
+        const moved = new TestClient(after.baseUrl);
+        for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+        expect((await endRequest(moved, id)).body.status).toBe('processing');
+        const seconds = after.context.interviews
+          .answers(id)
+          .map((answer) => Math.round((answer.durationMs ?? 0) / 1000));
+        expect(seconds).toEqual([6, 5]);
+      } finally {
+        await after.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
