@@ -31,6 +31,7 @@ async function main(): Promise<void> {
       maxBytesPerSecond: settings.liveBytesPerSecond,
       maxSocketsPerUser: settings.liveSocketsPerUser,
       chunkMs: settings.liveChunkMs,
+      abandonMs: settings.liveAbandonMs,
       synthesizer,
     },
     logLevel: settings.logLevel,

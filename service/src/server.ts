@@ -70,6 +70,10 @@ export interface LiveOptions {
   maxSocketsPerUser?: number;
   /** How long an interview without a socket keeps its live state. */
   idleMs?: number;
+  /** An open interview without a live socket for this long is ended. */
+  abandonMs?: number;
+  /** How often to look for such interviews. */
+  sweepMs?: number;
   /** Camera frames closer together than this are skipped. */
   minFrameGapMs?: number;
   /** The gap between the chunks of an interviewer turn; 0 (the default) sends a turn at once. */
@@ -178,6 +182,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
         { ...AUDIO_QUEUE_LIMITS, ...liveOptions.audioQueue },
       )
     : null;
+  const abandonMs = liveOptions.abandonMs ?? 15 * 60 * 1000;
   const hub = new LiveHub(
     context.interviews,
     {
@@ -192,6 +197,11 @@ export async function buildService(options: ServerOptions): Promise<Service> {
       pingMs: liveOptions.pingMs ?? 20_000,
       maxFramesPerSecond: liveOptions.maxFramesPerSecond ?? 100,
       idleMs: liveOptions.idleMs ?? 30 * 60 * 1000,
+      abandonMs,
+      // With faults on, a journey's short abandon time is noticed within a second.
+      sweepMs:
+        liveOptions.sweepMs ??
+        (faults ? 1000 : Math.min(60_000, Math.max(1000, Math.floor(abandonMs / 10)))),
       maxBytesPerSecond: liveOptions.maxBytesPerSecond ?? 256 * 1024,
       maxSocketsPerUser: liveOptions.maxSocketsPerUser ?? 3,
       sessionAlive: (key) => context.accounts.sessionAlive(key),
@@ -291,6 +301,8 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   registerResumeRoutes(app, context);
   registerLiveRoutes(app, context, { hub, audio, appOrigins: allowedOrigins });
   if (faults) registerFaultRoutes(app, context, faults, hub);
+  // Interviews left while the service was down are ended now, not at the first sweep.
+  void hub.sweep();
   return { app, context, hub, db };
 }
 

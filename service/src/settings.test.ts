@@ -28,6 +28,7 @@ describe('loadSettings', () => {
       liveBytesPerSecond: 262_144,
       liveSocketsPerUser: 3,
       liveChunkMs: 0,
+      liveAbandonMs: 900_000,
       logLevel: 'info',
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
@@ -56,6 +57,7 @@ describe('loadSettings', () => {
       LIVE_BYTES_PER_SECOND: '65536',
       LIVE_SOCKETS_PER_USER: '1',
       LIVE_CHUNK_MS: '400',
+      LIVE_ABANDON_MS: '60000',
       LOG_LEVEL: 'WARN',
     });
     expect(settings).toEqual({
@@ -76,6 +78,7 @@ describe('loadSettings', () => {
       liveBytesPerSecond: 65_536,
       liveSocketsPerUser: 1,
       liveChunkMs: 400,
+      liveAbandonMs: 60_000,
       logLevel: 'warn',
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
@@ -95,6 +98,8 @@ describe('loadSettings', () => {
     ['LIVE_SOCKETS_PER_USER', '0', 'LIVE_SOCKETS_PER_USER must be a whole number from 1'],
     ['ALLOWED_HOSTS', 'http://localhost', '"http://localhost" is not one'],
     ['LIVE_CHUNK_MS', '20000', 'LIVE_CHUNK_MS must be a whole number of milliseconds from 0'],
+    ['LIVE_ABANDON_MS', '500', 'LIVE_ABANDON_MS must be a whole number of milliseconds from 1000'],
+    ['LIVE_ABANDON_MS', '15m', 'LIVE_ABANDON_MS must be a whole number of milliseconds'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);

@@ -22,6 +22,8 @@ export interface Settings {
   liveSocketsPerUser: number;
   /** The gap between the chunks of an interviewer turn; 0 sends each turn at once. */
   liveChunkMs: number;
+  /** An open interview without a live socket for this long is ended. */
+  liveAbandonMs: number;
   logLevel: LogLevel;
 }
 
@@ -130,6 +132,12 @@ export function loadSettings(env: Env): Settings {
       const value = wholeNumber(raw, 0, 10_000);
       return value === undefined
         ? bad('must be a whole number of milliseconds from 0 to 10000')
+        : ok(value);
+    }),
+    liveAbandonMs: read('LIVE_ABANDON_MS', 900_000, (raw) => {
+      const value = wholeNumber(raw, 1000, 86_400_000);
+      return value === undefined
+        ? bad('must be a whole number of milliseconds from 1000 to 86400000')
         : ok(value);
     }),
     logLevel: read<LogLevel>('LOG_LEVEL', 'info', (raw) => {

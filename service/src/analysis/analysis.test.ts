@@ -36,7 +36,8 @@ describe('voice analysis', () => {
     // The fixture's pitch swings ±2.5 semitones around the base, symmetrically in semitones.
     expect(reading.pitchMean).toBeGreaterThan(pitch * 0.95);
     expect(reading.pitchMean).toBeLessThan(pitch * 1.08);
-    expect(reading.voiceScore).toBeGreaterThan(50);
+    // Pitch movement is no score of its own: the app would show it as word usage.
+    expect(reading).not.toHaveProperty('voiceScore');
   });
 
   it('hears nothing in silence or low noise, and reports no made-up scores', () => {

@@ -5,8 +5,6 @@ export interface VoiceReading {
   speechMs: number;
   /** 0–100; absent without speech. */
   confidenceScore?: number;
-  /** 0–100; absent with fewer than three voiced blocks. */
-  voiceScore?: number;
   /** Hz; absent when no voiced block was found. */
   pitchMean?: number;
   /** Mean RMS of the speech frames, 0–1; absent without speech. */
@@ -122,20 +120,6 @@ function confidenceFrom(energy: number, speechShare: number): number {
   return Math.round(100 * (0.6 * level + 0.4 * continuity));
 }
 
-/** Pitch movement in semitones: 2–5 semitones of spread reads as lively, under 1 as flat. */
-function voiceFrom(pitches: readonly number[], voicedShare: number): number {
-  const sorted = [...pitches].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 1;
-  const tones = pitches.map((pitch) => 12 * Math.log2(pitch / median));
-  const meanTone = tones.reduce((sum, tone) => sum + tone, 0) / tones.length;
-  const spread = Math.sqrt(
-    tones.reduce((sum, tone) => sum + (tone - meanTone) ** 2, 0) / tones.length,
-  );
-  const variation =
-    spread < 2 ? clamp(spread / 2, 0, 1) : spread <= 5 ? 1 : clamp(1 - (spread - 5) / 5, 0, 1);
-  return Math.round(100 * (0.7 * variation + 0.3 * clamp(voicedShare, 0, 1)));
-}
-
 /**
  * Delivery readings for the windows of one connection. The speech threshold follows the
  * room's noise, which is learned from the frames that are not speech and kept across windows.
@@ -190,14 +174,12 @@ export class VoiceAnalyser {
 
     // Pitch over blocks of two speech frames where they follow each other, else single frames.
     const pitches: number[] = [];
-    let blocks = 0;
     const blockLength = Math.round((sampleRate * PITCH_BLOCK_MS) / 1000);
     for (let index = 0; index < speechFrames.length; index += 1) {
       const [from, to] = speechFrames[index] ?? [0, 0];
       const next = speechFrames[index + 1];
       const end = next && next[0] === to ? Math.min(next[1], from + blockLength) : to;
       if (end !== to) index += 1;
-      blocks += 1;
       const pitch = blockPitch(samples, from, end, sampleRate);
       if (pitch !== undefined) pitches.push(pitch);
     }
@@ -214,7 +196,6 @@ export class VoiceAnalyser {
         1,
       );
     }
-    if (pitches.length >= 3) reading.voiceScore = voiceFrom(pitches, pitches.length / blocks);
     return reading;
   }
 }

@@ -153,7 +153,11 @@ export const MIGRATIONS: readonly string[] = [
     difficulty, industry, composite_score
   );
   ALTER TABLE interviews ADD COLUMN last_socket_at INTEGER;
-  UPDATE interviews SET last_socket_at = created_at;
+  -- For interviews already stored, the last turn said is the best guess.
+  UPDATE interviews SET last_socket_at = max(
+    created_at,
+    COALESCE((SELECT max(at_ms) FROM interview_turns WHERE interview_id = interviews.id), 0)
+  );
   CREATE INDEX interviews_open ON interviews (last_socket_at)
     WHERE state IN ('created', 'in_progress');
   `,

@@ -12,8 +12,8 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-describe('a database written before the no-answer outcome', () => {
-  it('reads its stored no-answer failures as no_answer and keeps other rows as they were', async () => {
+describe('a database written before the no-answer mark and the last socket time', () => {
+  it('reads its no-answer failures as no_answer and dates open interviews by their last turn', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-no-answer-'));
     folders.push(folder);
     const file = path.join(folder, 'zelmora.db');
@@ -21,6 +21,7 @@ describe('a database written before the no-answer outcome', () => {
     const first = await startTestServer({ databasePath: file });
     const client = await signedInClient(first.baseUrl);
     const userId = first.userId(client);
+    const now = first.clock.now;
     await first.close();
     const older = openDatabase(file);
     older.exec(`
@@ -40,11 +41,19 @@ describe('a database written before the no-answer outcome', () => {
        VALUES (?, ?, ?, '{}', 'Analyst', 'Asha Rao', '[]', ?, ?, ?, ?)`,
     );
     insert.run('silent', userId, 'failed', 1, 2, 3, 'No answers were recorded in this interview.');
-    insert.run('running', userId, 'in_progress', 4, null, null, null);
+    // Created long ago, but its last turn was a minute ago: not left yet.
+    insert.run('running', userId, 'in_progress', now - 3_600_000, null, null, null);
+    older
+      .prepare(
+        `INSERT INTO interview_turns (interview_id, speaker, text, at_ms)
+         VALUES ('running', 'ai', 'Hello.', ?)`,
+      )
+      .run(now - 60_000);
     older.close();
 
     const after = await startTestServer({ databasePath: file });
     try {
+      await after.hub.sweep();
       const moved = new TestClient(after.baseUrl);
       for (const [name, value] of client.cookies) moved.cookies.set(name, value);
       const read = async (route: string) =>

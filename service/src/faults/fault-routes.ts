@@ -36,6 +36,7 @@ export function registerFaultRoutes(
           delay_replies_ms: state.delayRepliesMs,
           fail_milestones: faults.milestoneFailure(user.id),
           drop_after_chunks: state.dropAfterChunks,
+          abandon_after_ms: state.abandonAfterMs,
         },
         sockets: fault.action === 'terminate' || fault.action === 'close' ? sockets.length : 0,
       };

@@ -10,6 +10,8 @@ export interface FaultState {
   delayRepliesMs: number;
   /** The next interviewer turn drops its socket after this many of its chunks, once. */
   dropAfterChunks: number | null;
+  /** Interviews without a live socket for this long are ended, instead of after the setting. */
+  abandonAfterMs: number | null;
 }
 
 export type FaultRequest =
@@ -20,13 +22,15 @@ export type FaultRequest =
   | { action: 'delay_replies'; interviewId?: string; ms: number }
   /** Roadmaps are not interviews: this one always applies to every roadmap of the user. */
   | { action: 'fail_milestones'; interviewId?: undefined; count: number; status: number }
-  | { action: 'drop_mid_turn'; interviewId?: string; chunks: number };
+  | { action: 'drop_mid_turn'; interviewId?: string; chunks: number }
+  | { action: 'abandon_after'; interviewId?: string; ms: number };
 
 const empty = (): FaultState => ({
   withholdEnded: 0,
   failStatus: null,
   delayRepliesMs: 0,
   dropAfterChunks: null,
+  abandonAfterMs: null,
 });
 
 const wholeNumber = (value: unknown, min: number, max: number): number | undefined =>
@@ -91,11 +95,16 @@ export function parseFaultRequest(
       if (chunks === undefined) return { ok: false, error: '"chunks" must be 1 to 100.' };
       return { ok: true, request: { action: 'drop_mid_turn', interviewId, chunks } };
     }
+    case 'abandon_after': {
+      const ms = wholeNumber(body.ms, 0, 86_400_000);
+      if (ms === undefined) return { ok: false, error: '"ms" must be 0 to 86400000.' };
+      return { ok: true, request: { action: 'abandon_after', interviewId, ms } };
+    }
     default:
       return {
         ok: false,
         error:
-          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, fail_milestones, drop_mid_turn, clear.',
+          '"action" must be one of: terminate, close, withhold_ended, fail_status, delay_replies, fail_milestones, drop_mid_turn, abandon_after, clear.',
       };
   }
 }
@@ -160,6 +169,9 @@ export class Faults {
       case 'drop_mid_turn':
         this.entry(userId, interviewId).dropAfterChunks = request.chunks;
         return;
+      case 'abandon_after':
+        this.entry(userId, interviewId).abandonAfterMs = request.ms;
+        return;
       case 'terminate':
       case 'close':
         return;
@@ -205,6 +217,22 @@ export class Faults {
     const chunks = state.dropAfterChunks;
     state.dropAfterChunks = null;
     return chunks;
+  }
+
+  /** How long an interview may go without a socket, when a fault shortens it. */
+  abandonAfter(userId: number, interviewId: string): number | undefined {
+    return (
+      this.applying(userId, interviewId).find((entry) => entry.abandonAfterMs !== null)
+        ?.abandonAfterMs ?? undefined
+    );
+  }
+
+  /** The shortest time without a socket any fault allows; undefined when none is set. */
+  shortestAbandon(): number | undefined {
+    const limits = [...this.entries.values()].flatMap((entry) =>
+      entry.abandonAfterMs === null ? [] : [entry.abandonAfterMs],
+    );
+    return limits.length > 0 ? Math.min(...limits) : undefined;
   }
 
   replyDelay(userId: number, interviewId: string): number {

@@ -206,7 +206,7 @@ describe('processing an ended interview', () => {
     const status = async () => json(await client.get(pathTo.status(interview.id)));
 
     const early = await status();
-    expect(early).toMatchObject({ status: 'processing', summary: null });
+    expect(early).toMatchObject({ status: 'processing', summary: null, recording_stored: false });
     server.clock.advance(1500);
     const middle = await status();
     expect(middle.status).toBe('processing');
@@ -218,6 +218,7 @@ describe('processing an ended interview', () => {
     const done = await status();
     expect(done.status).toBe('complete');
     expect(done.progress).toEqual({ percent: 100 });
+    expect(done.recording_stored).toBe(false);
     expect(done.summary).toMatchObject({ answer_feedback_status: 'pending' });
     const pendingDetail = await json(await client.get(pathTo.interview(interview.id)));
     expect(pendingDetail.answer_feedback).toMatchObject({ status: 'pending', answers: [] });
@@ -238,6 +239,7 @@ describe('processing an ended interview', () => {
       status: 'no_answer',
       message: 'No answer was heard in this interview.',
       progress: { percent: 100 },
+      recording_stored: false,
       summary: null,
     });
     expect(status.error).toBeUndefined();

@@ -93,6 +93,8 @@ export function statusBody(store: InterviewStore, record: InterviewRecord) {
     status: publicStatus(record.state, record.noAnswer),
     progress: { percent: store.progressPercent(record) },
     created_at: iso(record.createdAt),
+    // This service keeps no audio or video of an interview, only its measurements.
+    recording_stored: false,
     summary,
     ...outcomeNote(record),
   };

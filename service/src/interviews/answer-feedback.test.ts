@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assessAnswer, overallFeedback } from './answer-feedback';
+import { assessAnswer, competencyFor, overallFeedback } from './answer-feedback';
 
 const STAR =
   'When I was working at my last internship, our nightly report took two hours. My task was to ' +
@@ -56,11 +56,45 @@ describe('assessAnswer', () => {
     expect(intro.feedback.better_structure).toMatch(/^Present:/);
   });
 
-  it('scores an empty answer as zero', () => {
+  it('gives an empty answer no content score', () => {
     const { feedback, contentScore } = assessAnswer('Q', '   ', 'hr');
     expect(feedback.improvements).toEqual(['No answer was recorded for this question.']);
-    expect(contentScore).toBe(0);
+    expect(contentScore).toBeUndefined();
   });
+
+  it.each([
+    [
+      6_000,
+      [],
+      [
+        'You spoke for about 6 s on this question; a full spoken answer usually takes one to two minutes.',
+      ],
+    ],
+    [
+      45_400,
+      ['You spoke for about 45 s on this question, a usual length for a spoken answer.'],
+      [],
+    ],
+    [200_000, [], ['You spoke for about 3 min 20 s on this question; aim for about two minutes.']],
+  ])(
+    'judges an untranscribed answer of %i ms by its speech time alone, saying so',
+    (durationMs, strengths, improvements) => {
+      const { feedback, contentScore } = assessAnswer(
+        'Why this role?',
+        '',
+        'behavioral',
+        durationMs,
+      );
+      expect(feedback).toMatchObject({ strengths, improvements, technical_note: null });
+      expect(contentScore).toBeUndefined();
+      // Nothing about words: not "short", no situation, result or numbers asked for.
+      expect(JSON.stringify([...feedback.strengths, ...feedback.improvements])).not.toMatch(
+        /answer was short|situation|result|number/i,
+      );
+      // A length is no competency.
+      expect(strengths.map(competencyFor)).toEqual(strengths.map(() => undefined));
+    },
+  );
 });
 
 describe('overallFeedback', () => {
@@ -79,5 +113,12 @@ describe('overallFeedback', () => {
     expect(overallFeedback([]).next_exercises).toEqual([
       'Run another practice interview at the next difficulty level.',
     ]);
+  });
+
+  it('keeps speech-time notes with their question', () => {
+    const spoken = [6_000, 7_000, 50_000].map(
+      (durationMs) => assessAnswer('Why this role?', '', 'hr', durationMs).feedback,
+    );
+    expect(overallFeedback(spoken)).toMatchObject({ strengths: [], improvements: [] });
   });
 });

@@ -20,8 +20,8 @@ export interface OverallFeedback {
 
 export interface AnswerAssessment {
   feedback: AnswerFeedback;
-  /** 0–100, from the same signals as the written feedback. */
-  contentScore: number;
+  /** 0–100, from the same signals as the written feedback; absent for an answer with no words. */
+  contentScore: number | undefined;
 }
 
 // Cue phrases for the parts of a well-built answer. They are heuristics over the transcribed
@@ -108,9 +108,21 @@ function technicalNote(answer: string, type: InterviewType): string | null {
   return null;
 }
 
+/** "6 s", "1 min 40 s": a measured speech time as a person would say it. */
+function spokenFor(seconds: number): string {
+  const whole = Math.max(1, Math.round(seconds));
+  if (whole < 60) return `${whole} s`;
+  const rest = whole % 60;
+  return `${Math.floor(whole / 60)} min${rest === 0 ? '' : ` ${rest} s`}`;
+}
+
+/** Notes from speech time begin so, and stay with their question (see overallFeedback). */
+const SPEECH_TIME_NOTE = 'You spoke for about ';
+
 /**
- * Feedback on an answer that was spoken but not transcribed: only its length is known, so only
- * its length is judged.
+ * Feedback on an answer that was spoken but not transcribed: only its speech time is known, so
+ * the note says that time and claims nothing about what was said. It names no strength, so it
+ * shows no competency.
  */
 function assessSpokenAnswer(
   question: string,
@@ -118,11 +130,16 @@ function assessSpokenAnswer(
   type: InterviewType,
 ): AnswerAssessment {
   const seconds = durationMs / 1000;
+  const spoke = `${SPEECH_TIME_NOTE}${spokenFor(seconds)} on this question`;
   const strengths: string[] = [];
   const improvements: string[] = [];
-  if (seconds < 20) improvements.push(IMPROVE.short);
-  else if (seconds > 180) improvements.push(IMPROVE.long);
-  else strengths.push(STRENGTH.complete);
+  if (seconds < 20) {
+    improvements.push(`${spoke}; a full spoken answer usually takes one to two minutes.`);
+  } else if (seconds > 180) {
+    improvements.push(`${spoke}; aim for about two minutes.`);
+  } else {
+    strengths.push(`${spoke}, a usual length for a spoken answer.`);
+  }
   return {
     feedback: {
       question,
@@ -132,7 +149,7 @@ function assessSpokenAnswer(
       technical_note: null,
       better_structure: betterStructure(question, type),
     },
-    contentScore: 0,
+    contentScore: undefined,
   };
 }
 
@@ -160,7 +177,7 @@ export function assessAnswer(
         technical_note: null,
         better_structure: betterStructure(question, type),
       },
-      contentScore: 0,
+      contentScore: undefined,
     };
   }
 
@@ -228,12 +245,17 @@ export function assessAnswer(
 
 /** The points that came up most often across the answers, and exercises for the top ones. */
 export function overallFeedback(answers: readonly AnswerFeedback[]): OverallFeedback {
-  const strengths = topCounts(countBy(answers.flatMap((answer) => answer.strengths)), 3).map(
-    ([text]) => text,
-  );
-  const improvements = topCounts(countBy(answers.flatMap((answer) => answer.improvements)), 3).map(
-    ([text]) => text,
-  );
+  // A speech-time note is about its own question; it says nothing about the interview as a whole.
+  const overall = (notes: readonly string[]) =>
+    notes.filter((note) => !note.startsWith(SPEECH_TIME_NOTE));
+  const strengths = topCounts(
+    countBy(answers.flatMap((answer) => overall(answer.strengths))),
+    3,
+  ).map(([text]) => text);
+  const improvements = topCounts(
+    countBy(answers.flatMap((answer) => overall(answer.improvements))),
+    3,
+  ).map(([text]) => text);
   const exercises = [...new Set(improvements.map((text) => EXERCISES[text] ?? DEFAULT_EXERCISE))];
   if (exercises.length === 0) exercises.push(DEFAULT_EXERCISE);
   return { strengths, improvements, next_exercises: exercises };

@@ -198,8 +198,8 @@ export class InterviewStore {
       .prepare(
         `INSERT INTO interviews
            (id, user_id, state, config_json, job_role, candidate_label, planned_questions_json,
-            created_at, industry, interview_type, difficulty, interviewer_style)
-         VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            created_at, last_socket_at, industry, interview_type, difficulty, interviewer_style)
+         VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -208,6 +208,7 @@ export class InterviewStore {
         config.job_role,
         candidateLabel,
         JSON.stringify(planQuestions(config)),
+        this.now(),
         this.now(),
         config.industry,
         config.interview_type,
@@ -251,6 +252,24 @@ export class InterviewStore {
     this.cached(
       `UPDATE interviews SET pending_speech_ms = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
     ).run(Math.max(0, Math.round(speechMs)), id);
+  }
+
+  /** A live socket of the interview was open just now (opened, closed, or still answering). */
+  touchSocket(id: string): void {
+    this.cached(
+      `UPDATE interviews SET last_socket_at = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
+    ).run(this.now(), id);
+  }
+
+  /** Open interviews whose last socket was seen at or before `seenBefore`, oldest first. */
+  leftSince(seenBefore: number): { id: string; userId: number; lastSocketAt: number }[] {
+    return (
+      this.cached(
+        `SELECT id, user_id, last_socket_at FROM interviews INDEXED BY interviews_open
+         WHERE state IN ('created', 'in_progress') AND last_socket_at <= ?
+         ORDER BY last_socket_at`,
+      ).all(seenBefore) as { id: string; user_id: number; last_socket_at: number }[]
+    ).map((row) => ({ id: row.id, userId: row.user_id, lastSocketAt: row.last_socket_at }));
   }
 
   /** One of the user's interviews; another user's reads as missing. */
@@ -340,14 +359,14 @@ export class InterviewStore {
     this.insertReadings(id, readings, this.now());
   }
 
-  /** Ends a running interview; processing starts from this moment. */
-  end(id: string): void {
+  /** Ends a running interview; processing starts from `at`, this moment unless told. */
+  end(id: string, at: number = this.now()): void {
     const row = this.db
       .prepare<[number, string], { user_id: number }>(
         `UPDATE interviews SET state = 'ended', ended_at = ?, pending_speech_ms = 0
          WHERE id = ? AND state IN ('created', 'in_progress') RETURNING user_id`,
       )
-      .get(this.now(), id);
+      .get(at, id);
     if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
     this.notify(row.user_id);
   }

@@ -34,11 +34,16 @@ describe('computeSummary', () => {
     const spokenOnly = computeSummary(
       input({
         answers: [{ question: 'Introduce yourself.', answer: '', durationMs: 40_000 }],
-        measurements: [{ kind: 'confidence_score', value: 64 }],
+        // A word-usage reading without any words (stored by an older build) scores nothing.
+        measurements: [
+          { kind: 'confidence_score', value: 64 },
+          { kind: 'voice_score', value: 91 },
+        ],
       }),
     );
     expect(spokenOnly).toMatchObject({
       composite_score: 64,
+      voice_score: null,
       greeting_found: null,
       word_cloud_data: {},
     });

@@ -156,17 +156,19 @@ function transcriptOf(turns: readonly Turn[], answers: readonly Answer[]): strin
  */
 export function computeSummary(input: SummaryInput): Summary {
   const { answers, measurements, config } = input;
+  // Live answers are timed but not transcribed; only written answers have content to score.
+  const written = answers.filter((answer) => answer.answer.trim() !== '');
   const sections = {
     body_language_score: score(average(measurements, 'pose_score')),
     facial_expression_score: score(average(measurements, 'facial_score')),
     confidence_score: score(average(measurements, 'confidence_score')),
-    voice_score: score(average(measurements, 'voice_score')),
+    // Shown as word usage: an interview with no answer in words has none to score.
+    voice_score: written.length > 0 ? score(average(measurements, 'voice_score')) : null,
   };
-  // Live answers are timed but not transcribed; only written answers have content to score.
-  const written = answers.filter((answer) => answer.answer.trim() !== '');
   const content = mean(
-    written.map(
-      (answer) => assessAnswer(answer.question, answer.answer, config.interview_type).contentScore,
+    written.flatMap(
+      (answer) =>
+        assessAnswer(answer.question, answer.answer, config.interview_type).contentScore ?? [],
     ),
   );
   const parts = [...Object.values(sections), content].filter((value) => value !== null);

@@ -30,8 +30,15 @@ export interface HubOptions {
   pingMs: number;
   /** Frames a connection may send per second on average, twice that in a burst. */
   maxFramesPerSecond: number;
-  /** How long an interview without a socket keeps its live state in memory. */
+  /**
+   * How long an interview without a socket keeps its live state in memory. Ending it is the
+   * abandon sweep's job; this only frees memory (the state is rebuilt from the store).
+   */
   idleMs: number;
+  /** An open interview without a live socket for this long is ended and processed. */
+  abandonMs: number;
+  /** How often to look for such interviews. */
+  sweepMs: number;
   /** Bytes one user's live sockets may send per second together, on average. */
   maxBytesPerSecond: number;
   /** Live sockets one user may hold open at once. */
@@ -66,6 +73,10 @@ export class LiveHub {
   /** Per user, and kept a while after the last socket closes, so reconnecting refills nothing. */
   private readonly byteBudgets = new Map<number, Bucket>();
   private readonly pinger: NodeJS.Timeout;
+  private readonly sweeper: NodeJS.Timeout;
+  private sweeping: Promise<void> | undefined;
+  /** Set once the service stops; the database closes before the sockets have. */
+  private stopping = false;
 
   constructor(
     private readonly store: InterviewStore,
@@ -75,6 +86,40 @@ export class LiveHub {
   ) {
     this.pinger = setInterval(() => this.ping(), options.pingMs);
     this.pinger.unref();
+    this.sweeper = setInterval(() => void this.sweep(), options.sweepMs);
+    this.sweeper.unref();
+  }
+
+  /**
+   * Ends the open interviews that have had no live socket for the abandon time (a test's
+   * fault may shorten it), counting from creation for one never connected and across
+   * restarts, as the time is stored. One with a socket open here is never ended.
+   */
+  sweep(): Promise<void> {
+    this.sweeping ??= this.sweepOnce().finally(() => {
+      this.sweeping = undefined;
+    });
+    return this.sweeping;
+  }
+
+  private async sweepOnce(): Promise<void> {
+    const now = this.store.now();
+    const faults = this.deps.faults;
+    const shortest = Math.min(this.options.abandonMs, faults?.shortestAbandon() ?? Infinity);
+    for (const left of this.store.leftSince(now - shortest)) {
+      const limit = faults?.abandonAfter(left.userId, left.id) ?? this.options.abandonMs;
+      if (now - left.lastSocketAt < limit) continue;
+      if (this.interviews.get(left.id)?.current) continue;
+      const record = this.store.get(left.userId, left.id);
+      if (!record) continue;
+      try {
+        // Its length is what was held, not the wait that followed.
+        await this.end(record, Math.max(left.lastSocketAt, record.startedAt ?? record.createdAt));
+        this.log.info({ interview: left.id }, 'ended an interview left without a socket');
+      } catch (error) {
+        this.log.error({ err: error, interview: left.id }, 'ending a left interview failed');
+      }
+    }
   }
 
   /** Takes a freshly upgraded socket; closes it with the reason when it may not join. */
@@ -145,10 +190,14 @@ export class LiveHub {
     });
     socket.on('close', () => {
       this.peers.delete(socket);
+      // Stopping, the readings were written before the database closed; it may be closed now.
+      if (this.stopping) return;
       session.detach(socket);
+      this.store.touchSocket(session.id);
       if (session.current === null) this.release(session);
     });
     live.attach(socket);
+    this.store.touchSocket(record.id);
   }
 
   /**
@@ -156,11 +205,12 @@ export class LiveHub {
    * a socket, or only stored (never connected, or from before a restart). The app's end
    * request and the abandon sweep both end through here, as the socket's own "end" does
    * through the same step of the live interview. A socket still open gets "ended", then 4403.
+   * `endedAt` dates the end earlier than now (a left interview ended when it was last seen).
    */
-  async end(record: InterviewRecord): Promise<void> {
+  async end(record: InterviewRecord, endedAt?: number): Promise<void> {
     if (!OPEN_STATES.has(record.state)) return;
     const live = this.interviews.get(record.id) ?? this.revive(record);
-    await live.end(CLOSE.ended);
+    await live.end(CLOSE.ended, endedAt);
     if (live.current === null) this.release(live);
   }
 
@@ -187,6 +237,11 @@ export class LiveHub {
 
   close(): void {
     clearInterval(this.pinger);
+    clearInterval(this.sweeper);
+    this.stopping = true;
+    // Seen until now: after a restart, the sweep counts from the stop.
+    for (const peer of this.peers.values()) this.store.touchSocket(peer.interviewId);
+    for (const live of this.interviews.values()) live.flushReadings();
     for (const timer of this.idleTimers.values()) clearTimeout(timer);
     for (const socket of this.peers.keys()) socket.close(1001, 'The service is stopping.');
   }
@@ -286,6 +341,8 @@ export class LiveHub {
       }
       peer.alive = false;
       socket.ping();
+      // Seen now: after a crash, the sweep counts from here rather than from the opening.
+      this.store.touchSocket(peer.interviewId);
     }
   }
 }

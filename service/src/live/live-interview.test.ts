@@ -79,7 +79,8 @@ describe('a live interview', () => {
     expect(status.summary).toMatchObject({
       question_count: questions.length,
       confidence_score: expect.any(Number),
-      voice_score: expect.any(Number),
+      // Shown as word usage; no words are heard here.
+      voice_score: null,
       facial_expression_score: expect.any(Number),
       body_language_score: expect.any(Number),
       composite_score: expect.any(Number),

@@ -182,12 +182,12 @@ export class LiveInterview {
    * once the frames already received have been handled: the answer in progress is saved, and
    * a socket still open gets "ended" and `closeCode`.
    */
-  async end(closeCode: number): Promise<void> {
+  async end(closeCode: number, endedAt?: number): Promise<void> {
     await this.inbound;
     await new Promise<void>((resolve) => {
       this.reply(() => {
         try {
-          this.finish(closeCode, false);
+          this.finish(closeCode, false, endedAt);
         } finally {
           resolve();
         }
@@ -196,14 +196,14 @@ export class LiveInterview {
   }
 
   /** The one way an interview ends: the unfinished answer's speech counts as an answer. */
-  private finish(closeCode: number, withholdable: boolean): void {
+  private finish(closeCode: number, withholdable: boolean, endedAt?: number): void {
     if (!this.ended) {
       this.ended = true;
       const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
       this.flushReadings();
       try {
         if (unfinished) this.saveAnswer(unfinished);
-        this.deps.store.end(this.id);
+        this.deps.store.end(this.id, endedAt);
       } catch (error) {
         // Ended elsewhere in the meantime; "ended" is still the truth.
         if (!(error instanceof InterviewStateError)) throw error;
@@ -230,7 +230,6 @@ export class LiveInterview {
     if (this.ended) return;
     // Only what the report uses is kept; pitch and energy are shown live and not stored.
     this.record('confidence_score', reading.confidenceScore);
-    this.record('voice_score', reading.voiceScore);
   }
 
   private onCamera(bytes: Uint8Array): void {
@@ -250,7 +249,8 @@ export class LiveInterview {
       }
       const reading = presenceFrom(result.stats);
       this.send(videoMessage(reading));
-      if (this.ended) return;
+      // A frame with no face found says how lit the image was, not how the face looked.
+      if (this.ended || reading.facial.error !== undefined) return;
       this.record('facial_score', reading.facialScore);
       this.record('pose_score', reading.poseScore);
     });
@@ -361,7 +361,8 @@ export class LiveInterview {
     if (this.readings.length >= MEASUREMENT_BATCH) this.flushReadings();
   }
 
-  private flushReadings(): void {
+  /** Writes the readings held back for the next batch. */
+  flushReadings(): void {
     if (this.readings.length === 0) return;
     const batch = this.readings;
     this.readings = [];

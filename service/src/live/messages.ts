@@ -25,7 +25,6 @@ export type ServerMessage =
       transcript_chunk: string;
       speech_seconds: number;
       confidence_score?: number;
-      voice_score?: number;
       prosody: { pitch_mean?: number; energy_mean?: number };
     }
   | {
@@ -58,7 +57,7 @@ export function audioMessage(reading: VoiceReading): ServerMessage {
     transcript_chunk: speechNote(reading.speechMs),
     speech_seconds: Math.round(reading.speechMs / 100) / 10,
     ...(reading.confidenceScore === undefined ? {} : { confidence_score: reading.confidenceScore }),
-    ...(reading.voiceScore === undefined ? {} : { voice_score: reading.voiceScore }),
+    // No voice_score: the app shows it as word usage, and no words are heard here.
     prosody: {
       ...(reading.pitchMean === undefined ? {} : { pitch_mean: reading.pitchMean }),
       ...(reading.energyMean === undefined ? {} : { energy_mean: reading.energyMean }),
