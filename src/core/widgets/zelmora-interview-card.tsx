@@ -33,7 +33,7 @@ export function scoreBadgeFor(status: ReportStatus, score: number | undefined): 
     case 'failed':
       return { text: 'Failed', color: palette.danger, size: 13 };
     case 'noAnswer':
-      return { text: 'No answer heard', color: palette.mutedText, size: 13 };
+      return { text: 'No answer heard', color: palette.text, size: 13 };
   }
 }
 
