@@ -12,9 +12,10 @@ test('an interview ended before any answer says so, and offers only ways on', as
   await signUp(page, 'no-answer');
 
   await openLiveInterview(page);
-  await expect(page.getByText(/^Turn 1\b/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^(Turn|Question) 1\b/)).toBeVisible({ timeout: 30_000 });
   await page.getByRole('switch', { name: 'Mic' }).click();
   await expect(page.getByRole('switch', { name: 'Mic' })).not.toBeChecked();
+  await step(page, '00-asked-with-the-mic-off');
   await button(page, 'End').click();
   await button(page, 'End interview').click();
   await page.waitForURL('**/interview/completed?id=*');
