@@ -59,4 +59,11 @@ test('a spoken interview against the local service, from the setup to the report
   await expect(page.getByLabel(/^Word usage \d+ percent$/)).toHaveCount(0);
   await expect(page.getByRole('img', { name: /Word usage/ })).toHaveCount(0);
   await step(page, '05-report-analysis');
+
+  // Spoken answers are not transcribed: each says so, with its speech time, instead of words.
+  await page.getByRole('tab', { name: 'Questions' }).click();
+  await page.getByRole('button', { name: /^1\. / }).click();
+  await expect(page.getByText(/^Answer not transcribed — \d+\.\d s of speech$/)).toBeVisible();
+  await expect(page.getByText(/\[\d+(\.\d)? s of speech/)).toHaveCount(0);
+  await step(page, '06-report-questions');
 });
