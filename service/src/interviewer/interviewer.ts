@@ -113,6 +113,11 @@ export class Interviewer {
     return this.lastIndex;
   }
 
+  /** Speech already heard for the current question before its follow-up. */
+  get heardForQuestionMs(): number {
+    return this.answerSpeechMs;
+  }
+
   get turnCount(): number {
     return this.nextTurnId - 1;
   }

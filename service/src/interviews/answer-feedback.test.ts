@@ -119,6 +119,13 @@ describe('overallFeedback', () => {
     const spoken = [6_000, 7_000, 50_000].map(
       (durationMs) => assessAnswer('Why this role?', '', 'hr', durationMs).feedback,
     );
-    expect(overallFeedback(spoken)).toMatchObject({ strengths: [], improvements: [] });
+    expect(overallFeedback(spoken)).toEqual({
+      strengths: [],
+      improvements: [],
+      // Nothing judged the words, so nothing suggests moving up a level.
+      next_exercises: [
+        'Run another practice interview; only how long you spoke was measured here, not what you said.',
+      ],
+    });
   });
 });

@@ -79,6 +79,9 @@ const EXERCISES: Record<string, string> = {
   [IMPROVE.empty]: 'Run the interview again and answer every question, even briefly.',
 };
 const DEFAULT_EXERCISE = 'Run another practice interview at the next difficulty level.';
+/** Nothing but speech time was judged, so nothing says the answers were good enough to move up. */
+const TIMED_ONLY_EXERCISE =
+  'Run another practice interview; only how long you spoke was measured here, not what you said.';
 
 function betterStructure(question: string, type: InterviewType): string {
   if (INTRODUCTION.test(question)) {
@@ -257,6 +260,13 @@ export function overallFeedback(answers: readonly AnswerFeedback[]): OverallFeed
     3,
   ).map(([text]) => text);
   const exercises = [...new Set(improvements.map((text) => EXERCISES[text] ?? DEFAULT_EXERCISE))];
-  if (exercises.length === 0) exercises.push(DEFAULT_EXERCISE);
+  const timedOnly =
+    answers.length > 0 &&
+    answers.every((answer) =>
+      [...answer.strengths, ...answer.improvements].every((note) =>
+        note.startsWith(SPEECH_TIME_NOTE),
+      ),
+    );
+  if (exercises.length === 0) exercises.push(timedOnly ? TIMED_ONLY_EXERCISE : DEFAULT_EXERCISE);
   return { strengths, improvements, next_exercises: exercises };
 }

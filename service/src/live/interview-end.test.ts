@@ -137,7 +137,58 @@ describe('ending an interview over REST', () => {
   });
 });
 
+/** Runs `during` on a service over a database file, then `after` on a fresh service over it. */
+async function acrossRestart(
+  during: (base: string, client: TestClient) => Promise<string>,
+  after: (restarted: TestServer, client: TestClient, id: string) => Promise<void>,
+) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-end-'));
+  const databasePath = path.join(folder, 'zelmora.db');
+  try {
+    const before = await startTestServer({ databasePath });
+    const client = await signedInClient(before.baseUrl);
+    const id = await during(before.baseUrl, client);
+    await before.close();
+    const restarted = await startTestServer({ databasePath });
+    try {
+      const moved = new TestClient(restarted.baseUrl);
+      for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+      await after(restarted, moved, id);
+    } finally {
+      await restarted.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 describe('ending after a restart', () => {
+  it('counts the speech heard before a follow-up with the answer in progress', async () => {
+    await acrossRestart(
+      async (base, client) => {
+        const { id } = await createInterview(client);
+        const live = await LiveClient.open(base, client, id);
+        live.start();
+        await live.turn();
+        live.sendAudio(speechWindow(1));
+        await live.next('audio');
+        live.send({ type: 'end_of_turn' });
+        expect((await live.turn()).text).toMatch(/example/);
+        live.sendAudio(speechWindow(1.5));
+        await live.next('audio');
+        return id;
+      },
+      async (restarted, client, id) => {
+        expect((await endRequest(client, id)).status).toBe(200);
+        const [answer, ...rest] = restarted.context.interviews.answers(id);
+        expect(rest).toEqual([]);
+        // Both parts, about 2.4 s together; either alone is under 1.6 s.
+        expect(answer?.durationMs).toBeGreaterThan(1900);
+        expect(answer?.durationMs).toBeLessThan(2800);
+      },
+    );
+  });
+
   it('ends an interview from what was stored, the answer in progress included', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-end-'));
     const databasePath = path.join(folder, 'zelmora.db');

@@ -107,12 +107,14 @@ export class LiveHub {
     const faults = this.deps.faults;
     const shortest = Math.min(this.options.abandonMs, faults?.shortestAbandon() ?? Infinity);
     for (const left of this.store.leftSince(now - shortest)) {
+      // The database closes soon after the service starts stopping.
+      if (this.stopping) return;
       const limit = faults?.abandonAfter(left.userId, left.id) ?? this.options.abandonMs;
       if (now - left.lastSocketAt < limit) continue;
       if (this.interviews.get(left.id)?.current) continue;
-      const record = this.store.get(left.userId, left.id);
-      if (!record) continue;
       try {
+        const record = this.store.get(left.userId, left.id);
+        if (!record) continue;
         // Its length is what was held, not the wait that followed.
         await this.end(record, Math.max(left.lastSocketAt, record.startedAt ?? record.createdAt));
         this.log.info({ interview: left.id }, 'ended an interview left without a socket');

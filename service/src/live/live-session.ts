@@ -166,7 +166,7 @@ export class LiveInterview {
       const outcome = this.interviewer.answer(speechMs);
       this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
       if (outcome.answered) this.saveAnswer(outcome.answered);
-      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
+      this.savePendingSpeech();
       this.flushReadings();
       if (outcome.complete) this.send({ type: 'interview_complete' });
       this.sendTurns(outcome.turns);
@@ -224,7 +224,7 @@ export class LiveInterview {
     const { reading } = result;
     if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
       this.speechSinceQuestion += reading.speechMs;
-      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
+      this.savePendingSpeech();
     }
     this.send(audioMessage(reading));
     if (this.ended) return;
@@ -345,6 +345,17 @@ export class LiveInterview {
   /** The text of one chunk of a turn this session sent, for its audio. */
   chunkText(turnId: number, seq: number): string | undefined {
     return this.turnTexts.get(turnId)?.[seq];
+  }
+
+  /**
+   * The speech of the answer in progress, its part before a follow-up included, so that an end
+   * from the store alone (after a restart) still counts all of it.
+   */
+  private savePendingSpeech(): void {
+    this.deps.store.saveSpeech(
+      this.id,
+      this.interviewer.heardForQuestionMs + this.speechSinceQuestion,
+    );
   }
 
   private saveAnswer(answer: AnsweredQuestion): void {
