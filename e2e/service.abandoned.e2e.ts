@@ -75,7 +75,11 @@ test('an interview left without ending is ended by the service and processed wit
   await step(again, '03-details');
 
   await again.goto(`/reports/${id}/questions`);
-  await expect(again.getByText(SPOKEN).first()).toBeVisible({ timeout: 30_000 });
+  // The app writes the service's bracketed note out.
+  await expect(
+    again.getByText(/^Answer not transcribed — \d+\.\d s of speech$/).first(),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(again.getByText(/\[\d+\.\d s of speech/)).toHaveCount(0);
   await expect(
     again.getByText(/^You spoke for about \d+ s on this question/).first(),
   ).toBeVisible();

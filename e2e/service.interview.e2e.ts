@@ -24,14 +24,46 @@ test('a spoken interview against the local service, from the setup to the report
   await expect(page.getByText(/^Question 3\b/)).toBeVisible({ timeout: 90_000 });
   await step(page, '02-two-answers-in');
 
+  // The voice is measured, but nothing turns speech into words: word usage stays a dash.
+  await button(page, 'Signals').click();
+  await page.waitForURL('**/interview/live/signals');
+  await expect(page.getByLabel(/^Voice \d+ out of 100$/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Word usage not measured')).toBeVisible();
+  await step(page, '02b-signals-without-word-usage');
+  await button(page, 'Back').click();
+  await page.waitForURL('**/interview/live');
+
   await button(page, 'Finish & View Report').click();
   await button(page, 'End interview').click();
   await page.waitForURL('**/interview/completed?id=*');
   const viewReport = button(page, 'View Report');
   await expect(viewReport).toBeEnabled({ timeout: 30_000 });
   await expect(page.getByText('Report ready')).toBeVisible();
+  // The local service keeps no recording, so the first stage names what it does keep.
+  await expect(page.getByLabel('Answers and delivery readings saved, done')).toBeVisible();
+  await expect(page.getByText('Great job! Your answers are being analyzed.')).toBeVisible();
+  await expect(page.getByText(/Recording saved|has been recorded/)).toHaveCount(0);
   await step(page, '03-report-ready');
   await viewReport.click();
   await page.waitForURL('**/reports/*');
+  await expect(page.getByText('Key Insights')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel(/^Voice: \d+%$/)).toBeVisible();
+  await expect(page.getByLabel(/^Word usage: /)).toHaveCount(0);
   await step(page, '04-report');
+
+  // Word usage is listed among what was not measured, with no number anywhere.
+  await button(page, 'View Detailed Report').click();
+  await page.getByRole('tab', { name: 'Analysis' }).click();
+  await expect(page.getByText('Performance Breakdown')).toBeVisible();
+  await expect(page.getByText('Word usage', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/^Word usage \d+ percent$/)).toHaveCount(0);
+  await expect(page.getByRole('img', { name: /Word usage/ })).toHaveCount(0);
+  await step(page, '05-report-analysis');
+
+  // Spoken answers are not transcribed: each says so, with its speech time, instead of words.
+  await page.getByRole('tab', { name: 'Questions' }).click();
+  await page.getByRole('button', { name: /^1\. / }).click();
+  await expect(page.getByText(/^Answer not transcribed — \d+\.\d s of speech$/)).toBeVisible();
+  await expect(page.getByText(/\[\d+(\.\d)? s of speech/)).toHaveCount(0);
+  await step(page, '06-report-questions');
 });

@@ -54,6 +54,35 @@ describe('reportFrom', () => {
     expect(report.notScored).toEqual(['Camera presence', 'Voice', 'Word usage']);
   });
 
+  it.each([
+    ['null', { voice_score: null }],
+    ['absent', {}],
+  ])('lists word usage as not scored when voice_score is %s, never as a number', (_c, given) => {
+    const report = reportFrom(
+      {},
+      { summary: { body_language_score: 70, confidence_score: 64, ...given } },
+    );
+    expect(Array.from(report.scores)).toEqual([
+      ['Body language', 70],
+      ['Voice', 64],
+    ]);
+    expect(report.notScored).toEqual(['Camera presence', 'Word usage']);
+  });
+
+  it.each([
+    ['[6.3 s of speech; answers are not transcribed]', 'Answer not transcribed — 6.3 s of speech'],
+    ['[6.0 s of speech]', 'Answer not transcribed — 6.0 s of speech'],
+    ['[no speech]', 'No speech heard'],
+    ['I spent [2 years] on speech synthesis', 'I spent [2 years] on speech synthesis'],
+  ])('writes out the untranscribed answer %j', (answer, shown) => {
+    const report = reportFrom(
+      { answer_feedback: { answers: [{ question: 'Why us?', answer }] } },
+      { summary: { transcript: `Interviewer: Why us?\nYou: ${answer}` } },
+    );
+    expect(report.questions[0]?.answer).toBe(shown);
+    expect(report.transcript).toBe(`Interviewer: Why us?\nYou: ${shown}`);
+  });
+
   it('lists nothing as not scored when the status has no summary at all', () => {
     const report = reportFrom({}, { status: 'complete' });
     expect(report.scores.size).toBe(0);
@@ -377,7 +406,9 @@ describe('interviewFromRow', () => {
   it.each([
     ['complete', 'ready'],
     ['failed', 'failed'],
+    ['no_answer', 'noAnswer'],
     ['processing', 'processing'],
+    ['in_progress', 'inProgress'],
     [undefined, 'inProgress'],
   ])('statusOf(%j) is %s', (code, status) => {
     expect(statusOf(code)).toBe(status);

@@ -17,6 +17,8 @@ import {
   type ScorePoint,
 } from '@/shared/models';
 
+import { withSpeechNotesWritten } from './speech-note';
+
 // The service's JSON is read tolerantly: a missing or mistyped member falls
 // back to a default, and JSON null counts as missing. The few members read
 // strictly throw a TypeError, which screens show as a generic failure.
@@ -178,7 +180,7 @@ export function reportFrom(interview: JsonObject, status: JsonObject): Interview
   const questions = answers.map((answer): QuestionFeedback =>
     Object.freeze({
       question: textOf(answer.question, ''),
-      answer: textOf(answer.answer, ''),
+      answer: withSpeechNotesWritten(textOf(answer.answer, '')),
       feedback: _answerFeedbackText(answer),
       betterStructure: betterStructureOf(answer),
       score: undefined,
@@ -204,7 +206,7 @@ export function reportFrom(interview: JsonObject, status: JsonObject): Interview
     scores,
     notScored: Object.freeze(notScored),
     delivery: deliveryFrom(summary),
-    transcript: textOf(summary.transcript, '').trim(),
+    transcript: withSpeechNotesWritten(textOf(summary.transcript, '').trim()),
     keywords: keywordsFrom(summary.word_cloud_data),
     strengths: strings(overall.strengths),
     improvements: strings(overall.improvements),

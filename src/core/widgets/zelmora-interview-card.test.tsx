@@ -25,6 +25,7 @@ describe('ZelmoraInterviewCard', () => {
     ['processing', 82, 'Processing'],
     ['inProgress', undefined, 'In progress'],
     ['failed', undefined, 'Failed'],
+    ['noAnswer', undefined, 'No answer heard'],
   ] as const)('in status %s with score %p shows the badge %j', (status, compositeScore, badge) => {
     renderWidget(<ZelmoraInterviewCard interview={interview({ status, compositeScore })} />);
     expect(screen.getByText(badge, { includeHiddenElements: true })).toBeTruthy();
@@ -52,6 +53,24 @@ describe('ZelmoraInterviewCard', () => {
       screen.getByText('This report could not be prepared.', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(screen.queryByText('Report is still processing…')).toBeNull();
+
+    // Still open on the service: nothing is being processed until it ends.
+    rerender(<ZelmoraInterviewCard interview={interview({ status: 'inProgress' })} />);
+    expect(
+      screen.getByText('Not finished: open it to resume or end it.', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Report is still processing…')).toBeNull();
+
+    // Nothing was answered, so nothing is on its way and nothing failed.
+    rerender(<ZelmoraInterviewCard interview={interview({ status: 'noAnswer' })} />);
+    expect(
+      screen.getByRole('button', {
+        name: /^Product Designer, .*, No answer heard, No answer was heard in this interview\.$/,
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/processing|could not be prepared/)).toBeNull();
   });
 
   it.each([

@@ -32,6 +32,8 @@ export function scoreBadgeFor(status: ReportStatus, score: number | undefined): 
       return { text: `${score ?? '–'}%`, color: palette.deepGreen, size: 18 };
     case 'failed':
       return { text: 'Failed', color: palette.danger, size: 13 };
+    case 'noAnswer':
+      return { text: 'No answer heard', color: palette.text, size: 13 };
   }
 }
 
@@ -44,6 +46,24 @@ export function interviewMetaLines(interview: InterviewSummary): readonly string
     interview.difficulty === undefined ? undefined : Difficulty.table[interview.difficulty].label,
   ].filter((part) => part !== undefined);
   return second.length > 0 ? [first.join(' • '), second.join(' • ')] : [first.join(' • ')];
+}
+
+/**
+ * The line under an interview without a report. A failed report or an interview
+ * without an answer will not get one, so neither may read as one on its way; one
+ * still open has not ended, so nothing is being processed yet.
+ */
+export function pendingNoteFor(status: ReportStatus): string {
+  switch (status) {
+    case 'inProgress':
+      return 'Not finished: open it to resume or end it.';
+    case 'failed':
+      return 'This report could not be prepared.';
+    case 'noAnswer':
+      return 'No answer was heard in this interview.';
+    default:
+      return 'Report is still processing…';
+  }
 }
 
 export interface ZelmoraInterviewCardProps {
@@ -69,11 +89,7 @@ export function ZelmoraInterviewCard({
   const badge = scoreBadgeFor(interview.status, interview.compositeScore);
   const meta = interviewMetaLines(interview);
   const ready = interview.status === 'ready';
-  // A failed report will not arrive, so it must not read as one that is on its way.
-  const processingNote =
-    interview.status === 'failed'
-      ? 'This report could not be prepared.'
-      : 'Report is still processing…';
+  const processingNote = pendingNoteFor(interview.status);
   const summary = [interview.title, ...meta, badge.text, ...(ready ? [] : [processingNote])];
   return (
     <ZelmoraCard padding={0}>

@@ -7,6 +7,8 @@ const table = defineEnum({
   processing: { label: 'Processing', code: 'processing' },
   ready: { label: 'Report ready', code: 'complete' },
   failed: { label: 'Failed', code: 'failed' },
+  // Ended before any answer was heard: no report will come, and nothing is scored.
+  noAnswer: { label: 'No answer heard', code: 'no_answer' },
 });
 
 /** The state of an interview's report. */

@@ -4,7 +4,12 @@ import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library'
 import { ServerException } from '@/core/network/api-exceptions';
 import { ZelmoraText } from '@/core/widgets';
 import { type ReportRepository } from '@/features/reports/domain/report-repository';
-import { type InterviewReport, type QuestionFeedback } from '@/shared/models';
+import { type InterviewRepository } from '@/features/history/domain/interview-repository';
+import {
+  type InterviewReport,
+  type InterviewSummary,
+  type QuestionFeedback,
+} from '@/shared/models';
 import { createPreviewRepositories } from '@/shared/providers/preview-repositories';
 import { PreviewStore } from '@/shared/providers/preview-store';
 import {
@@ -79,11 +84,8 @@ describe('InterviewDetailsScreen', () => {
       'Problem Solving 70 percent',
       'Confidence 80 percent',
     ]);
-    expect(
-      screen.getByText(
-        'Recording playback becomes available when the app is connected to the server.',
-      ),
-    ).toBeOnTheScreen();
+    // No recording is kept, so no playback is promised.
+    expect(screen.queryByText(/playback/i)).toBeNull();
     expect(screen.queryByText('The report is not ready yet.')).toBeNull();
 
     fireEvent.press(viewReport());
@@ -105,6 +107,36 @@ describe('InterviewDetailsScreen', () => {
     expect(viewReport()).toBeDisabled();
     expect(screen.getByText('The report is not ready yet.')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['no answer', 'noAnswer', 'No answer heard', 'No answer was heard in this interview.'],
+    ['a failed report', 'failed', 'Failed', 'This report could not be prepared.'],
+  ] as const)(
+    'says a report will not come for %s, rather than "not ready yet"',
+    async (_case, status, label, note) => {
+      const summary: InterviewSummary = {
+        ...((await sample().interviews.byId('preview-5')) as InterviewSummary),
+        status,
+      };
+      const interviews: InterviewRepository = {
+        history: async () => [summary],
+        byId: async () => summary,
+        resumable: async () => undefined,
+        end: async () => undefined,
+      };
+      renderScreens(routes, {
+        url: '/interviews/preview-5',
+        container: previewTestContainer({ repositories: { interviews } }),
+      });
+      await settle();
+
+      expect(facts()).toContain(`Status: ${label}`);
+      expect(screen.getByText(note)).toBeOnTheScreen();
+      expect(screen.queryByText('The report is not ready yet.')).toBeNull();
+      expect(screen.queryByText('Score breakdown')).toBeNull();
+      expect(viewReport()).toBeDisabled();
+    },
+  );
 
   it.each([
     ['seven questions', 7, ['• Q1', '• Q2', '• Q3']],

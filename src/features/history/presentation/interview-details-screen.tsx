@@ -10,7 +10,6 @@ import {
   ZelmoraAppBar,
   ZelmoraCard,
   ZelmoraEmptyState,
-  ZelmoraIcon,
   ZelmoraPrimaryButton,
   ZelmoraProgressBar,
   ZelmoraSectionHeader,
@@ -21,7 +20,7 @@ import { type InterviewSummary } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
 
-import { factRows, summarisedQuestions } from './interview-details-view';
+import { factRows, reportNote, summarisedQuestions } from './interview-details-view';
 import { ResumeOfferCard, useResumeOffer } from './resume-offer';
 import { useBackOrHome } from './use-back-or-home';
 
@@ -95,14 +94,6 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
       </ZelmoraCard>
       <View style={styles.gap20} />
       {ready && <ScoreBreakdown id={interview.id} />}
-      <ZelmoraCard>
-        <View style={styles.note}>
-          <ZelmoraIcon name="play-circle-outline" color={palette.mutedText} />
-          <ZelmoraText variant="caption" size={13} style={styles.grow}>
-            Recording playback becomes available when the app is connected to the server.
-          </ZelmoraText>
-        </View>
-      </ZelmoraCard>
       {open !== undefined && (
         <View style={styles.viewReport}>
           <ResumeOfferCard interview={open} showTitle={false} />
@@ -117,7 +108,7 @@ function DetailsList({ interview }: { readonly interview: InterviewSummary }) {
       )}
       {!ready && open === undefined && (
         <ZelmoraText variant="caption" align="center" style={styles.notReady}>
-          The report is not ready yet.
+          {reportNote(interview.status)}
         </ZelmoraText>
       )}
     </ScrollView>
@@ -170,7 +161,6 @@ function ScoreBreakdown({ id }: { readonly id: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   list: { paddingTop: 8 },
-  grow: { flex: 1 },
   title: { marginBottom: 8 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 5 },
   factLabel: { flexShrink: 0 },
@@ -181,7 +171,6 @@ const styles = StyleSheet.create({
   score: { marginBottom: 12 },
   summaryTitle: { marginBottom: 8 },
   question: { paddingVertical: 3 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   viewReport: { marginTop: 20 },
   notReady: { marginTop: 8 },
 });

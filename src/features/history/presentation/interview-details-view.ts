@@ -34,6 +34,18 @@ export function factRows(interview: InterviewSummary): readonly FactRow[] {
   return rows;
 }
 
+/** Why "View Report" is off: on its way, or never coming. */
+export function reportNote(status: ReportStatus): string {
+  switch (status) {
+    case 'noAnswer':
+      return 'No answer was heard in this interview.';
+    case 'failed':
+      return 'This report could not be prepared.';
+    default:
+      return 'The report is not ready yet.';
+  }
+}
+
 /** How many questions the details screen sums up. */
 export const summarisedQuestionCount = 3;
 

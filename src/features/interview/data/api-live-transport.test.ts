@@ -6,7 +6,7 @@ import {
   type Responder,
   transportError,
 } from '@/core/network/testing/fake-platform';
-import { type LiveEvent } from '@/features/interview/domain/live-types';
+import { type LiveEvent, LiveSignals } from '@/features/interview/domain/live-types';
 import { InterviewSetup } from '@/shared/models';
 
 import { ApiLiveTransport } from './api-live-transport';
@@ -595,6 +595,23 @@ describe('the candidate answering', () => {
       ['We shipped.', Date.now() - startedAt],
     ]);
   });
+
+  it.each([
+    ['absent', {}],
+    ['null', { voice_score: null }],
+  ])(
+    'leaves word usage unmeasured, and out of the composite, when voice_score is %s',
+    async (_c, score) => {
+      const h = await started();
+      h.sockets.current.receive({ type: 'audio', confidence_score: 70, ...score });
+      h.sockets.current.receive({ type: 'audio', transcript_chunk: '[2.1 s of speech]', ...score });
+      const changes = h.events.filter(
+        (e): e is Extract<LiveEvent, { kind: 'SignalsChanged' }> => e.kind === 'SignalsChanged',
+      );
+      expect(changes.every((change) => change.signals.wordUsage === undefined)).toBe(true);
+      expect(LiveSignals.composite(changes.at(-1)!.signals)).toBe(70);
+    },
+  );
 
   it('keeps the running signals, summing filler words and judging the camera', async () => {
     const h = await started();

@@ -1,6 +1,6 @@
 import { ProcessingState } from '@/features/reports/domain/processing-state';
 
-import { stageRows } from './processing-stages';
+import { savedStageOf, stageRows } from './processing-stages';
 
 const progressOf = (state: ProcessingState | undefined) =>
   stageRows(state).map((row) => row.progress);
@@ -19,5 +19,41 @@ describe('stageRows', () => {
     const state =
       given === undefined ? undefined : ProcessingState.create(given[0], given[1], false);
     expect(progressOf(state)).toEqual(expected);
+  });
+});
+
+describe('savedStageOf', () => {
+  const state = (simulated: boolean, recordingStored: boolean) =>
+    ProcessingState.create(1, false, simulated, { recordingStored });
+
+  it.each([
+    ['a service that keeps a recording', state(false, true), false, 'Recording saved'],
+    [
+      'a service that keeps none',
+      state(false, false),
+      false,
+      'Answers and delivery readings saved',
+    ],
+    [
+      'a service build before its first state',
+      undefined,
+      false,
+      'Answers and delivery readings saved',
+    ],
+    ['a preview build before its first state', undefined, true, 'Interview finished'],
+    ['simulated processing', state(true, false), true, 'Interview finished'],
+  ] as const)('names for %s what was kept', (_case, given, preview, name) => {
+    const saved = savedStageOf(given, preview);
+    expect(stageRows(given, saved)[0]?.name).toBe(name);
+    expect(
+      stageRows(given, saved)
+        .slice(1)
+        .map((row) => row.name),
+    ).toEqual([
+      'Processing interview',
+      'Analyzing your responses',
+      'Preparing detailed feedback',
+      'Report ready',
+    ]);
   });
 });

@@ -42,10 +42,11 @@ describe('CompletedScreen', () => {
 
   it.each([
     [
+      // These tests run in a preview build, whose first stage before any state is its own.
       'before the first state',
       undefined,
       [
-        'Recording saved, waiting',
+        'Interview finished, waiting',
         'Processing interview, waiting',
         'Analyzing your responses, waiting',
         'Preparing detailed feedback, waiting',
@@ -56,7 +57,7 @@ describe('CompletedScreen', () => {
       'at stage 2',
       ProcessingState.create(2, false, false),
       [
-        'Recording saved, done',
+        'Answers and delivery readings saved, done',
         'Processing interview, done',
         'Analyzing your responses, in progress',
         'Preparing detailed feedback, waiting',
@@ -67,7 +68,7 @@ describe('CompletedScreen', () => {
       'at stage 3, feedback still being written',
       ProcessingState.create(3, false, false),
       [
-        'Recording saved, done',
+        'Answers and delivery readings saved, done',
         'Processing interview, done',
         'Analyzing your responses, done',
         'Preparing detailed feedback, in progress',
@@ -78,7 +79,7 @@ describe('CompletedScreen', () => {
       'at stage 4, ready',
       ProcessingState.create(4, true, false),
       [
-        'Recording saved, done',
+        'Answers and delivery readings saved, done',
         'Processing interview, done',
         'Analyzing your responses, done',
         'Preparing detailed feedback, done',
@@ -96,6 +97,74 @@ describe('CompletedScreen', () => {
     if (state?.ready === true) expect(viewReport()).toBeEnabled();
     else expect(viewReport()).toBeDisabled();
     expect(screen.queryByLabelText('Simulated processing')).toBeNull();
+  });
+
+  it.each([
+    [
+      'keeps a recording',
+      true,
+      'Recording saved, done',
+      'Great job! Your interview has been recorded and is now being analyzed.',
+    ],
+    [
+      'keeps none',
+      false,
+      'Answers and delivery readings saved, done',
+      'Great job! Your answers are being analyzed.',
+    ],
+  ])(
+    'names a recording only when the service %s',
+    async (_case, recordingStored, firstStage, lead) => {
+      const reports = scriptedReports();
+      open('/interview/completed?id=abc', reports.repository);
+      reports.latest().emit(ProcessingState.create(2, false, false, { recordingStored }));
+      await flush();
+
+      expect(stageLabels()[0]).toBe(firstStage);
+      expect(screen.getByText(lead)).toBeOnTheScreen();
+      expect(screen.queryAllByText(/recorded|Recording/)).toHaveLength(recordingStored ? 2 : 0);
+    },
+  );
+
+  it('says no answer was heard, and offers only ways on, when the service heard none', async () => {
+    const fake = fakePlatform(() => ({
+      status: 200,
+      data: {
+        status: 'no_answer',
+        message: 'No answer was heard in this interview.',
+        progress: { percent: 100 },
+        recording_stored: false,
+      },
+    }));
+    const client = new ApiClient({ baseUrl: 'http://127.0.0.1:8000', platform: fake.platform });
+    renderScreens(
+      { ...routes, 'interview/setup': () => <ZelmoraText>Setup</ZelmoraText> },
+      {
+        url: '/interview/completed?id=abc',
+        container: previewTestContainer({
+          repositories: { reports: new ApiReportRepository(client) },
+        }),
+      },
+    );
+    await flush();
+
+    expect(screen.getByRole('header', { name: 'Interview Ended' })).toBeOnTheScreen();
+    expect(screen.getByText('No answer was heard in this interview.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Great job|recorded|Couldn't load this|failed/)).toBeNull();
+    expect(screen.queryByLabelText(/, (done|in progress|waiting)$/)).toBeNull();
+    for (const gone of ['View Report', 'Try again']) {
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    }
+    // The stream ended: nothing polls on behind the screen.
+    expect(fake.requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start a new interview' }));
+    expect(screen).toHavePathname('/interview/setup');
+
+    testRouter.replace('/interview/completed?id=abc');
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(screen).toHavePathname('/home');
   });
 
   it('follows the interview of the query, or the sample interview without one', () => {
@@ -158,7 +227,7 @@ describe('CompletedScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(reports.streams).toHaveLength(2);
-    expect(stageLabels()).toContain('Recording saved, waiting');
+    expect(stageLabels()).toContain('Interview finished, waiting');
     reports.latest().emit(ProcessingState.create(3, false, false));
     await flush();
     expect(stageLabels()).toContain('Preparing detailed feedback, in progress');
@@ -213,11 +282,14 @@ describe('CompletedScreen', () => {
 
     await step();
     expect(screen.getByLabelText('Simulated processing')).toBeOnTheScreen();
-    expect(stageLabels()[0]).toBe('Recording saved, in progress');
+    expect(stageLabels()[0]).toBe('Interview finished, in progress');
+    expect(
+      screen.getByText('Great job! This preview shows how your interview would be analyzed.'),
+    ).toBeOnTheScreen();
 
     await step();
     expect(stageLabels().slice(0, 2)).toEqual([
-      'Recording saved, done',
+      'Interview finished, done',
       'Processing interview, in progress',
     ]);
     expect(viewReport()).toBeDisabled();

@@ -15,11 +15,15 @@ import {
   ZelmoraTextButton,
 } from '@/core/widgets';
 import {
+  noAnswerHeard,
+  SavedStage,
+  savedStageOf,
   type StageProgress,
   stageProgressWords,
   type StageRow,
   stageRows,
 } from '@/features/interview/domain/processing-stages';
+import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { useProcessing } from './processing-provider';
 import { useBrowserBackHold } from './use-browser-back-hold';
@@ -36,6 +40,7 @@ export function CompletedScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { view, retry } = useProcessing(id);
+  const { isPreviewMode } = useAppContainer();
 
   // In a browser, back leads home too, and no way back into the finished interview stays:
   // the hold's extra entry goes before the screen is replaced.
@@ -84,6 +89,18 @@ export function CompletedScreen() {
 
   const state = view.status === 'data' ? view.state : undefined;
   const ready = state?.ready === true;
+  const saved = savedStageOf(state, isPreviewMode);
+  const startAgain = () => leave(() => router.replace(AppPath.interviewSetup));
+  if (state?.noAnswer === true) {
+    return (
+      <NoAnswer
+        insetTop={insets.top}
+        insetBottom={insets.bottom}
+        onStartAgain={startAgain}
+        onHome={goHome}
+      />
+    );
+  }
   return (
     <ScrollView
       style={styles.screen}
@@ -99,7 +116,7 @@ export function CompletedScreen() {
         Interview Completed!
       </ZelmoraText>
       <ZelmoraText variant="secondaryBody" align="center" style={styles.lead}>
-        Great job! Your interview has been recorded and is now being analyzed.
+        {SavedStage[saved].lead}
       </ZelmoraText>
       {state?.simulated === true && (
         <View style={styles.centred}>
@@ -108,7 +125,7 @@ export function CompletedScreen() {
       )}
 
       <View style={styles.stages}>
-        {stageRows(state).map((row) => (
+        {stageRows(state, saved).map((row) => (
           <StageLine key={row.name} row={row} />
         ))}
       </View>
@@ -119,6 +136,49 @@ export function CompletedScreen() {
           onPress={ready ? () => leave(() => router.replace(Routes.report(id))) : undefined}
         />
         <ZelmoraTextButton label="Back to Home" onPress={goHome} style={styles.centred} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/**
+ * An interview that ended before any answer was heard: no report will come, so
+ * neither the report nor a retry is offered, only ways on.
+ */
+function NoAnswer({
+  insetTop,
+  insetBottom,
+  onStartAgain,
+  onHome,
+}: {
+  readonly insetTop: number;
+  readonly insetBottom: number;
+  readonly onStartAgain: () => void;
+  readonly onHome: () => void;
+}) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insetTop + 32, paddingBottom: insetBottom + 24 },
+      ]}
+    >
+      <View style={[styles.hero, styles.quietHero]}>
+        <ZelmoraIcon name="microphone-off" size={56} color={palette.mutedText} />
+      </View>
+      <ZelmoraText variant="headline" align="center" accessibilityRole="header">
+        Interview Ended
+      </ZelmoraText>
+      <ZelmoraText variant="body" align="center" weight={600}>
+        {noAnswerHeard}
+      </ZelmoraText>
+      <ZelmoraText variant="secondaryBody" align="center" style={styles.lead}>
+        There was nothing to score, so no report was made.
+      </ZelmoraText>
+      <View style={styles.actions}>
+        <ZelmoraPrimaryButton label="Start a new interview" onPress={onStartAgain} />
+        <ZelmoraTextButton label="Back to Home" onPress={onHome} style={styles.centred} />
       </View>
     </ScrollView>
   );
@@ -173,6 +233,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
+  quietHero: { backgroundColor: palette.line },
   lead: { marginBottom: 4 },
   centred: { alignSelf: 'center' },
   stages: { gap: 16, marginTop: 16, marginBottom: 16 },

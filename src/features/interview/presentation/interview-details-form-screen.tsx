@@ -43,7 +43,7 @@ export const durationNote =
 
 /** Step 2 of 3: optional details, the interviewer's style and the recording consent. */
 export function InterviewDetailsFormScreen() {
-  const { interviewSetup } = useAppContainer();
+  const { interviewSetup, isPreviewMode } = useAppContainer();
   const setup = useHolder(interviewSetup, (state) => state);
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -163,6 +163,7 @@ export function InterviewDetailsFormScreen() {
           <ConsentCard
             checked={setup.recordingConsent}
             showError={consentError}
+            previewMode={isPreviewMode}
             onChange={(recordingConsent) => {
               setConsentError(false);
               change({ recordingConsent });

@@ -8,7 +8,7 @@ import { renderScreens, previewTestContainer } from '@/shared/providers/testing/
 import { InterviewDetailsFormScreen } from './interview-details-form-screen';
 import { jobRoleRequired } from './interview-setup-form';
 import { InterviewSetupScreen } from './interview-setup-screen';
-import { consentHelp, consentRequired, consentTitle } from './setup-widgets';
+import { consentRequired, consentTitle, previewConsentHelp } from './setup-widgets';
 
 const routes = {
   'interview/setup': InterviewSetupScreen,
@@ -114,7 +114,7 @@ describe('Interview setup, step 2', () => {
   it('asks for consent on "Next", and the tick clears the request and lets the user on', () => {
     open('/interview/details');
     const card = () => screen.getByTestId('consent-card');
-    expect(screen.getByText(consentHelp)).toHaveStyle({ color: palette.mutedText });
+    expect(screen.getByText(previewConsentHelp)).toHaveStyle({ color: palette.mutedText });
 
     press('Next');
 
@@ -126,7 +126,7 @@ describe('Interview setup, step 2', () => {
 
     expect(screen.getByRole('checkbox', { name: consentTitle })).toBeChecked();
     expect(screen.queryByText(consentRequired)).toBeNull();
-    expect(screen.getByText(consentHelp)).toHaveStyle({ color: palette.mutedText });
+    expect(screen.getByText(previewConsentHelp)).toHaveStyle({ color: palette.mutedText });
     expect(card()).toHaveStyle({ borderColor: palette.line });
 
     press('Next');

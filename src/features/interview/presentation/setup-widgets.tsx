@@ -99,8 +99,15 @@ export function StyleTile({ label, description, selected, onPress }: StyleTilePr
 }
 
 export const consentTitle = 'I consent to this interview being recorded';
+/**
+ * What consent is for, as this build keeps it: the service measures speech as it
+ * comes and stores no recording (it cannot say so before the interview, so this
+ * is worded for what its contract keeps); a preview sends nothing anywhere.
+ */
 export const consentHelp =
-  'Needed so your answers can be analysed. You can review recordings in your history.';
+  'Needed so your answers can be analysed. Your speech is measured during the interview; no recording is kept.';
+export const previewConsentHelp =
+  'Needed so your answers can be analysed. In this preview nothing is recorded or sent.';
 export const consentRequired = 'Consent is required to start the interview.';
 
 export interface ConsentCardProps {
@@ -108,10 +115,13 @@ export interface ConsentCardProps {
   /** The user tried to go on without consent. */
   readonly showError: boolean;
   readonly onChange: (checked: boolean) => void;
+  /** A preview build, which records and sends nothing. */
+  readonly previewMode?: boolean;
 }
 
 /** The recording consent: one checkbox row; red while consent is missing after "Next". */
-export function ConsentCard({ checked, showError, onChange }: ConsentCardProps) {
+export function ConsentCard({ checked, showError, onChange, previewMode }: ConsentCardProps) {
+  const help = previewMode === true ? previewConsentHelp : consentHelp;
   return (
     <ZelmoraCard
       padding={0}
@@ -123,7 +133,7 @@ export function ConsentCard({ checked, showError, onChange }: ConsentCardProps) 
         radius={15}
         accessibilityRole="checkbox"
         accessibilityLabel={consentTitle}
-        accessibilityHint={showError ? consentRequired : consentHelp}
+        accessibilityHint={showError ? consentRequired : help}
         accessibilityState={{ checked }}
         // react-native-web drops accessibilityState.
         aria-checked={checked}
@@ -143,7 +153,7 @@ export function ConsentCard({ checked, showError, onChange }: ConsentCardProps) 
             color={showError ? palette.danger : palette.mutedText}
             accessibilityLiveRegion={showError ? 'polite' : 'none'}
           >
-            {showError ? consentRequired : consentHelp}
+            {showError ? consentRequired : help}
           </ZelmoraText>
         </View>
       </InkPressable>

@@ -18,6 +18,18 @@ describe('ApiReportRepository.report', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('says no answer was heard, not "not ready yet", for an interview without one', async () => {
+    const { client } = setUp(
+      routes({
+        'GET /status/7/': json({ status: 'no_answer', message: 'No answer was heard.' }),
+        'GET /api/interviews/7/': json({ job_role: 'Nurse' }),
+      }),
+    );
+    await expect(new ApiReportRepository(client).report('7')).rejects.toThrow(
+      new ValidationException('No answer was heard in this interview.'),
+    );
+  });
+
   it('builds the report from the detail and the status', async () => {
     const { client } = setUp(
       routes({
@@ -94,6 +106,52 @@ describe('ApiReportRepository.watchProcessing', () => {
   ])('goes %s', async (_case, replies, expected) => {
     const { repository } = polling(replies);
     expect(await collect(repository.watchProcessing('9'))).toEqual(expected);
+  });
+
+  const noAnswer = json({
+    status: 'no_answer',
+    message: 'No answer was heard in this interview.',
+    progress: { percent: 100 },
+    recording_stored: false,
+  });
+
+  it.each([
+    ['at once', [noAnswer], 1],
+    ['after processing began', [processing(10), noAnswer], 2],
+  ])('ends on no answer %s, with its own last state and no failure', async (_c, replies, polls) => {
+    const { repository, requests } = polling([...replies, complete()]);
+    const states = [];
+    for await (const state of repository.watchProcessing('9')) states.push(state);
+    expect(states.at(-1)).toEqual({
+      stage: 0,
+      ready: false,
+      simulated: false,
+      recordingStored: false,
+      noAnswer: true,
+    });
+    expect(states.slice(0, -1).every((state) => !state.noAnswer)).toBe(true);
+    expect(requests).toHaveLength(polls);
+  });
+
+  it.each([
+    ['says it keeps one', true, true],
+    ['says it keeps none', false, false],
+    ['does not say (an older service)', undefined, false],
+    ['says so in a text', 'true', false],
+  ])('claims a recording only when the status %s', async (_c, stored, claimed) => {
+    const reply = (body: Record<string, unknown>) => json({ ...body, recording_stored: stored });
+    const { repository } = polling([
+      reply({ status: 'processing', progress: { percent: 50 } }),
+      reply({ status: 'complete', summary: { answer_feedback_status: 'pending' } }),
+      reply({ status: 'complete', summary: {} }),
+    ]);
+    const states = [];
+    for await (const state of repository.watchProcessing('9')) states.push(state);
+    expect(states.map((state) => [state.stage, state.recordingStored])).toEqual([
+      [2, claimed],
+      [3, claimed],
+      [4, claimed],
+    ]);
   });
 
   it('waits for pending feedback 23 polls at most, two seconds apart', async () => {

@@ -31,6 +31,7 @@ export const ProcessingMessage = Object.freeze({
   notReady: 'This report is not ready yet.',
   failed: 'Processing failed for this interview.',
   tooLong: 'Processing is taking longer than expected. Check your history in a few minutes.',
+  noAnswer: 'No answer was heard in this interview.',
 });
 
 export class ApiReportRepository implements ReportRepository {
@@ -48,6 +49,8 @@ export class ApiReportRepository implements ReportRepository {
       this.client.getJson(ServicePath.status(id)),
       this.client.getJson(ServicePath.interview(id)),
     ]);
+    // An interview without an answer never gets a report, so "not ready yet" would mislead.
+    if (status.status === noAnswerStatus) throw new ValidationException(ProcessingMessage.noAnswer);
     if (status.status !== 'complete') throw new ValidationException(ProcessingMessage.notReady);
     return reportFrom(interview, status);
   }
@@ -72,28 +75,41 @@ export class ApiReportRepository implements ReportRepository {
           if (control.stopped()) return control.finish();
         }
         if (attempt >= maxPolls) throw new ServerException(ProcessingMessage.tooLong);
-        const state = stateOf(await this.client.getJson(ServicePath.status(id)));
+        const reply = await this.client.getJson(ServicePath.status(id));
+        const state = stateOf(reply);
+        const extras = { recordingStored: reply.recording_stored === true };
         if (state === 'failed') throw new ServerException(ProcessingMessage.failed);
+        if (state === 'noAnswer') {
+          control.finish();
+          return {
+            done: false,
+            value: ProcessingState.create(0, false, false, { ...extras, noAnswer: true }),
+          };
+        }
         if (state === 'pendingFeedback' && extra < extraAllowance) {
           extra += 1;
           waitFirst = true;
-          return { done: false, value: ProcessingState.create(3, false, false) };
+          return { done: false, value: ProcessingState.create(3, false, false, extras) };
         }
         if (state === 'pendingFeedback' || state === 'complete') {
           control.finish();
-          return { done: false, value: ProcessingState.create(4, true, false) };
+          return { done: false, value: ProcessingState.create(4, true, false, extras) };
         }
         waitFirst = true;
-        return { done: false, value: ProcessingState.create(state, false, false) };
+        return { done: false, value: ProcessingState.create(state, false, false, extras) };
       };
     });
   }
 }
 
-type PollOutcome = 'failed' | 'pendingFeedback' | 'complete' | 1 | 2;
+/** The status of an interview that ended before any answer was heard. */
+const noAnswerStatus = 'no_answer';
+
+type PollOutcome = 'failed' | 'noAnswer' | 'pendingFeedback' | 'complete' | 1 | 2;
 
 function stateOf(reply: JsonMap): PollOutcome {
   if (reply.status === 'failed') return 'failed';
+  if (reply.status === noAnswerStatus) return 'noAnswer';
   if (reply.status === 'complete') {
     return map(reply.summary).answer_feedback_status === 'pending' ? 'pendingFeedback' : 'complete';
   }

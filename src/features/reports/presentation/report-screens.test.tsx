@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { Path, Text as SvgText } from 'react-native-svg';
 
 import { ValidationException } from '@/core/network/api-exceptions';
+import { reportFrom } from '@/core/network/api-mappers';
 import { ZelmoraIcon, ZelmoraText } from '@/core/widgets';
 import { reportsAnswering, reportWith } from '@/features/reports/testing/report-fixtures';
 import { type InterviewReport } from '@/shared/models';
@@ -256,6 +257,31 @@ describe('DetailedReportScreen', () => {
     await openTab('Analysis', reportWith(changes));
     expect(screen.getByText('Performance Breakdown')).toBeOnTheScreen();
     expect(screen.queryByText(heading)).toBeNull();
+  });
+
+  it('of an interview without words shows word usage only as not scored', async () => {
+    // As the service sends it when nothing was transcribed: no voice_score at all.
+    const report = reportFrom(
+      {
+        answer_feedback: {
+          answers: [
+            { question: 'Why us?', answer: '[6.3 s of speech; answers are not transcribed]' },
+          ],
+        },
+      },
+      { summary: { body_language_score: 70, confidence_score: 64, voice_score: null } },
+    );
+    await openTab('Analysis', report);
+    expect(screen.queryByLabelText(/^Word usage \d+ percent$/)).toBeNull();
+    expect(screen.getByLabelText('Voice 64 percent')).toBeOnTheScreen();
+    const notScored = screen.getByText(/^These were not measured in this interview/);
+    expect(notScored).toBeOnTheScreen();
+    expect(screen.getByText('Word usage')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Questions'));
+    fireEvent.press(screen.getByRole('button', { name: /^1\. Why us\?/ }));
+    expect(screen.getByText('Answer not transcribed — 6.3 s of speech')).toBeOnTheScreen();
+    expect(screen.queryByText(/\[6\.3 s of speech/)).toBeNull();
   });
 
   it('without questions says so, and still opens the breakdown, which is empty', async () => {
