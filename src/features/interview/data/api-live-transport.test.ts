@@ -596,6 +596,14 @@ describe('the candidate answering', () => {
     ]);
   });
 
+  it('writes out the note a service without a transcript sends in place of words', async () => {
+    const h = await started();
+    h.sockets.current.receive({ type: 'audio', transcript_chunk: '[2.1 s of speech]' });
+    expect(h.events.flatMap((e) => (e.kind === 'CandidateSaid' ? [e.text] : []))).toEqual([
+      'Answer not transcribed — 2.1 s of speech',
+    ]);
+  });
+
   it.each([
     ['absent', {}],
     ['null', { voice_score: null }],

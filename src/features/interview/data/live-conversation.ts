@@ -1,5 +1,6 @@
 import { type ApiClient } from '@/core/network/api-client';
 import { ServicePath } from '@/core/network/service-contract';
+import { withSpeechNotesWritten } from '@/core/network/speech-note';
 import { systemTimers, type TimerSource } from '@/core/utils/timers';
 import { type AiAudioPlayer, type MediaFetcher } from '@/features/interview/domain/device-service';
 import { type LiveEvent } from '@/features/interview/domain/live-types';
@@ -136,7 +137,9 @@ export class LiveConversation {
       this.options.startedAt(),
     );
     if (piece !== undefined) {
-      this.options.emit({ kind: 'CandidateSaid', text: piece.text, offset: piece.offset });
+      // Without a transcript the service says how long the candidate spoke instead.
+      const text = withSpeechNotesWritten(piece.text);
+      this.options.emit({ kind: 'CandidateSaid', text, offset: piece.offset });
     }
     this.options.emit({ kind: 'SignalsChanged', signals: this.signals.audio(message) });
   }
