@@ -204,11 +204,11 @@ async function answer(capture: FakeAudioCapture): Promise<void> {
         expect(answers).toBeLessThan(2 * total.total);
       }
       expect(answers).toBeGreaterThanOrEqual(total.total);
-      // The service does not transcribe; it notes how much speech it heard.
+      // The service does not transcribe; it notes how much speech it heard, written out.
       expect(log.events).toContainEqual(
         expect.objectContaining({
           kind: 'CandidateSaid',
-          text: expect.stringMatching(/^\[\d+(\.\d)? s of speech\]$/),
+          text: expect.stringMatching(/^Answer not transcribed — \d+(\.\d)? s of speech$/),
         }),
       );
       const voice = log.events.filter((e) => e.kind === 'SignalsChanged').pop();
