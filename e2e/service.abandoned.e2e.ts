@@ -38,8 +38,8 @@ test('an interview left without ending is ended by the service and processed wit
   page.on('websocket', (socket) => sockets.push(socket));
   await signUp(page, 'abandoned');
   await openLiveInterview(page);
-  // One answer heard: the interviewer has moved on to the next turn.
-  await expect(page.getByText(/^Turn 2\b/)).toBeVisible({ timeout: 90_000 });
+  // One answer heard: the interviewer has moved on to the next question.
+  await expect(page.getByText(/^Question 2\b/)).toBeVisible({ timeout: 90_000 });
   const id = /\/ws\/interview\/([^/]+)\/live\//.exec(sockets[0]?.url() ?? '')?.[1] ?? '';
   expect(id).not.toBe('');
   await step(page, '01-answered-one');
