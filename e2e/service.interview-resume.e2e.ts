@@ -89,7 +89,9 @@ test('a reload mid-interview offers it back; with consent again it goes on and e
   await button(page, 'Transcript').click();
   await page.waitForURL('**/interview/live/transcript');
   await expect(page.getByText(firstQuestion.trim(), { exact: true }).first()).toBeVisible();
-  await expect(page.getByText('(answer given)').first()).toBeVisible();
+  await expect(
+    page.getByText(/^Answer not transcribed — \d+(\.\d)? s of speech$/).first(),
+  ).toBeVisible();
   await step(page, '03-transcript-so-far');
   await button(page, 'Back').click();
   await page.waitForURL('**/interview/live');

@@ -1,6 +1,5 @@
 import { ServerException, ValidationException } from '@/core/network/api-exceptions';
 import { setUp, routes, json } from '@/core/network/testing/fake-service';
-import { ConversationNote } from '@/core/network/resumable-mappers';
 import { ApiInterviewRepository } from './api-interview-repository';
 
 describe('ApiInterviewRepository', () => {
@@ -86,9 +85,9 @@ describe('ApiInterviewRepository', () => {
       expect(newest?.id).toBe('7');
       expect(newest?.transcript.map(({ speaker, text }) => [speaker, text])).toEqual([
         ['AI', 'Hello. Tell me about yourself.'],
-        ['You', ConversationNote.answered],
+        ['You', 'Answer not transcribed — 4.2 s of speech'],
         ['AI', 'Why data?'],
-        ['You', ConversationNote.silent],
+        ['You', 'No speech heard'],
         ['You', 'I like numbers.'],
       ]);
       expect((await repository.resumable('old'))?.id).toBe('old');

@@ -126,7 +126,7 @@ describe('the live route after a reload', () => {
       'AI',
     ]);
     expect(screen.getByText('Hello. Tell me about yourself.')).toBeOnTheScreen();
-    expect(screen.getByText('(answer given)')).toBeOnTheScreen();
+    expect(screen.getByText('Answer not transcribed — 4.2 s of speech')).toBeOnTheScreen();
   });
 
   it('offers the interview a link names, even with consent given for a new one', async () => {
