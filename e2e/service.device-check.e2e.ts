@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { button, openDeviceCheck, previewSignIn, step } from './helpers';
+import { button, openDeviceCheck, signUp, step } from './helpers';
 
 // Keeps every microphone track the page opens, with the path it was opened on, so the journey
 // can tell whether the device check's microphone is still open.
@@ -50,10 +50,10 @@ test.beforeEach(async ({ context }) => {
 
 test('the check listens to the microphone, plays a test sound and lets it go', async ({ page }) => {
   await page.addInitScript(watchMicrophones);
-  await previewSignIn(page);
+  await signUp(page, 'device-check');
   await openDeviceCheck(page);
 
-  // Chromium's fake microphone beeps: the meter moves and only then all is well.
+  // Chromium's fake microphone plays the spoken answer: the meter moves and only then all is well.
   await expect(page.getByText(lookingGood)).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => meterValue(page), { timeout: 10_000 }).toBeGreaterThan(0);
   await expect(
@@ -79,7 +79,7 @@ test('the check listens to the microphone, plays a test sound and lets it go', a
 
 test('a granted microphone that will not open is no "Looks good"', async ({ page }) => {
   await page.addInitScript(unreadableMicrophone);
-  await previewSignIn(page);
+  await signUp(page, 'device-check-unreadable');
   await openDeviceCheck(page);
 
   const sentence = page.getByText(
