@@ -874,8 +874,30 @@ describe('ending', () => {
     expect(h.sockets.current.texts.slice(1)).toEqual([{ type: 'end' }, { type: 'end' }]);
   });
 
-  it('reconnects to deliver the end when the socket is down', async () => {
-    const h = await started();
+  it('ends it on the service when the socket is down, with no socket of its own', async () => {
+    const h = await started({
+      respond: serviceReplies({
+        'POST /api/interviews/42/end/': { status: 200, data: { session_id: '42' } },
+      }),
+    });
+    h.sockets.refuse();
+    h.sockets.current.drop(1006);
+    await jest.advanceTimersByTimeAsync(60_000);
+    h.sockets.refuse(0);
+    const opened = h.sockets.sockets.length;
+    h.clear();
+    await h.transport.end();
+    expect(h.requests().slice(-1)).toEqual(['POST /api/interviews/42/end/']);
+    expect(h.kinds()).toEqual(['InterviewFinished']);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.sockets.sockets.length).toBe(opened);
+    expect(h.failures()).toEqual([]);
+  });
+
+  it('reconnects to deliver the end when the service cannot be asked to end it', async () => {
+    const h = await started({
+      respond: serviceReplies({ 'POST /api/interviews/42/end/': { status: 503 } }),
+    });
     h.sockets.refuse();
     h.sockets.current.drop(1006);
     await jest.advanceTimersByTimeAsync(60_000);

@@ -27,6 +27,7 @@ import { type LiveSocket, type LiveSocketFactory, type LiveSocketFrame } from '.
 import {
   closeOutcome,
   createLiveSession,
+  endLiveSession,
   type LiveFailure,
   LiveMessage,
   startFailure,
@@ -186,6 +187,10 @@ export class ApiLiveTransport implements LiveInterviewTransport {
       // Nothing reached the service, so there is nothing to finish there.
       this.endWait.complete();
       return promise;
+    } else if (this._sessionId !== '') {
+      // No socket to say it on: the service ends it by itself when asked, and only a failure
+      // of that falls back to reconnecting for the end frame.
+      this._endWithoutSocket(this._sessionId);
     } else if (!this._connectionUnderway()) {
       this._emit({ kind: 'Connecting' });
       this.reconnects.reset();
@@ -379,6 +384,20 @@ export class ApiLiveTransport implements LiveInterviewTransport {
       this.endWait.stopTimer();
       this._fail(message.message, 'server', true);
     }
+  }
+
+  private _endWithoutSocket(sessionId: string): void {
+    endLiveSession(this.client, sessionId).then(
+      () => {
+        if (!this.disposed && !this.ended) this._markEnded();
+      },
+      () => {
+        if (this.disposed || this.ended || this.link.isOpen || this._connectionUnderway()) return;
+        this._emit({ kind: 'Connecting' });
+        this.reconnects.reset();
+        this._scheduleReconnect();
+      },
+    );
   }
 
   private _markEnded(): void {

@@ -83,6 +83,14 @@ export async function createLiveSession(client: ApiClient, setup: InterviewSetup
   return id;
 }
 
+/**
+ * Ends the interview on the service without its socket (dropped, never opened, the microphone
+ * refused): the service keeps what was answered and starts processing.
+ */
+export async function endLiveSession(client: ApiClient, sessionId: string): Promise<void> {
+  await client.sendJson('POST', ServicePath.endInterview(sessionId), {});
+}
+
 /** Opens the interview's socket with the session's cookies and the service's origin. */
 export async function openLiveSessionSocket(
   client: ApiClient,
