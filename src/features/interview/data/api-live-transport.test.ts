@@ -192,7 +192,7 @@ describe('starting', () => {
     await h.transport.start();
     expect(h.failures()).toEqual([
       [
-        'Microphone access is needed to answer questions. Allow it in your device settings.',
+        'The microphone could not be started. Allow access to it in your device settings and close other apps that use it, then try again.',
         'permission',
         true,
       ],

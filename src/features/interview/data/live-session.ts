@@ -18,7 +18,9 @@ import { type LiveSocket, type LiveSocketFactory } from './live-socket';
 
 export const LiveMessage = Object.freeze({
   consent: 'Recording consent is required to start the interview.',
-  microphone: 'Microphone access is needed to answer questions. Allow it in your device settings.',
+  // The recorder does not say why it could not start: refused, or held by another app.
+  microphone:
+    'The microphone could not be started. Allow access to it in your device settings and close other apps that use it, then try again.',
   startFailed: 'Could not start the interview. Check your connection and try again.',
   invalidSession: 'This interview session is not valid.',
   signedOut: 'You were signed out. Please sign in again.',
