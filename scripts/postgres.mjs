@@ -2,12 +2,12 @@
 // A throwaway PostgreSQL cluster for the service's tests, the journeys and the bench: initdb into
 // a fresh temporary folder, a server on a socket in that folder and a free loopback port, and
 // everything stopped and removed when the process ends, however it ends short of SIGKILL (a
-// folder left by a killed run is swept by the next start).
-//
-//   node scripts/postgres.mjs -- <command…>   runs the command with DATABASE_URL set, then cleans up
+// folder left by a killed run is swept by the next start). `node scripts/with-postgres.mjs --
+// <command…>` runs a command against one.
 //
 // The server binaries come from PG_BIN, else Debian's /usr/lib/postgresql/<version>/bin, else
 // PATH. initdb refuses to run as root, so as root the cluster belongs to the `postgres` user.
+// No import.meta here: Playwright's config loader turns this module into CommonJS.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
@@ -69,7 +69,7 @@ export function findPostgresBin() {
  * Whether the service can run on PostgreSQL yet: it reads DATABASE_URL somewhere outside its
  * tests. Until then the PostgreSQL runs stay off, so they turn on by themselves once it can.
  */
-export function serviceSpeaksPostgres(root = new URL('..', import.meta.url).pathname) {
+export function serviceSpeaksPostgres(root) {
   const walk = (dir) =>
     readdirSync(dir, { withFileTypes: true }).some((entry) => {
       const file = join(dir, entry.name);
@@ -359,38 +359,4 @@ export async function startCluster() {
     cluster.stopSync();
     throw error;
   }
-}
-
-// As a command: a cluster around one child command.
-if (process.argv[1] === new URL(import.meta.url).pathname) {
-  const at = process.argv.indexOf('--');
-  const [command, ...args] = at === -1 ? [] : process.argv.slice(at + 1);
-  if (command === undefined) {
-    console.error('usage: node scripts/postgres.mjs -- <command…>');
-    process.exit(2);
-  }
-  let cluster;
-  try {
-    cluster = await startCluster();
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-  console.error(`PostgreSQL cluster ready in ${cluster.startMs} ms on 127.0.0.1:${cluster.port}`);
-  const child = spawn(command, args, {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      DATABASE_URL: cluster.url,
-      ZELMORA_TEST_POSTGRES_ADMIN_URL: cluster.adminUrl,
-      ZELMORA_TEST_POSTGRES_TEMPLATE: cluster.template,
-    },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => child.kill(signal));
-  }
-  child.on('exit', async (code, signal) => {
-    await cluster.stop();
-    process.exit(code ?? (signal ? 1 : 0));
-  });
 }
