@@ -143,7 +143,7 @@ export class LiveHub {
     socket.on('message', hold);
     let joined: { live: LiveInterview; record: InterviewRecord } | undefined;
     try {
-      joined = await this.join(socket, user, interviewId);
+      joined = await this.join(socket, user, interviewId, sessionKey);
     } finally {
       socket.off('message', hold);
     }
@@ -159,6 +159,7 @@ export class LiveHub {
     socket: WebSocket,
     user: User,
     interviewId: string,
+    sessionKey: string | undefined,
   ): Promise<{ live: LiveInterview; record: InterviewRecord } | undefined> {
     const record = ID.test(interviewId) ? await this.store.get(user.id, interviewId) : undefined;
     // Gone while the interview was read: nothing to join.
@@ -184,6 +185,11 @@ export class LiveHub {
       return;
     }
     const live = this.interviews.get(record.id) ?? (await this.revive(record));
+    // Signed out while this socket was joining: the sign-out found no socket to close.
+    if (sessionKey !== undefined && !(await this.options.sessionAlive(sessionKey))) {
+      socket.close(CLOSE.signedOut, 'The session has ended.');
+      return undefined;
+    }
     if (socket.readyState !== socket.OPEN) return undefined;
     clearTimeout(this.idleTimers.get(record.id));
     this.idleTimers.delete(record.id);
