@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UploadLocks } from './resume/upload-locks';
+import type { ServerOptions } from './server';
 import { createInterview } from './test-support/live-client';
 import { signedInClient, TestClient } from './test-support/test-client';
+import { testEngine } from './test-support/test-database';
 import { startTestServer, type TestServer } from './test-support/test-server';
 
 const folders: string[] = [];
@@ -15,13 +17,15 @@ afterEach(async () => {
 });
 
 /** Two processes of the service on one database. */
-async function twoProcesses(): Promise<[TestServer, TestServer]> {
+async function twoProcesses(
+  options: Partial<ServerOptions> = {},
+): Promise<[TestServer, TestServer]> {
   const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-shared-'));
   folders.push(folder);
   const databasePath = path.join(folder, 'zelmora.db');
-  const first = await startTestServer({ databasePath });
+  const first = await startTestServer({ ...options, databasePath });
   servers.push(first);
-  const second = await startTestServer({ databasePath });
+  const second = await startTestServer({ ...options, databasePath });
   servers.push(second);
   return [first, second];
 }
@@ -79,5 +83,20 @@ describe('facts every process of the service agrees on', () => {
     // A release by the expired holder no longer frees the new one.
     await there.release(userId, next ?? '');
     expect(await there.take(userId)).toBeUndefined();
+  });
+
+  it('lets no more interviews through the daily limit than it allows, however many arrive at once', async () => {
+    const [first, second] = await twoProcesses({ maxInterviewsPerDay: 3 });
+    const client = await signedInClient(first.baseUrl);
+    // SQLite is one process's file: there the requests all go to one.
+    const elsewhere = testEngine === 'postgres' ? sameUser(client, second) : client;
+    const statuses = await Promise.all(
+      Array.from({ length: 8 }, async (_, index) => {
+        const via = index % 2 === 0 ? client : elsewhere;
+        return (await via.sendJson('POST', '/api/interviews/', { job_role: 'Tester' })).status;
+      }),
+    );
+    expect(statuses.filter((status) => status === 201)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 409)).toHaveLength(5);
   });
 });
