@@ -1,28 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely, Selectable } from 'kysely';
 import type { Db, Engine } from '../db/database';
-import type { InterviewsTable, Schema } from '../db/schema';
 import { bumpUserVersion } from '../db/user-versions';
-import { isObject, parseStored, stringList } from '../util/json';
-import { countBy } from '../util/text';
-import {
-  assessAnswer,
-  competencyFor,
-  overallFeedback,
-  type AnswerFeedback,
-  type OverallFeedback,
-} from './answer-feedback';
-import { storedConfig, type InterviewConfig } from './config';
 import { planQuestions } from '../interviewer/question-bank';
-import {
-  computeSummary,
-  MEASUREMENT_KINDS,
-  type Answer,
-  type Measurement,
-  type MeasurementKind,
-  type Summary,
-  type Turn,
-} from './summary';
+import type { AnswerFeedback, OverallFeedback } from './answer-feedback';
+import type { InterviewConfig } from './config';
+import { dueStep, InterviewProcessing } from './interview-processing';
+import { answersOf, countSince, measurementsOf, rowOf, toRecord, turnsOf } from './interview-rows';
+import type { Answer, Measurement, MeasurementKind, Summary, Turn } from './summary';
 
 /** created → in_progress → ended → processing → complete | failed */
 export type InterviewState =
@@ -65,76 +49,7 @@ export class InterviewStateError extends Error {
   override name = 'InterviewStateError';
 }
 
-type InterviewRow = Selectable<InterviewsTable>;
-
-interface AnswerRow {
-  question: string;
-  answer: string;
-  duration_ms: number | null;
-  feedback_json: string | null;
-}
-
 const OPEN_STATES: InterviewState[] = ['created', 'in_progress'];
-
-// Stored JSON is written only by this module; reading it back still checks its outline.
-const readSummary = (value: unknown): Summary | null =>
-  isObject(value) && typeof value.duration_seconds === 'number'
-    ? (value as unknown as Summary)
-    : null;
-
-const readOverall = (value: unknown): OverallFeedback | null =>
-  isObject(value)
-    ? {
-        strengths: stringList(value.strengths),
-        improvements: stringList(value.improvements),
-        next_exercises: stringList(value.next_exercises),
-      }
-    : null;
-
-const readAnswerFeedback = (value: unknown): AnswerFeedback | null =>
-  isObject(value)
-    ? {
-        question: typeof value.question === 'string' ? value.question : '',
-        answer: typeof value.answer === 'string' ? value.answer : '',
-        strengths: stringList(value.strengths),
-        improvements: stringList(value.improvements),
-        technical_note: typeof value.technical_note === 'string' ? value.technical_note : null,
-        better_structure: typeof value.better_structure === 'string' ? value.better_structure : '',
-      }
-    : null;
-
-function toRecord(row: InterviewRow): InterviewRecord {
-  return {
-    id: row.id,
-    userId: row.user_id,
-    state: row.state,
-    config: parseStored(row.config_json, storedConfig, storedConfig(undefined)),
-    jobRole: row.job_role,
-    candidateLabel: row.candidate_label,
-    plannedQuestions: parseStored(row.planned_questions_json, stringList, []),
-    createdAt: row.created_at,
-    startedAt: row.started_at,
-    endedAt: row.ended_at,
-    completedAt: row.completed_at,
-    feedbackReadyAt: row.feedback_ready_at,
-    summary: parseStored(row.summary_json, readSummary, null),
-    overallFeedback: parseStored(row.overall_feedback_json, readOverall, null),
-    failureReason: row.failure_reason,
-    noAnswer: Number(row.no_answer) === 1,
-    pendingSpeechMs: row.pending_speech_ms,
-  };
-}
-
-/** The competencies shown by one interview's answers, in the order first met, with counts. */
-function competencyCounts(feedback: readonly AnswerFeedback[]): [string, number][] {
-  return [
-    ...countBy(
-      feedback.flatMap((answer) =>
-        answer.strengths.flatMap((strength) => competencyFor(strength) ?? []),
-      ),
-    ),
-  ];
-}
 
 /**
  * Interviews and everything recorded during them. Processing is advanced whenever an interview
@@ -143,12 +58,21 @@ function competencyCounts(feedback: readonly AnswerFeedback[]): [string, number]
  * database, in the same transaction, so every process's caches see it.
  */
 export class InterviewStore {
+  private readonly processing: InterviewProcessing;
+
   constructor(
     private readonly db: Db,
     private readonly engine: Engine,
     readonly now: () => number,
     private readonly timings: ProcessingTimings,
-  ) {}
+  ) {
+    this.processing = new InterviewProcessing(db, engine, timings);
+  }
+
+  /** Fills the summary columns of rows written before they existed. Run at start. */
+  fillSummaryColumns(): Promise<void> {
+    return this.processing.fillSummaryColumns();
+  }
 
   async create(
     userId: number,
@@ -395,238 +319,14 @@ export class InterviewStore {
     }
   }
 
+  private advance(id: string): Promise<void> {
+    return this.processing.advance(id, this.now());
+  }
+
   private async required(id: string): Promise<InterviewRecord> {
     await this.advance(id);
     const row = await rowOf(this.db, id);
     if (!row) throw new Error(`Interview ${id} disappeared.`);
     return toRecord(row);
   }
-
-  private async advance(id: string): Promise<void> {
-    const now = this.now();
-    // Cheap look first: most reads have nothing due and need no transaction.
-    const peek = await rowOf(this.db, id);
-    if (!peek || peek.ended_at === null || !dueStep(peek, now, this.timings)) return;
-    await this.db.transaction().execute(async (trx) => {
-      // Locked, so that two processes reading at once take the step once.
-      const row = await rowOf(trx, id, this.engine === 'postgres');
-      if (!row || row.ended_at === null) return;
-      if (row.state === 'ended' || row.state === 'processing') {
-        const doneAt = row.ended_at + this.timings.processingMs;
-        if (now >= doneAt) await this.finish(trx, row, row.ended_at, doneAt);
-        else if (row.state === 'ended') {
-          await trx
-            .updateTable('interviews')
-            .set({ state: 'processing' })
-            .where('id', '=', id)
-            .execute();
-        }
-      }
-      const current = await rowOf(trx, id);
-      if (
-        current?.state === 'complete' &&
-        current.overall_feedback_json === null &&
-        current.feedback_ready_at !== null &&
-        now >= current.feedback_ready_at
-      ) {
-        await this.writeFeedback(trx, current);
-      }
-    });
-  }
-
-  private async finish(
-    trx: Kysely<Schema>,
-    row: InterviewRow,
-    endedAt: number,
-    completedAt: number,
-  ): Promise<void> {
-    const answers = await answersOf(trx, row.id);
-    const unanswered = (answer: StoredAnswer) =>
-      answer.answer.trim() === '' && !(answer.durationMs !== null && answer.durationMs > 0);
-    if (answers.every(unanswered)) {
-      await trx
-        .updateTable('interviews')
-        .set({ state: 'failed', completed_at: completedAt, no_answer: 1 })
-        .where('id', '=', row.id)
-        .execute();
-      await bumpUserVersion(trx, row.user_id);
-      return;
-    }
-    const summary = computeSummary({
-      config: toRecord(row).config,
-      turns: await turnsOf(trx, row.id),
-      answers,
-      measurements: await measurementsOf(trx, row.id),
-      durationMs: endedAt - (row.started_at ?? row.created_at),
-    });
-    await trx
-      .updateTable('interviews')
-      .set({
-        state: 'complete',
-        completed_at: completedAt,
-        feedback_ready_at: completedAt + this.timings.feedbackMs,
-        summary_json: JSON.stringify(summary),
-        ...summaryColumns(summary),
-      })
-      .where('id', '=', row.id)
-      .execute();
-    await bumpUserVersion(trx, row.user_id);
-  }
-
-  /** Fills the summary columns of rows written before they existed. Run at start. */
-  async fillSummaryColumns(): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      const rows = await trx
-        .selectFrom('interviews')
-        .selectAll()
-        .where((eb) =>
-          eb.or([
-            eb('interview_type', '=', ''),
-            eb.and([eb('summary_json', 'is not', null), eb('duration_seconds', 'is', null)]),
-            eb.and([
-              eb('overall_feedback_json', 'is not', null),
-              eb('competencies_json', 'is', null),
-            ]),
-          ]),
-        )
-        .execute();
-      for (const row of rows) {
-        const record = toRecord(row);
-        const { config } = record;
-        const feedback = record.overallFeedback
-          ? (await answersOf(trx, row.id)).flatMap((answer) => answer.feedback ?? [])
-          : undefined;
-        await trx
-          .updateTable('interviews')
-          .set({
-            industry: config.industry,
-            interview_type: config.interview_type,
-            difficulty: config.difficulty,
-            interviewer_style: config.interviewer_style,
-            ...(record.summary ? summaryColumns(record.summary) : {}),
-            ...(feedback ? { competencies_json: JSON.stringify(competencyCounts(feedback)) } : {}),
-          })
-          .where('id', '=', row.id)
-          .execute();
-        await bumpUserVersion(trx, row.user_id);
-      }
-    });
-  }
-
-  private async writeFeedback(trx: Kysely<Schema>, row: InterviewRow): Promise<void> {
-    const record = toRecord(row);
-    const answerRows = await trx
-      .selectFrom('interview_answers')
-      .select(['id', 'question', 'answer', 'duration_ms'])
-      .where('interview_id', '=', row.id)
-      .orderBy('id')
-      .execute();
-    const feedback: AnswerFeedback[] = [];
-    for (const answer of answerRows) {
-      const { feedback: written } = assessAnswer(
-        answer.question,
-        answer.answer,
-        record.config.interview_type,
-        answer.duration_ms,
-      );
-      await trx
-        .updateTable('interview_answers')
-        .set({ feedback_json: JSON.stringify(written) })
-        .where('id', '=', answer.id)
-        .execute();
-      feedback.push(written);
-    }
-    const summary = record.summary
-      ? { ...record.summary, answer_feedback_status: 'complete' }
-      : null;
-    await trx
-      .updateTable('interviews')
-      .set({
-        overall_feedback_json: JSON.stringify(overallFeedback(feedback)),
-        summary_json: summary && JSON.stringify(summary),
-        competencies_json: JSON.stringify(competencyCounts(feedback)),
-      })
-      .where('id', '=', row.id)
-      .execute();
-    await bumpUserVersion(trx, row.user_id);
-  }
-}
-
-/** Whether reading the interview now would take a processing step. */
-function dueStep(row: InterviewRow, now: number, timings: ProcessingTimings): boolean {
-  if (row.state === 'ended') return true;
-  if (row.state === 'processing') return now >= (row.ended_at ?? 0) + timings.processingMs;
-  return (
-    row.state === 'complete' &&
-    row.overall_feedback_json === null &&
-    row.feedback_ready_at !== null &&
-    now >= row.feedback_ready_at
-  );
-}
-
-function summaryColumns(summary: Summary) {
-  return {
-    composite_score: summary.composite_score,
-    duration_seconds: summary.duration_seconds,
-    body_language_score: summary.body_language_score,
-    facial_expression_score: summary.facial_expression_score,
-    confidence_score: summary.confidence_score,
-    voice_score: summary.voice_score,
-  };
-}
-
-async function countSince(db: Kysely<Schema>, userId: number, since: number): Promise<number> {
-  const row = await db
-    .selectFrom('interviews')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('user_id', '=', userId)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-function rowOf(db: Kysely<Schema>, id: string, lock = false): Promise<InterviewRow | undefined> {
-  return db
-    .selectFrom('interviews')
-    .selectAll()
-    .where('id', '=', id)
-    .$if(lock, (query) => query.forUpdate())
-    .executeTakeFirst();
-}
-
-function turnsOf(db: Kysely<Schema>, id: string): Promise<Turn[]> {
-  return db
-    .selectFrom('interview_turns')
-    .select(['speaker', 'text'])
-    .where('interview_id', '=', id)
-    .orderBy('id')
-    .execute();
-}
-
-async function answersOf(db: Kysely<Schema>, id: string): Promise<StoredAnswer[]> {
-  const rows: AnswerRow[] = await db
-    .selectFrom('interview_answers')
-    .select(['question', 'answer', 'duration_ms', 'feedback_json'])
-    .where('interview_id', '=', id)
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({
-    question: row.question,
-    answer: row.answer,
-    durationMs: row.duration_ms,
-    feedback: parseStored(row.feedback_json, readAnswerFeedback, null),
-  }));
-}
-
-async function measurementsOf(db: Kysely<Schema>, id: string): Promise<Measurement[]> {
-  const rows = await db
-    .selectFrom('interview_measurements')
-    .select(['kind', 'value'])
-    .where('interview_id', '=', id)
-    .orderBy('id')
-    .execute();
-  return rows.flatMap((row) => {
-    const kind = MEASUREMENT_KINDS.find((known) => known === row.kind);
-    return kind ? [{ kind, value: row.value }] : [];
-  });
 }
