@@ -3,6 +3,7 @@ import type WebSocket from 'ws';
 import type { User } from '../auth/accounts';
 import type { InterviewRecord, InterviewStore } from '../interviews/interview-store';
 import { LiveInterview, type LiveDeps } from './live-session';
+import { ByteBudgets } from './byte-budgets';
 import { readClientFrame } from './messages';
 
 export const CLOSE = {
@@ -47,11 +48,6 @@ export interface HubOptions {
   sessionAlive: (sessionKey: string) => Promise<boolean>;
 }
 
-interface Bucket {
-  tokens: number;
-  refilledAt: number;
-}
-
 interface Peer {
   alive: boolean;
   userId: number;
@@ -72,8 +68,7 @@ export class LiveHub {
   private readonly reviving = new Map<string, Promise<LiveInterview>>();
   private readonly idleTimers = new Map<string, NodeJS.Timeout>();
   private readonly peers = new Map<WebSocket, Peer>();
-  /** Per user, and kept a while after the last socket closes, so reconnecting refills nothing. */
-  private readonly byteBudgets = new Map<number, Bucket>();
+  private readonly byteBudgets: ByteBudgets;
   private readonly pinger: NodeJS.Timeout;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<void> | undefined;
@@ -88,6 +83,7 @@ export class LiveHub {
     private readonly options: HubOptions,
     private readonly log: FastifyBaseLogger,
   ) {
+    this.byteBudgets = new ByteBudgets(options.maxBytesPerSecond, MAX_BINARY_FRAME_BYTES);
     this.pinger = setInterval(() => this.ping(), options.pingMs);
     this.pinger.unref();
     this.sweeper = setInterval(() => void this.sweep(), options.sweepMs);
@@ -183,7 +179,7 @@ export class LiveHub {
       return;
     }
     // A user whose byte budget is spent would only be closed at the first frame.
-    if (this.bytesLeft(user.id) < MAX_BINARY_FRAME_BYTES) {
+    if (this.byteBudgets.left(user.id) < MAX_BINARY_FRAME_BYTES) {
       this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
@@ -231,7 +227,7 @@ export class LiveHub {
         this.refuse(socket, CLOSE.tooFast, 'Too many frames.');
         return;
       }
-      if (!this.takeBytes(peer.userId, data.length)) {
+      if (!this.byteBudgets.take(peer.userId, data.length)) {
         this.refuse(socket, CLOSE.tooFast, 'Too much data.');
         return;
       }
@@ -362,42 +358,8 @@ export class LiveHub {
     setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS).unref();
   }
 
-  private bytesLeft(userId: number): number {
-    const bucket = this.byteBudgets.get(userId);
-    if (!bucket) return this.byteCapacity();
-    const refill = ((Date.now() - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000;
-    return Math.min(this.byteCapacity(), bucket.tokens + refill);
-  }
-
-  /** Room for two of the largest frames at once; beyond that, the average rate. */
-  private byteCapacity(): number {
-    return Math.max(2 * MAX_BINARY_FRAME_BYTES, 2 * this.options.maxBytesPerSecond);
-  }
-
-  private takeBytes(userId: number, bytes: number): boolean {
-    const now = Date.now();
-    const capacity = this.byteCapacity();
-    const bucket = this.byteBudgets.get(userId) ?? { tokens: capacity, refilledAt: now };
-    bucket.tokens = Math.min(
-      capacity,
-      bucket.tokens + ((now - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000,
-    );
-    bucket.refilledAt = now;
-    this.byteBudgets.set(userId, bucket);
-    if (bucket.tokens < bytes) return false;
-    bucket.tokens -= bytes;
-    return true;
-  }
-
   private ping(): void {
-    const now = Date.now();
-    const connected = new Set([...this.peers.values()].map((peer) => peer.userId));
-    for (const [userId, bucket] of this.byteBudgets) {
-      const refilled =
-        bucket.tokens + ((now - bucket.refilledAt) * this.options.maxBytesPerSecond) / 1000;
-      if (!connected.has(userId) && refilled >= this.byteCapacity())
-        this.byteBudgets.delete(userId);
-    }
+    this.byteBudgets.forget(new Set([...this.peers.values()].map((peer) => peer.userId)));
     for (const [socket, peer] of this.peers) {
       if (peer.sessionKey !== undefined) void this.closeIfSignedOut(socket, peer.sessionKey);
       if (!peer.alive) {
