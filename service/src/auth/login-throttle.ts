@@ -60,7 +60,7 @@ export class LoginThrottle {
     const now = this.now();
     this.attempts += 1;
     if (this.attempts % SWEEP_EVERY === 0) await this.forgetOld(now);
-    const allowed = await this.db.transaction().execute(async (trx) => {
+    const refused = await this.db.transaction().execute(async (trx) => {
       const entries = await this.lockedEntries(trx, keys, now);
       let retryAfterMs = 0;
       for (const [, rule, entry] of entries) {
@@ -84,7 +84,7 @@ export class LoginThrottle {
       }
       return undefined;
     });
-    if (allowed) return { allowed: false, retryAfterMs: allowed.retryAfterMs };
+    if (refused) return { allowed: false, retryAfterMs: refused.retryAfterMs };
     let finished = false;
     return {
       allowed: true,
