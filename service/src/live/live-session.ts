@@ -11,7 +11,8 @@ import {
   type InterviewStore,
 } from '../interviews/interview-store';
 import type { MeasurementKind, Turn } from '../interviews/summary';
-import { audioPath, type InterviewerAudio } from '../speech/interviewer-audio';
+import type { InterviewerAudio } from '../speech/interviewer-audio';
+import { streamTurns } from './turn-stream';
 import {
   audioMessage,
   videoMessage,
@@ -337,48 +338,17 @@ export class LiveInterview {
     this.speech = this.speech.then(() => this.speak(turns, socket)).catch(failed);
   }
 
-  /**
-   * Streams turns chunk by chunk on the socket they began on: a turn whose socket went away
-   * goes no further (the app learns the rest from "resumed"), as a voice cut off mid-sentence.
-   */
-  private async speak(turns: readonly AiTurn[], socket: WebSocket | null): Promise<void> {
-    const gone = () => this.ended || this.socket !== socket;
-    for (const turn of turns) {
-      const dropAfter = this.deps.faults?.takeMidTurnDrop(this.userId, this.id);
-      const index = turn.questionIndex === undefined ? {} : { question_index: turn.questionIndex };
-      // Spoken whole or not at all: a turn with no room in this user's share goes without audio.
-      const spoken =
-        this.deps.audio?.prepareTurn(this.userId, this.id, turn.id, turn.chunks) ?? false;
-      for (const [seq, text] of turn.chunks.entries()) {
-        if (seq > 0 && this.deps.chunkMs > 0) {
-          await new Promise((resolve) => setTimeout(resolve, this.deps.chunkMs));
-        }
-        if (gone()) return;
-        const chunk: ServerMessage = {
-          type: 'ai_turn_chunk',
-          turn_id: turn.id,
-          seq,
-          text,
-          ...(spoken ? { audio_url: audioPath(this.id, turn.id, seq) } : {}),
-          ...index,
-        };
-        if (dropAfter !== undefined && seq + 1 >= Math.min(dropAfter, turn.chunks.length)) {
-          // A test's fault: the line drops with the rest of the turn, final message included.
-          this.send(chunk, () => socket?.terminate());
-          return;
-        }
-        this.send(chunk);
-      }
-      if (gone()) return;
-      this.send({
-        type: 'ai_turn',
-        turn_id: turn.id,
-        text: turn.text,
-        streamed: true,
-        chunks: turn.chunks.length,
-        ...index,
-      });
-    }
+  private speak(turns: readonly AiTurn[], socket: WebSocket | null): Promise<void> {
+    return streamTurns(turns, {
+      interviewId: this.id,
+      userId: this.userId,
+      faults: this.deps.faults,
+      audio: this.deps.audio,
+      chunkMs: this.deps.chunkMs,
+      gone: () => this.ended || this.socket !== socket,
+      send: (message, afterSent) => this.send(message, afterSent),
+      drop: () => socket?.terminate(),
+    });
   }
 
   /** The text of one chunk of a turn this session sent, for its audio. */
