@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serviceSpeaksPostgres } from '../scripts/postgres.mjs';
 import { answerLoopWav } from './fake-microphone';
 import { e2ePorts as ports } from './ports.mjs';
 
@@ -11,6 +12,17 @@ const chromium = findChromium();
 const speech = answerLoopWav(join(__dirname, '..'));
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 const fakeMedia = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+// The journeys' service keeps its data in memory; E2E_DATABASE=postgres puts it on a throwaway
+// PostgreSQL cluster instead (scripts/with-postgres.mjs hands it DATABASE_URL, then removes it).
+const database = process.env.E2E_DATABASE ?? 'sqlite';
+if (database !== 'sqlite' && database !== 'postgres') {
+  throw new Error(`E2E_DATABASE must be sqlite or postgres (got "${database}")`);
+}
+if (database === 'postgres' && !serviceSpeaksPostgres(join(__dirname, '..'))) {
+  throw new Error('E2E_DATABASE=postgres: this service does not read DATABASE_URL yet.');
+}
+const onPostgres = database === 'postgres';
 
 export default defineConfig({
   testDir: '.',
@@ -82,15 +94,19 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: 'npm run start -w service',
+      command: onPostgres
+        ? 'node scripts/with-postgres.mjs -- npm run start -w service'
+        : 'npm run start -w service',
       cwd: '..',
       url: `http://localhost:${ports.api}/login/`,
       timeout: 60_000,
       reuseExistingServer: false,
+      // A signal it can pass on, so the cluster goes with the service.
+      ...(onPostgres ? { gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 } } : {}),
       env: {
         PORT: String(ports.api),
         HOST: '127.0.0.1',
-        DATABASE_PATH: ':memory:',
+        ...(onPostgres ? {} : { DATABASE_PATH: ':memory:' }),
         APP_ORIGINS: `http://localhost:${ports.service}`,
         PROCESSING_MS: '2000',
         FEEDBACK_MS: '1500',

@@ -2,10 +2,15 @@
 // Runs every test suite of the repository and prints one line, "N passed, N failed",
 // summed over all of them. Each suite writes a JSON report that this script reads,
 // so the total does not depend on any runner's console output.
+//
+// The service's suite runs once per storage engine: on SQLite, and on PostgreSQL in a throwaway
+// cluster once the service reads DATABASE_URL. ZELMORA_TEST_ENGINES=sqlite (or =postgres)
+// picks the engines by hand.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { serviceSpeaksPostgres, startCluster } from './postgres.mjs';
 import { ensureSystemPackages } from './system-packages.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -18,6 +23,37 @@ const only = process.argv.slice(2);
 /** Jest and Vitest write the same summary fields. */
 const jestLike = (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests });
 
+let postgresOff;
+/** The engines the service's suite runs on, each with the settings its run needs. */
+const ENGINES = (() => {
+  const sqlite = { name: 'sqlite', label: 'SQLite', env: async () => ({}), finish: async () => {} };
+  let cluster;
+  const postgres = {
+    name: 'postgres',
+    label: 'PostgreSQL',
+    env: async () => {
+      cluster ??= await startCluster();
+      console.log(`PostgreSQL cluster ready in ${cluster.startMs} ms (${cluster.folder})`);
+      return {
+        ZELMORA_TEST_DATABASE: 'postgres',
+        ZELMORA_TEST_POSTGRES_ADMIN_URL: cluster.adminUrl,
+        ZELMORA_TEST_POSTGRES_URL: cluster.url,
+        ZELMORA_TEST_POSTGRES_TEMPLATE: cluster.template,
+      };
+    },
+    finish: async () => {
+      await cluster?.stop();
+      cluster = undefined;
+    },
+  };
+  const chosen = process.env.ZELMORA_TEST_ENGINES?.split(',').map((name) => name.trim());
+  if (chosen !== undefined)
+    return [sqlite, postgres].filter((engine) => chosen.includes(engine.name));
+  if (serviceSpeaksPostgres(root)) return [sqlite, postgres];
+  postgresOff = 'not run: the service does not read DATABASE_URL yet';
+  return [sqlite];
+})();
+
 const suites = [
   {
     name: 'app',
@@ -25,9 +61,10 @@ const suites = [
     command: (file) => ['npx', 'jest', '--ci', '--json', `--outputFile=${file}`],
     read: jestLike,
   },
-  {
-    name: 'service',
-    report: 'service.json',
+  ...ENGINES.map((engine) => ({
+    name: `service (${engine.label})`,
+    group: 'service',
+    report: `service-${engine.name}.json`,
     enabled: () => existsSync(join(root, 'service', 'vitest.config.ts')),
     command: (file) => [
       'npm',
@@ -39,8 +76,10 @@ const suites = [
       '--reporter=json',
       `--outputFile.json=${file}`,
     ],
+    env: engine.env,
+    finish: engine.finish,
     read: jestLike,
-  },
+  })),
   {
     name: 'e2e',
     report: 'e2e.json',
@@ -55,10 +94,15 @@ const suites = [
 ];
 
 const selected = suites.filter(
-  (suite) => (only.length === 0 || only.includes(suite.name)) && (suite.enabled?.() ?? true),
+  (suite) =>
+    (only.length === 0 || only.includes(suite.name) || only.includes(suite.group)) &&
+    (suite.enabled?.() ?? true),
 );
-if (selected.some((suite) => suite.name === 'e2e' || suite.name === 'service')) {
-  const problem = ensureSystemPackages();
+if (selected.some((suite) => suite.name === 'e2e' || suite.group === 'service')) {
+  // PostgreSQL whenever the service's suite runs: its harness test starts a cluster on SQLite too.
+  const problem = ensureSystemPackages({
+    postgres: selected.some((suite) => suite.group === 'service'),
+  });
   if (problem !== undefined) {
     console.error(problem);
     console.log('0 passed, 1 failed');
@@ -72,11 +116,16 @@ for (const suite of selected) {
   const file = join(reports, suite.report);
   const [command, ...args] = suite.command(file);
   console.log(`\n▶ ${suite.name}: ${[command, ...args].join(' ')}`);
-  const run = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...(suite.env?.(file) ?? {}) },
-  });
+  let env;
+  try {
+    env = { ...process.env, ...((await suite.env?.(file)) ?? {}) };
+  } catch (error) {
+    console.error(`✖ ${suite.name}: ${error instanceof Error ? error.message : String(error)}`);
+    failed += 1;
+    continue;
+  }
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  await suite.finish?.();
   let counts;
   try {
     counts = suite.read(JSON.parse(readFileSync(file, 'utf8')));
@@ -99,5 +148,8 @@ for (const suite of selected) {
   console.log(`◼ ${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
 }
 
+if (postgresOff !== undefined && selected.some((suite) => suite.group === 'service')) {
+  console.log(`◼ service (PostgreSQL): ${postgresOff}`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exitCode = failed > 0 ? 1 : 0;

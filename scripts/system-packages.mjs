@@ -1,12 +1,14 @@
-// The system programs the test suites drive: Chromium for the browser journeys and espeak-ng for
-// the interviewer's voice. On a Debian machine where we are root they are installed with
-// apt-get; anywhere else the run stops at once and says what to install, because a suite that
-// silently skipped its browser journeys would report a success it never earned.
+// The system programs the test suites drive: Chromium for the browser journeys, espeak-ng for
+// the interviewer's voice and PostgreSQL for the service's second engine. On a Debian machine
+// where we are root they are installed with apt-get; anywhere else the run stops at once and
+// says what to install, because a suite that silently skipped its browser journeys (or an
+// engine) would report a success it never earned.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { findChromium } from './find-chromium.mjs';
+import { findPostgresBin, POSTGRES_MISSING } from './postgres.mjs';
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -29,11 +31,12 @@ function hasChromium() {
   }
 }
 
-/** Debian package names of what this machine lacks. */
-export function missingSystemPackages() {
+/** Debian package names of what this machine lacks (PostgreSQL only when asked for). */
+export function missingSystemPackages({ postgres = false } = {}) {
   const missing = [];
   if (!hasChromium()) missing.push('chromium');
   if (!onPath('espeak-ng')) missing.push('espeak-ng');
+  if (postgres && findPostgresBin() === undefined) missing.push('postgresql');
   return missing;
 }
 
@@ -49,18 +52,19 @@ function run(command, args) {
  * Makes sure every package is there; returns undefined when it is, or the sentence to show
  * when it is not and cannot be installed from here.
  */
-export function ensureSystemPackages() {
-  const missing = missingSystemPackages();
+export function ensureSystemPackages(needs = {}) {
+  const missing = missingSystemPackages(needs);
   if (missing.length === 0) return undefined;
   const canInstall = process.getuid?.() === 0 && onPath('apt-get');
   if (canInstall) {
     console.log(`Installing ${missing.join(' and ')} with apt-get (the tests need them)…`);
     if (run('apt-get', ['update', '-qq']) && run('apt-get', ['install', '-y', '-qq', ...missing])) {
-      const still = missingSystemPackages();
+      const still = missingSystemPackages(needs);
       if (still.length === 0) return undefined;
       return `The tests need ${still.join(' and ')}, which apt-get did not install; install ${still.length > 1 ? 'them' : 'it'} and run npm test again.`;
     }
     return `The tests need ${missing.join(' and ')}, and apt-get could not install them; install them (Debian: apt-get install ${missing.join(' ')}) and run npm test again.`;
   }
+  if (missing.length === 1 && missing[0] === 'postgresql') return POSTGRES_MISSING;
   return `The tests need ${missing.join(' and ')}: install them (Debian: sudo apt-get install ${missing.join(' ')}; or set CHROMIUM_PATH to a Chromium) and run npm test again.`;
 }

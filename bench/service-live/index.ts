@@ -7,12 +7,16 @@
  * `--audio windows`, 1.5 s windows as the app's segmenter seals them), a 160×120 JPEG every
  * 700 ms for as long as the socket is open, and "end_of_turn" after each answer. Answers
  * alternate 3 s (short: the service asks a follow-up) and 7 s of speech.
+ *
+ * The service runs once per storage engine (`--engines sqlite,postgres`, the default): SQLite in
+ * memory, then PostgreSQL in a throwaway cluster, left out while the service cannot use it.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import WebSocket from 'ws';
+import { serviceSpeaksPostgres, startCluster } from '../../scripts/postgres.mjs';
 
 const args = new Map<string, string>();
 for (let index = 2; index < process.argv.length; index += 2) {
@@ -365,44 +369,82 @@ async function drive(
 const children: ChildProcess[] = [];
 process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
 
+// The service on each storage engine: SQLite in memory, and PostgreSQL in a throwaway cluster
+// once the service reads DATABASE_URL (`--engines sqlite` leaves it out).
+type Engine = 'sqlite' | 'postgres';
+const engineLabels: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const engines = (args.get('engines')?.split(',') ?? ['sqlite', 'postgres']).filter(
+  (name): name is Engine => name === 'sqlite' || name === 'postgres',
+);
+if (engines.includes('postgres') && !serviceSpeaksPostgres(repoRoot)) {
+  engines.splice(engines.indexOf('postgres'), 1);
+  process.stdout.write(
+    'service on PostgreSQL: left out, the service does not read DATABASE_URL yet\n',
+  );
+}
+
 process.stdout.write(
   `service-live: ${sessions} sessions, ${seconds} s measured after ${warmUpMs / 1000} s warm-up, ` +
     `audio as ${windowMs} ms windows, a camera frame every ${frameEveryMs} ms\n`,
 );
 
-const service = await startChild(
-  [
-    ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
-    '--import',
-    'tsx',
-    'src/main.ts',
-  ],
-  serviceDir,
-  {
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATABASE_PATH: ':memory:',
-    TTS: 'off',
-    LOG_LEVEL: 'silent',
-  },
-);
-children.push(service.child);
-const accounts = await inBatches(sessions, 16, (index) => signUp(service.baseUrl, index));
-const wsBase = service.baseUrl.replace(/^http/, 'ws');
-const serviceResult = await drive(
-  'service',
-  service.baseUrl,
-  async (index) => {
-    const credentials = accounts[index] as Credentials;
-    const id = await createInterview(service.baseUrl, credentials);
-    return {
-      url: `${wsBase}/ws/interview/${id}/live/`,
-      headers: { cookie: credentials.cookie, origin: service.baseUrl },
-    };
-  },
-  service.child.pid ?? 0,
-);
-service.child.kill('SIGTERM');
+type Result = Record<string, number | string>;
+
+async function driveService(engine: Engine): Promise<Result> {
+  const cluster = engine === 'postgres' ? await startCluster() : undefined;
+  if (cluster) process.stdout.write(`  PostgreSQL cluster ready in ${cluster.startMs} ms\n`);
+  try {
+    const service = await startChild(
+      [
+        ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
+        '--import',
+        'tsx',
+        'src/main.ts',
+      ],
+      serviceDir,
+      {
+        HOST: '127.0.0.1',
+        PORT: '0',
+        ...(cluster ? { DATABASE_URL: cluster.url } : { DATABASE_PATH: ':memory:' }),
+        TTS: 'off',
+        LOG_LEVEL: 'silent',
+      },
+    );
+    children.push(service.child);
+    const accounts = await inBatches(sessions, 16, (index) => signUp(service.baseUrl, index));
+    const wsBase = service.baseUrl.replace(/^http/, 'ws');
+    const result = await drive(
+      `service (${engineLabels[engine]})`,
+      service.baseUrl,
+      async (index) => {
+        const credentials = accounts[index] as Credentials;
+        const id = await createInterview(service.baseUrl, credentials);
+        return {
+          url: `${wsBase}/ws/interview/${id}/live/`,
+          headers: { cookie: credentials.cookie, origin: service.baseUrl },
+        };
+      },
+      service.child.pid ?? 0,
+    );
+    await stopChild(service.child);
+    return result;
+  } finally {
+    await cluster?.stop();
+  }
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  return exited;
+}
+
+const columns: { label: string; result: Result }[] = [];
+for (const engine of engines) {
+  columns.push({ label: `service (${engineLabels[engine]})`, result: await driveService(engine) });
+}
 
 const echo = await startChild(['--import', 'tsx', echoScript], serviceDir, {});
 children.push(echo.child);
@@ -413,9 +455,10 @@ const echoResult = await drive(
   echo.child.pid ?? 0,
 );
 echo.child.kill('SIGTERM');
+columns.push({ label: 'bare ws echo', result: echoResult });
 
 const ms = (value: number | string) => `${Number(value).toFixed(1)} ms`;
-const rows: [string, (result: Record<string, number | string>) => string][] = [
+const rows: [string, (result: Result) => string][] = [
   ['sessions sustained', (r) => String(r.sustained)],
   ['end_of_turn → first ai_turn_chunk p50', (r) => ms(r.p50 ?? NaN)],
   ['end_of_turn → first ai_turn_chunk p99', (r) => ms(r.p99 ?? NaN)],
@@ -429,21 +472,36 @@ const rows: [string, (result: Record<string, number | string>) => string][] = [
   ],
   ['interviews ended and restarted', (r) => String(r.interviewsEnded)],
 ];
-const ratio = (key: string) => Number(serviceResult[key]) / Number(echoResult[key]);
+const width = 22;
 process.stdout.write(
-  `\n${'measure'.padEnd(42)}${'service'.padStart(14)}${'bare ws echo'.padStart(16)}\n`,
+  `\n${'measure'.padEnd(42)}${columns.map(({ label }) => label.padStart(width)).join('')}\n`,
 );
 for (const [name, cell] of rows) {
   process.stdout.write(
-    `${name.padEnd(42)}${cell(serviceResult).padStart(14)}${cell(echoResult).padStart(16)}\n`,
+    `${name.padEnd(42)}${columns.map(({ result }) => cell(result).padStart(width)).join('')}\n`,
   );
 }
-process.stdout.write(
-  `\nratios service ÷ echo: p50 ${ratio('p50').toFixed(2)}×, p99 ${ratio('p99').toFixed(2)}×, ` +
-    `CPU ${ratio('cpuCore').toFixed(2)}×\n`,
-);
-const target =
-  Number(serviceResult.p99) < 50 && serviceResult.sustained === `${sessions}/${sessions}`;
-process.stdout.write(
-  `target (${sessions} sessions, p99 under 50 ms): ${target ? 'met' : 'NOT met'}\n`,
-);
+const ratios = (over: Result, under: Result) =>
+  (['p50', 'p99', 'cpuCore'] as const)
+    .map(
+      (key) =>
+        `${key === 'cpuCore' ? 'CPU' : key} ${(Number(over[key]) / Number(under[key])).toFixed(2)}×`,
+    )
+    .join(', ');
+process.stdout.write('\n');
+const services = columns.slice(0, -1);
+for (const { label, result } of services) {
+  process.stdout.write(`ratios ${label} ÷ echo: ${ratios(result, echoResult)}\n`);
+}
+const [onSqlite, onPostgres] = services;
+if (onSqlite && onPostgres) {
+  process.stdout.write(
+    `ratios PostgreSQL ÷ SQLite: ${ratios(onPostgres.result, onSqlite.result)}\n`,
+  );
+}
+for (const { label, result } of services) {
+  const target = Number(result.p99) < 50 && result.sustained === `${sessions}/${sessions}`;
+  process.stdout.write(
+    `target for ${label} (${sessions} sessions, p99 under 50 ms): ${target ? 'met' : 'NOT met'}\n`,
+  );
+}

@@ -1,15 +1,21 @@
 import type { AddressInfo } from 'node:net';
 import { buildService, type ServerOptions, type Service } from '../server';
+import { serverDatabase } from './test-database';
 
 export interface TestServer extends Service {
   baseUrl: string;
   /** The account id behind a signed-up test client. */
-  userId(client: { email: string | undefined }): number;
+  userId(client: { email: string | undefined }): Promise<number>;
   clock: { now: number; advance(ms: number): void };
+  /** This server's PostgreSQL database in the PostgreSQL run; undefined on SQLite. */
+  databaseUrl: string | undefined;
   close(): Promise<void>;
 }
 
-/** A real listening service on 127.0.0.1 with an in-memory database and a hand-moved clock. */
+/**
+ * A real listening service on 127.0.0.1 with an in-memory database (in the PostgreSQL run, an
+ * empty database of its own) and a hand-moved clock.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = {
     now: Date.UTC(2026, 2, 5, 10, 0, 0),
@@ -17,12 +23,14 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       clock.now += ms;
     },
   };
+  const database = await serverDatabase(options.databasePath);
   const service = await buildService({
     databasePath: ':memory:',
     processingMs: 3000,
     feedbackMs: 2000,
     now: () => clock.now,
     ...options,
+    ...database.options,
     // Tests send frames faster than the app; they need every one analysed.
     live: { minFrameGapMs: 0, ...options.live },
   });
@@ -31,12 +39,16 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return {
     ...service,
     baseUrl: `http://127.0.0.1:${port}`,
-    userId(client) {
-      const user = client.email ? service.context.accounts.byEmail(client.email) : undefined;
+    async userId(client) {
+      const user = client.email ? await service.context.accounts.byEmail(client.email) : undefined;
       if (!user) throw new Error('This client has no account.');
       return user.id;
     },
     clock,
-    close: () => service.app.close(),
+    databaseUrl: database.url,
+    close: async () => {
+      await service.app.close();
+      await database.release();
+    },
   };
 }

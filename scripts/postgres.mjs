@@ -1,0 +1,362 @@
+#!/usr/bin/env node
+// A throwaway PostgreSQL cluster for the service's tests, the journeys and the bench: initdb into
+// a fresh temporary folder, a server on a socket in that folder and a free loopback port, and
+// everything stopped and removed when the process ends, however it ends short of SIGKILL (a
+// folder left by a killed run is swept by the next start). `node scripts/with-postgres.mjs --
+// <command…>` runs a command against one.
+//
+// The server binaries come from PG_BIN, else Debian's /usr/lib/postgresql/<version>/bin, else
+// PATH. initdb refuses to run as root, so as root the cluster belongs to the `postgres` user.
+// No import.meta here: Playwright's config loader turns this module into CommonJS.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  accessSync,
+  chownSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+export const POSTGRES_MISSING =
+  'PostgreSQL is needed for the service tests: install it (Debian: sudo apt-get install postgresql).';
+
+const FOLDER_PREFIX = 'zelmora-pg-';
+/** The role the service connects as: it owns its databases and is no superuser. */
+const APP_ROLE = 'zelmora';
+const APP_DATABASE = 'zelmora';
+/** An empty database nobody may connect to, so any number of copies can be made at once. */
+const TEMPLATE = 'zelmora_empty';
+const READY_TIMEOUT_MS = 30_000;
+
+function executable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const hasServer = (dir) => executable(join(dir, 'initdb')) && executable(join(dir, 'postgres'));
+
+/** The folder holding initdb and postgres, or undefined when this machine has none. */
+export function findPostgresBin() {
+  if (process.env.PG_BIN) return hasServer(process.env.PG_BIN) ? process.env.PG_BIN : undefined;
+  const debian = '/usr/lib/postgresql';
+  const versions = existsSync(debian)
+    ? readdirSync(debian)
+        .filter((name) => /^\d+$/.test(name))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  for (const version of versions) {
+    const dir = join(debian, version, 'bin');
+    if (hasServer(dir)) return dir;
+  }
+  return (process.env.PATH ?? '').split(delimiter).find((dir) => dir !== '' && hasServer(dir));
+}
+
+/**
+ * Whether the service can run on PostgreSQL yet: it reads DATABASE_URL somewhere outside its
+ * tests. Until then the PostgreSQL runs stay off, so they turn on by themselves once it can.
+ */
+export function serviceSpeaksPostgres(root) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).some((entry) => {
+      const file = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name !== 'test-support' && walk(file);
+      return (
+        entry.name.endsWith('.ts') &&
+        !entry.name.endsWith('.test.ts') &&
+        readFileSync(file, 'utf8').includes('DATABASE_URL')
+      );
+    });
+  const src = join(root, 'service', 'src');
+  return existsSync(src) && walk(src);
+}
+
+/** The account the cluster runs as: `postgres` when we are root, ourselves otherwise. */
+function clusterOwner() {
+  if (process.getuid?.() !== 0) return undefined;
+  const line = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith('postgres:'));
+  const [, , uid, gid] = line?.split(':') ?? [];
+  if (uid === undefined || gid === undefined) {
+    throw new Error(
+      'PostgreSQL refuses to run as root and this machine has no postgres user: install PostgreSQL (Debian: apt-get install postgresql) or run the tests as another user.',
+    );
+  }
+  return { uid: Number(uid), gid: Number(gid) };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function readOr(file, fallback) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return fallback;
+  }
+}
+
+const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  // A child that exited but was not yet reaped still answers; it is gone all the same.
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return true;
+  }
+}
+
+/** The postmaster's pid from its lock file, if it is still running. */
+function postmasterOf(data) {
+  try {
+    const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    return Number.isInteger(pid) && pid > 0 && alive(pid) ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Stops a cluster's server at once (an immediate shutdown, which still frees its shared memory)
+ * and removes its folder. Synchronous, so it also works from an exit handler.
+ */
+function removeCluster(folder) {
+  const data = join(folder, 'data');
+  const pid = postmasterOf(data);
+  if (pid !== undefined) {
+    process.kill(pid, 'SIGQUIT');
+    for (let waited = 0; waited < 5000 && existsSync(join(data, 'postmaster.pid')); waited += 20) {
+      if (!alive(pid)) break;
+      sleepSync(20);
+    }
+    if (alive(pid)) process.kill(pid, 'SIGKILL');
+  }
+  rmSync(folder, { recursive: true, force: true });
+}
+
+/** Clusters of runs that were killed before they could clean up after themselves. */
+function sweepAbandoned() {
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith(FOLDER_PREFIX)) continue;
+    const folder = join(tmpdir(), name);
+    let owner;
+    try {
+      owner = Number(readFileSync(join(folder, 'owner.pid'), 'utf8'));
+    } catch {
+      continue;
+    }
+    if (!alive(owner)) removeCluster(folder);
+  }
+}
+
+function run(command, args, options) {
+  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`}):\n${result.stderr ?? ''}${result.stdout ?? ''}`,
+    );
+  }
+  return result.stdout;
+}
+
+const live = new Set();
+let handlersInstalled = false;
+
+function installExitHandlers() {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  process.on('exit', () => {
+    for (const cluster of live) cluster.stopSync();
+  });
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ]) {
+    // Only when nobody else handles the signal; whoever does exits, and the exit hook runs.
+    if (process.listenerCount(signal) === 0) process.once(signal, () => process.exit(code));
+  }
+}
+
+/**
+ * Starts a throwaway cluster. Returns its connection strings and stop(); the cluster is removed
+ * when the process exits in any case.
+ * - url: the service's connection, postgres://zelmora:…@127.0.0.1:<port>/zelmora (no superuser);
+ * - adminUrl: the superuser's, over the same port, for creating and dropping databases;
+ * - template: an empty database to copy for each test database;
+ * - databaseUrl(name): url with another database.
+ */
+export async function startCluster() {
+  const bin = findPostgresBin();
+  if (bin === undefined) throw new Error(POSTGRES_MISSING);
+  const owner = clusterOwner();
+  sweepAbandoned();
+  const started = performance.now();
+
+  const folder = mkdtempSync(join(tmpdir(), FOLDER_PREFIX));
+  writeFileSync(join(folder, 'owner.pid'), String(process.pid));
+  const data = join(folder, 'data');
+  const password = randomBytes(18).toString('hex');
+  const asOwner = owner === undefined ? {} : { uid: owner.uid, gid: owner.gid };
+  let child;
+  const cluster = {
+    folder,
+    stopSync() {
+      live.delete(cluster);
+      removeCluster(folder);
+    },
+    async stop() {
+      live.delete(cluster);
+      if (child !== undefined && child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGINT');
+        await Promise.race([exited, sleep(10_000)]);
+      }
+      removeCluster(folder);
+    },
+  };
+  live.add(cluster);
+  installExitHandlers();
+
+  try {
+    const passwordFile = join(folder, 'password');
+    writeFileSync(passwordFile, password, { mode: 0o600 });
+    if (owner !== undefined) {
+      chownSync(folder, owner.uid, owner.gid);
+      chownSync(passwordFile, owner.uid, owner.gid);
+    }
+    run(
+      join(bin, 'initdb'),
+      [
+        '--pgdata',
+        data,
+        '--username',
+        'postgres',
+        '--pwfile',
+        passwordFile,
+        '--auth-local',
+        'trust',
+        '--auth-host',
+        'scram-sha-256',
+        '--encoding',
+        'UTF8',
+        '--locale',
+        'C',
+        '--no-sync',
+        '--no-instructions',
+      ],
+      { ...asOwner, cwd: folder },
+    );
+
+    const port = await freePort();
+    // A file, not a pipe: nobody reads a pipe while a caller waits on spawnSync.
+    const log = join(folder, 'server.log');
+    const logFd = openSync(log, 'a', 0o644);
+    child = spawn(
+      join(bin, 'postgres'),
+      [
+        '-D',
+        data,
+        '-k',
+        folder,
+        '-h',
+        '127.0.0.1',
+        '-p',
+        String(port),
+        // Throwaway data: durability only costs time here.
+        '-c',
+        'fsync=off',
+        '-c',
+        'synchronous_commit=off',
+        '-c',
+        'full_page_writes=off',
+        '-c',
+        'max_connections=400',
+      ],
+      { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd] },
+    );
+    closeSync(logFd);
+    child.unref();
+    const exited = new Promise((resolve) => child.once('exit', () => resolve(false)));
+    const ready = (async () => {
+      for (let waited = 0; waited < READY_TIMEOUT_MS; waited += 10) {
+        // The lock file's last line says "ready" once the server accepts connections.
+        if (/^ready\s*$/m.test(readOr(join(data, 'postmaster.pid'), ''))) return true;
+        await sleep(10);
+      }
+      return false;
+    })();
+    if (!(await Promise.race([ready, exited]))) {
+      throw new Error(`PostgreSQL did not start:\n${readOr(log, '').slice(-4000)}`);
+    }
+
+    const psql = (sql) =>
+      run(
+        join(bin, 'psql'),
+        [
+          '-h',
+          folder,
+          '-p',
+          String(port),
+          '-U',
+          'postgres',
+          '-d',
+          'postgres',
+          '-X',
+          '-v',
+          'ON_ERROR_STOP=1',
+          '-qAt',
+          '-c',
+          sql,
+        ],
+        { ...asOwner, cwd: folder },
+      );
+    // Each statement on its own: CREATE DATABASE cannot share a transaction.
+    psql(`CREATE ROLE ${APP_ROLE} LOGIN PASSWORD '${password}'`);
+    psql(`CREATE DATABASE ${APP_DATABASE} OWNER ${APP_ROLE}`);
+    psql(`CREATE DATABASE ${TEMPLATE} OWNER ${APP_ROLE} IS_TEMPLATE true ALLOW_CONNECTIONS false`);
+
+    const base = `postgres://${APP_ROLE}:${password}@127.0.0.1:${port}`;
+    return Object.assign(cluster, {
+      port,
+      socketDir: folder,
+      url: `${base}/${APP_DATABASE}`,
+      adminUrl: `postgres://postgres:${password}@127.0.0.1:${port}/postgres`,
+      template: TEMPLATE,
+      databaseUrl: (name) => `${base}/${encodeURIComponent(name)}`,
+      startMs: Math.round(performance.now() - started),
+    });
+  } catch (error) {
+    cluster.stopSync();
+    throw error;
+  }
+}
