@@ -21,6 +21,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
@@ -124,8 +125,9 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function alive(pid) {
   try {
     process.kill(pid, 0);
-  } catch {
-    return false;
+  } catch (error) {
+    // EPERM: it runs, as somebody else.
+    return error?.code === 'EPERM';
   }
   // A child that exited but was not yet reaped still answers; it is gone all the same.
   try {
@@ -164,18 +166,23 @@ function removeCluster(folder) {
 }
 
 /** Clusters of runs that were killed before they could clean up after themselves. */
-function sweepAbandoned() {
-  for (const name of readdirSync(tmpdir())) {
+function sweepAbandoned(parent) {
+  for (const name of readdirSync(parent)) {
     if (!name.startsWith(FOLDER_PREFIX)) continue;
-    const folder = join(tmpdir(), name);
-    let owner;
+    const folder = join(parent, name);
     try {
-      owner = Number(readFileSync(join(folder, 'owner.pid'), 'utf8'));
+      const owner = Number(readFileSync(join(folder, 'owner.pid'), 'utf8'));
+      if (!alive(owner)) removeCluster(folder);
     } catch {
-      continue;
+      // Not ours to remove (another user's, or still being set up): leave it.
     }
-    if (!alive(owner)) removeCluster(folder);
   }
+}
+
+/** The temporary folder, if the `postgres` user can reach into it; else /tmp. */
+function parentFolder(owner) {
+  const parent = tmpdir();
+  return owner === undefined || (statSync(parent).mode & 0o001) !== 0 ? parent : '/tmp';
 }
 
 function run(command, args, options) {
@@ -219,10 +226,11 @@ export async function startCluster() {
   const bin = findPostgresBin();
   if (bin === undefined) throw new Error(POSTGRES_MISSING);
   const owner = clusterOwner();
-  sweepAbandoned();
+  const parent = parentFolder(owner);
+  sweepAbandoned(parent);
   const started = performance.now();
 
-  const folder = mkdtempSync(join(tmpdir(), FOLDER_PREFIX));
+  const folder = mkdtempSync(join(parent, FOLDER_PREFIX));
   writeFileSync(join(folder, 'owner.pid'), String(process.pid));
   const data = join(folder, 'data');
   const password = randomBytes(18).toString('hex');
@@ -237,9 +245,15 @@ export async function startCluster() {
     async stop() {
       live.delete(cluster);
       if (child !== undefined && child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
+        let timer;
+        const exited = new Promise((resolve) => {
+          child.once('exit', resolve);
+          // Past this, removeCluster ends it the hard way.
+          timer = setTimeout(resolve, 10_000);
+        });
         child.kill('SIGINT');
-        await Promise.race([exited, sleep(10_000)]);
+        await exited;
+        clearTimeout(timer);
       }
       removeCluster(folder);
     },
