@@ -1,5 +1,5 @@
 import { buildServer } from './server';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, redactedUrl, SettingsError } from './settings';
 import { findEspeak } from './speech/synthesizer';
 
 async function main(): Promise<void> {
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const synthesizer = settings.tts === 'off' ? undefined : await findEspeak();
   const app = await buildServer({
     databasePath: settings.databasePath,
+    databaseUrl: settings.databaseUrl,
     appOrigins: settings.appOrigins,
     allowedHosts: settings.allowedHosts,
     processingMs: settings.processingMs,
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   process.stdout.write(
     `Zelmora local interview service on http://${settings.host}:${port} ` +
-      `(database ${settings.databasePath}; interviewer audio: ${synthesizer?.name ?? 'none'}` +
+      `(database ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.databasePath}; interviewer audio: ${synthesizer?.name ?? 'none'}` +
       `${settings.faults ? '; fault injection ON' : ''})\n`,
   );
 }

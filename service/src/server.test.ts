@@ -28,11 +28,15 @@ describe('the service', () => {
 
     const before = await start({ databasePath });
     const client = await signedInClient(before.baseUrl);
-    const interview = createFinishedInterview(before.context.interviews, before.userId(client), {
-      answers: [
-        { question: 'Why this role?', answer: 'Because I enjoy solving problems with data.' },
-      ],
-    });
+    const interview = await createFinishedInterview(
+      before.context.interviews,
+      await before.userId(client),
+      {
+        answers: [
+          { question: 'Why this role?', answer: 'Because I enjoy solving problems with data.' },
+        ],
+      },
+    );
     await before.close();
     running.splice(0);
 

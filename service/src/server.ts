@@ -9,7 +9,7 @@ import { VoicePool } from './analysis/voice-pool';
 import { Accounts } from './auth/accounts';
 import { LoginThrottle } from './auth/login-throttle';
 import { looksLikeToken } from './auth/tokens';
-import { openDatabase, type Database } from './db/database';
+import { openDatabase, type Database, type DatabaseTarget } from './db/database';
 import { registerFaultRoutes } from './faults/fault-routes';
 import { Faults } from './faults/faults';
 import { registerAccountRoutes } from './http/account-routes';
@@ -40,6 +40,7 @@ import {
 } from './resume/resume-reader';
 import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
+import { UploadLocks } from './resume/upload-locks';
 import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
 import { redactingStream } from './util/log-redaction';
 import {
@@ -81,8 +82,10 @@ export interface LiveOptions {
 }
 
 export interface ServerOptions {
-  /** A file path, or ":memory:". */
+  /** An SQLite file path, or ":memory:"; used unless databaseUrl is given. */
   databasePath: string;
+  /** A postgres:// address; the data then lives in that PostgreSQL database. */
+  databaseUrl?: string;
   /** Web origins of the app allowed to call with cookies. */
   appOrigins?: readonly string[];
   /** Host names the service answers to; see hostMatcher. */
@@ -125,21 +128,42 @@ export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'] as const;
 const HEADERS_TIMEOUT_MS = 15_000;
 /** Room for a 5 MB resume from a phone on a slow connection. */
 const REQUEST_TIMEOUT_MS = 120_000;
+/** An upload lock outlives receiving (the request time-out) and reading one resume. */
+const UPLOAD_LOCK_MS = 5 * 60_000;
+
+export function databaseTarget(
+  options: Pick<ServerOptions, 'databasePath' | 'databaseUrl'>,
+): DatabaseTarget {
+  return options.databaseUrl
+    ? { engine: 'postgres', url: options.databaseUrl }
+    : { engine: 'sqlite', path: options.databasePath };
+}
 
 /** Builds the service: database, stores and routes. The caller listens and closes. */
 export async function buildService(options: ServerOptions): Promise<Service> {
   const now = options.now ?? Date.now;
   const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const allowedOrigins = new Set(appOrigins);
-  const db = openDatabase(options.databasePath);
+  const database = await openDatabase(databaseTarget(options));
+  const { db, engine } = database;
   const faults = options.faults ? new Faults() : null;
-  const interviews = new InterviewStore(db, now, {
+  const interviews = new InterviewStore(db, engine, now, {
     processingMs: options.processingMs ?? 4000,
     feedbackMs: options.feedbackMs ?? 3000,
   });
+  const accounts = new Accounts(db, now);
+  try {
+    // Rows written by older builds, brought into today's form.
+    await accounts.foldStoredEmails();
+    await interviews.fillSummaryColumns();
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const context: ServiceContext = {
-    accounts: new Accounts(db, now),
-    loginThrottle: new LoginThrottle(now),
+    accounts,
+    loginThrottle: new LoginThrottle(db, engine, now),
+    uploadLocks: new UploadLocks(db, now, UPLOAD_LOCK_MS),
     interviews,
     summaries: new InterviewSummaries(db, interviews),
     roadmaps: new RoadmapStore(db, now),
@@ -213,7 +237,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
     await Promise.all([frames.close(), voice.close(), context.resumeReader.close()]);
-    db.close();
+    await database.close();
   });
 
   await app.register(cookie);
@@ -262,7 +286,9 @@ export async function buildService(options: ServerOptions): Promise<Service> {
       }
     }
     const token = request.cookies[SESSION_COOKIE];
-    request.user = looksLikeToken(token) ? (context.accounts.sessionUser(token) ?? null) : null;
+    request.user = looksLikeToken(token)
+      ? ((await context.accounts.sessionUser(token)) ?? null)
+      : null;
   });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -303,7 +329,7 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   if (faults) registerFaultRoutes(app, context, faults, hub);
   // Interviews left while the service was down are ended now, not at the first sweep.
   void hub.sweep();
-  return { app, context, hub, db };
+  return { app, context, hub, db: database };
 }
 
 /** The Fastify instance alone, for callers that need no direct access to the stores. */

@@ -6,6 +6,8 @@ export interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** A PostgreSQL address; when set, the data lives there instead of the SQLite file. */
+  databaseUrl: string | undefined;
   appOrigins: string[];
   allowedHosts: string[];
   processingMs: number;
@@ -56,7 +58,9 @@ export function loadSettings(env: Env): Settings {
     if (raw === undefined || raw === '') return fallback;
     const parsed = parse(raw);
     if (parsed.ok) return parsed.value;
-    problems.push(`${name} ${parsed.problem} (got "${env[name]}")`);
+    // An address may carry a password: it is never repeated back.
+    const shown = name === 'DATABASE_URL' ? redactedUrl(raw) : env[name];
+    problems.push(`${name} ${parsed.problem} (got "${shown}")`);
     return fallback;
   };
   const milliseconds = (raw: string): Parsed<number> => {
@@ -73,6 +77,13 @@ export function loadSettings(env: Env): Settings {
       return value === undefined ? bad('must be a whole number from 0 to 65535') : ok(value);
     }),
     databasePath: databasePathFrom(env.DATABASE_PATH),
+    databaseUrl: read<string | undefined>('DATABASE_URL', undefined, (raw) =>
+      isPostgresUrl(raw)
+        ? ok(raw)
+        : bad(
+            'must be a PostgreSQL address such as postgres://user:password@localhost:5432/zelmora',
+          ),
+    ),
     appOrigins: read('APP_ORIGINS', DEFAULT_APP_ORIGINS, (raw) => {
       const origins = raw
         .split(',')
@@ -175,6 +186,30 @@ function databasePathFrom(raw: string | undefined): string {
   if (!value) return path.join(SERVICE_ROOT, 'data', 'zelmora.db');
   if (value === ':memory:') return value;
   return path.resolve(SERVICE_ROOT, value);
+}
+
+function isPostgresUrl(raw: string): boolean {
+  try {
+    const url = new URL(raw);
+    return (
+      (url.protocol === 'postgres:' || url.protocol === 'postgresql:') &&
+      url.hostname !== '' &&
+      url.pathname.length > 1
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The address with any password replaced, for messages and logs. */
+export function redactedUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return raw.replace(/:[^:@/]*@/, ':***@');
+  }
 }
 
 function wholeNumber(raw: string, min: number, max: number): number | undefined {

@@ -8,11 +8,13 @@ vi.mock('./password', async (original) => {
   return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
 });
 
+const memory = async () => (await openDatabase({ engine: 'sqlite', path: ':memory:' })).db;
+
 const cost = (hash: string) => hash.split('$').slice(0, 4).join('$');
 
 describe('Accounts', () => {
   it('checks an unknown address against a hash of the same cost as a real one', async () => {
-    const accounts = new Accounts(openDatabase(':memory:'), Date.now);
+    const accounts = new Accounts(await memory(), Date.now);
     await accounts.signUp('Known', 'known@example.com', 'right password');
     const verify = vi.mocked(password.verifyPassword);
     verify.mockClear();
@@ -26,18 +28,30 @@ describe('Accounts', () => {
   });
 
   it('keeps accounts stored before addresses were folded, even two that now fold alike', async () => {
-    const db = openDatabase(':memory:');
+    const db = await memory();
     const hash = await password.hashPassword('password one');
     const other = await password.hashPassword('password two');
-    const insert = db.prepare(
-      'INSERT INTO users (email, full_name, password_hash, created_at) VALUES (?, ?, ?, 0)',
-    );
-    insert.run('\uff41sha@example.com', 'Fullwidth', hash);
-    insert.run('jos\u00e9@example.com', 'Composed', hash);
-    insert.run('jose\u0301@example.com', 'Decomposed', other);
+    await db
+      .insertInto('users')
+      .values(
+        (
+          [
+            ['\uff41sha@example.com', 'Fullwidth', hash],
+            ['jos\u00e9@example.com', 'Composed', hash],
+            ['jose\u0301@example.com', 'Decomposed', other],
+          ] as const
+        ).map(([email, full_name, password_hash]) => ({
+          email,
+          full_name,
+          password_hash,
+          created_at: 0,
+        })),
+      )
+      .execute();
 
     const accounts = new Accounts(db, Date.now);
-    expect(db.prepare('SELECT email FROM users ORDER BY id').all()).toEqual([
+    await accounts.foldStoredEmails();
+    expect(await db.selectFrom('users').select('email').orderBy('id').execute()).toEqual([
       { email: 'asha@example.com' },
       { email: 'jos\u00e9@example.com' },
       { email: 'jose\u0301@example.com' },

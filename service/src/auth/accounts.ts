@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import type { Db } from '../db/database';
 import { hashPassword, verifyPassword } from './password';
 import { newToken, tokenHash } from './tokens';
 
@@ -16,6 +16,8 @@ interface UserRow {
   target_role: string;
   password_hash: string;
 }
+
+const USER_COLUMNS = ['id', 'email', 'full_name', 'target_role', 'password_hash'] as const;
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const SESSION_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
@@ -75,30 +77,33 @@ export class Accounts {
   private readonly sessionEnded: ((sessionKey: string) => void)[] = [];
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly now: () => number,
   ) {
-    this.foldStoredEmails();
     // Made now, so that not even the first unknown address takes longer than a wrong password.
     void this.decoyHash();
   }
 
   /**
    * Brings addresses stored before folding into the folded form, unless another account already
-   * holds it; such an account keeps its old form and still signs in with it.
+   * holds it; such an account keeps its old form and still signs in with it. Run at start.
    */
-  private foldStoredEmails(): void {
-    const rows = this.db
-      .prepare<[], { id: number; email: string }>('SELECT id, email FROM users')
-      .all();
-    const update = this.db.prepare('UPDATE users SET email = ? WHERE id = ?');
-    const fold = this.db.transaction(() => {
+  async foldStoredEmails(): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const rows = await trx.selectFrom('users').select(['id', 'email']).orderBy('id').execute();
       for (const row of rows) {
         const folded = normaliseEmail(row.email);
-        if (folded !== row.email && !this.findRow(folded)) update.run(folded, row.id);
+        if (folded === row.email) continue;
+        const holder = await trx
+          .selectFrom('users')
+          .select('id')
+          .where('email', '=', folded)
+          .executeTakeFirst();
+        if (!holder) {
+          await trx.updateTable('users').set({ email: folded }).where('id', '=', row.id).execute();
+        }
       }
     });
-    fold();
   }
 
   /** Told the key (token hash) of every session that is closed. */
@@ -108,18 +113,24 @@ export class Accounts {
 
   async signUp(fullName: string, email: string, password: string): Promise<SignUpResult> {
     const address = normaliseEmail(email);
-    if (this.findRow(address) || this.findRow(legacyEmail(email))) {
+    if ((await this.findRow(address)) || (await this.findRow(legacyEmail(email)))) {
       return { ok: false, reason: 'email_taken' };
     }
     const hash = await hashPassword(password);
-    const insert = this.db.prepare(
-      `INSERT INTO users (email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (email) DO NOTHING`,
-    );
     // Two sign-ups for one address can both pass the look-up above while hashing.
-    const result = insert.run(address, fullName.trim(), hash, this.now());
-    if (result.changes === 0) return { ok: false, reason: 'email_taken' };
-    const row = this.findRow(address);
+    const inserted = await this.db
+      .insertInto('users')
+      .values({
+        email: address,
+        full_name: fullName.trim(),
+        password_hash: hash,
+        created_at: this.now(),
+      })
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted) return { ok: false, reason: 'email_taken' };
+    const row = await this.findRow(address);
     if (!row) throw new Error('The new account could not be read back.');
     return { ok: true, user: toUser(row) };
   }
@@ -129,12 +140,12 @@ export class Accounts {
    * a wrong password, so the answer's timing does not tell which addresses have accounts.
    */
   async signIn(email: string, password: string): Promise<User | undefined> {
-    const row = this.findRow(normaliseEmail(email));
+    const row = await this.findRow(normaliseEmail(email));
     const hash = row?.password_hash ?? (await this.decoyHash());
     if (await verifyPassword(password, hash)) return row && toUser(row);
     // An account stored before addresses were folded, whose folded form another account holds.
     const legacy = legacyEmail(email);
-    const older = legacy !== normaliseEmail(email) ? this.findRow(legacy) : undefined;
+    const older = legacy !== normaliseEmail(email) ? await this.findRow(legacy) : undefined;
     if (older && older.id !== row?.id && (await verifyPassword(password, older.password_hash))) {
       return toUser(older);
     }
@@ -149,62 +160,86 @@ export class Accounts {
     return this.decoy;
   }
 
-  byId(id: number): User | undefined {
-    const row = this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+  async byId(id: number): Promise<User | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row ? toUser(row) : undefined;
   }
 
-  byEmail(email: string): User | undefined {
-    const row = this.findRow(normaliseEmail(email)) ?? this.findRow(legacyEmail(email));
+  async byEmail(email: string): Promise<User | undefined> {
+    const row =
+      (await this.findRow(normaliseEmail(email))) ?? (await this.findRow(legacyEmail(email)));
     return row ? toUser(row) : undefined;
   }
 
-  setTargetRole(id: number, targetRole: string): User | undefined {
-    this.db.prepare('UPDATE users SET target_role = ? WHERE id = ?').run(targetRole, id);
+  async setTargetRole(id: number, targetRole: string): Promise<User | undefined> {
+    await this.db
+      .updateTable('users')
+      .set({ target_role: targetRole })
+      .where('id', '=', id)
+      .execute();
     return this.byId(id);
   }
 
   /** Starts a session and returns the id for the cookie. */
-  openSession(userId: number): string {
+  async openSession(userId: number): Promise<string> {
     const token = newToken();
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(tokenHash(token), userId, now, now + SESSION_LIFETIME_MS);
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: tokenHash(token),
+        user_id: userId,
+        created_at: now,
+        expires_at: now + SESSION_LIFETIME_MS,
+      })
+      .execute();
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
     return token;
   }
 
-  sessionUser(token: string): User | undefined {
-    const row = this.db
-      .prepare<[string, number], UserRow>(
-        `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-         WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-      )
-      .get(tokenHash(token), this.now());
+  async sessionUser(token: string): Promise<User | undefined> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'users.id',
+        'users.email',
+        'users.full_name',
+        'users.target_role',
+        'users.password_hash',
+      ])
+      .where('sessions.token_hash', '=', tokenHash(token))
+      .where('sessions.expires_at', '>', this.now())
+      .executeTakeFirst();
     return row ? toUser(row) : undefined;
   }
 
   /** Whether a session, by its key, exists and has not expired. */
-  sessionAlive(sessionKey: string): boolean {
-    return (
-      this.db
-        .prepare<[string, number], { one: number }>(
-          'SELECT 1 AS one FROM sessions WHERE token_hash = ? AND expires_at > ?',
-        )
-        .get(sessionKey, this.now()) !== undefined
-    );
+  async sessionAlive(sessionKey: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('token_hash', '=', sessionKey)
+      .where('expires_at', '>', this.now())
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  closeSession(token: string): void {
+  async closeSession(token: string): Promise<void> {
     const key = tokenHash(token);
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(key);
+    await this.db.deleteFrom('sessions').where('token_hash', '=', key).execute();
     for (const listener of this.sessionEnded) listener(key);
   }
 
-  private findRow(email: string): UserRow | undefined {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
+  private findRow(email: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('email', '=', email)
+      .executeTakeFirst();
   }
 }

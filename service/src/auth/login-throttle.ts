@@ -1,3 +1,7 @@
+import type { Kysely } from 'kysely';
+import type { Db, Engine } from '../db/database';
+import type { Schema } from '../db/schema';
+
 export interface ThrottleRule {
   /** Failures allowed before the first wait. */
   freeFailures: number;
@@ -26,88 +30,156 @@ interface Entry {
 }
 
 export type Attempt =
-  { allowed: true; finish(succeeded: boolean): void } | { allowed: false; retryAfterMs: number };
+  | { allowed: true; finish(succeeded: boolean): Promise<void> }
+  | { allowed: false; retryAfterMs: number };
 
-const MAX_ENTRIES = 50_000;
+/** A try still in flight after this long is taken for lost (its process stopped). */
+const IN_FLIGHT_MS = 60_000;
+/** Forgotten entries are swept once in this many attempts. */
+const SWEEP_EVERY = 200;
+const FRESH: Entry = { failures: 0, inFlight: 0, lockedUntil: 0, lastFailureAt: 0 };
 
 /**
- * Failed sign-ins per key (an account's e-mail, a client address). After a few failures every
- * further one doubles the wait before the next try, and only one try at a time is let through
- * once the free ones are used, so parallel guesses gain nothing. A refusal answers at once and
- * the same way whether or not the account exists.
+ * Failed sign-ins per key (an account's e-mail, a client address), kept in the database so
+ * that every process of the service counts the same. After a few failures every further one
+ * doubles the wait before the next try, and only one try at a time is let through once the
+ * free ones are used, so parallel guesses gain nothing. A refusal answers at once and the
+ * same way whether or not the account exists.
  */
 export class LoginThrottle {
-  private readonly entries = new Map<string, Entry>();
+  private attempts = 0;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Engine,
+    private readonly now: () => number,
+  ) {}
 
   /** Asks to try once under every one of the keys with its rule. */
-  attempt(keys: readonly (readonly [string, Readonly<ThrottleRule>])[]): Attempt {
+  async attempt(keys: readonly (readonly [string, Readonly<ThrottleRule>])[]): Promise<Attempt> {
     const now = this.now();
-    this.prune(now);
-    const entries = keys.map(([key, rule]) => [key, rule, this.entry(key, rule, now)] as const);
-    let retryAfterMs = 0;
-    for (const [, rule, entry] of entries) {
-      const room = entry.failures < rule.freeFailures ? rule.freeFailures - entry.failures : 1;
-      if (entry.lockedUntil > now) retryAfterMs = Math.max(retryAfterMs, entry.lockedUntil - now);
-      else if (entry.inFlight >= room) retryAfterMs = Math.max(retryAfterMs, 1000);
-    }
-    if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
-    for (const [key, , entry] of entries) {
-      entry.inFlight += 1;
-      this.entries.set(key, entry);
-    }
+    this.attempts += 1;
+    if (this.attempts % SWEEP_EVERY === 0) await this.forgetOld(now);
+    const allowed = await this.db.transaction().execute(async (trx) => {
+      const entries = await this.lockedEntries(trx, keys, now);
+      let retryAfterMs = 0;
+      for (const [, rule, entry] of entries) {
+        const room = entry.failures < rule.freeFailures ? rule.freeFailures - entry.failures : 1;
+        if (entry.lockedUntil > now) retryAfterMs = Math.max(retryAfterMs, entry.lockedUntil - now);
+        else if (entry.inFlight >= room) retryAfterMs = Math.max(retryAfterMs, 1000);
+      }
+      if (retryAfterMs > 0) return { retryAfterMs };
+      for (const [key, , entry] of entries) {
+        await trx
+          .updateTable('login_attempts')
+          .set({
+            failures: entry.failures,
+            in_flight: entry.inFlight + 1,
+            in_flight_until: now + IN_FLIGHT_MS,
+            locked_until: entry.lockedUntil,
+            last_failure_at: entry.lastFailureAt,
+          })
+          .where('key', '=', key)
+          .execute();
+      }
+      return undefined;
+    });
+    if (allowed) return { allowed: false, retryAfterMs: allowed.retryAfterMs };
     let finished = false;
     return {
       allowed: true,
-      finish: (succeeded) => {
+      finish: async (succeeded) => {
         if (finished) return;
         finished = true;
-        const at = this.now();
-        entries.forEach(([key, rule, entry], index) => {
-          entry.inFlight = Math.max(0, entry.inFlight - 1);
-          // Success clears the account, not the address: one good password must not open the
-          // way for guesses at other accounts from the same client.
-          if (succeeded) {
-            if (index === 0) this.entries.delete(key);
-            return;
-          }
-          entry.failures += 1;
-          entry.lastFailureAt = at;
-          if (entry.failures >= rule.freeFailures) {
-            const doublings = Math.min(30, entry.failures - rule.freeFailures);
-            entry.lockedUntil = at + Math.min(rule.maxWaitMs, rule.firstWaitMs * 2 ** doublings);
-          }
-        });
+        await this.finish(keys, succeeded);
       },
     };
   }
 
-  private entry(key: string, rule: Readonly<ThrottleRule>, now: number): Entry {
-    const entry = this.entries.get(key);
-    if (
-      entry &&
-      entry.inFlight === 0 &&
-      entry.lockedUntil <= now &&
-      now - entry.lastFailureAt > rule.forgetAfterMs
-    ) {
-      this.entries.delete(key);
-      return { failures: 0, inFlight: 0, lockedUntil: 0, lastFailureAt: 0 };
-    }
-    return entry ?? { failures: 0, inFlight: 0, lockedUntil: 0, lastFailureAt: 0 };
+  private async finish(
+    keys: readonly (readonly [string, Readonly<ThrottleRule>])[],
+    succeeded: boolean,
+  ): Promise<void> {
+    const at = this.now();
+    await this.db.transaction().execute(async (trx) => {
+      const entries = await this.lockedEntries(trx, keys, at);
+      for (const [index, [key, rule, entry]] of entries.entries()) {
+        // Success clears the account, not the address: one good password must not open the
+        // way for guesses at other accounts from the same client.
+        if (succeeded && index === 0) {
+          await trx.deleteFrom('login_attempts').where('key', '=', key).execute();
+          continue;
+        }
+        const next = { ...entry, inFlight: Math.max(0, entry.inFlight - 1) };
+        if (!succeeded) {
+          next.failures += 1;
+          next.lastFailureAt = at;
+          if (next.failures >= rule.freeFailures) {
+            const doublings = Math.min(30, next.failures - rule.freeFailures);
+            next.lockedUntil = at + Math.min(rule.maxWaitMs, rule.firstWaitMs * 2 ** doublings);
+          }
+        }
+        await trx
+          .updateTable('login_attempts')
+          .set({
+            failures: next.failures,
+            in_flight: next.inFlight,
+            locked_until: next.lockedUntil,
+            last_failure_at: next.lastFailureAt,
+          })
+          .where('key', '=', key)
+          .execute();
+      }
+    });
   }
 
-  /** Keeps the table bounded: forgotten entries go first, then the oldest. */
-  private prune(now: number): void {
-    if (this.entries.size < MAX_ENTRIES) return;
-    for (const [key, entry] of this.entries) {
-      const idle = entry.inFlight === 0 && entry.lockedUntil <= now;
-      if (idle && now - entry.lastFailureAt > ACCOUNT_RULE.forgetAfterMs) this.entries.delete(key);
-    }
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < MAX_ENTRIES * 0.9) break;
-      this.entries.delete(key);
-    }
+  /** The keys' entries, created when missing and locked for the transaction. */
+  private async lockedEntries(
+    trx: Kysely<Schema>,
+    keys: readonly (readonly [string, Readonly<ThrottleRule>])[],
+    now: number,
+  ): Promise<(readonly [string, Readonly<ThrottleRule>, Entry])[]> {
+    await trx
+      .insertInto('login_attempts')
+      .values(keys.map(([key]) => ({ key })))
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .execute();
+    const rows = await trx
+      .selectFrom('login_attempts')
+      .selectAll()
+      .where(
+        'key',
+        'in',
+        keys.map(([key]) => key),
+      )
+      .$if(this.engine === 'postgres', (query) => query.forUpdate())
+      .execute();
+    return keys.map(([key, rule]) => {
+      const row = rows.find((candidate) => candidate.key === key);
+      const entry: Entry = row
+        ? {
+            failures: row.failures,
+            inFlight: row.in_flight_until > now ? row.in_flight : 0,
+            lockedUntil: row.locked_until,
+            lastFailureAt: row.last_failure_at,
+          }
+        : { ...FRESH };
+      const forgotten =
+        entry.inFlight === 0 &&
+        entry.lockedUntil <= now &&
+        now - entry.lastFailureAt > rule.forgetAfterMs;
+      return [key, rule, forgotten ? { ...FRESH } : entry] as const;
+    });
+  }
+
+  /** Keeps the table small: entries idle for longer than any rule remembers go. */
+  private async forgetOld(now: number): Promise<void> {
+    await this.db
+      .deleteFrom('login_attempts')
+      .where('last_failure_at', '<', now - ACCOUNT_RULE.forgetAfterMs)
+      .where('locked_until', '<=', now)
+      .where((eb) => eb.or([eb('in_flight', '=', 0), eb('in_flight_until', '<=', now)]))
+      .execute();
   }
 }
 

@@ -1,164 +1,383 @@
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Migration {
+  /** Recorded in schema_migrations once applied; never renamed. */
+  readonly name: string;
+  up(db: Kysely<unknown>, engine: Engine): Promise<void>;
+}
+
 /**
- * Schema steps, applied in order. A released step is never edited: add a new one instead, so a
- * database created by an older build is brought forward at start.
+ * A table's own id: SQLite's rowid alias, or an identity column in PostgreSQL. Ids that can
+ * outgrow 2^31 (one row per live reading) are bigint there.
  */
-export const MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    email TEXT NOT NULL UNIQUE,
-    full_name TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    target_role TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  );
+function withId<T extends string>(
+  table: CreateTableBuilder<T, never>,
+  engine: Engine,
+  type: 'integer' | 'bigint' = 'integer',
+): CreateTableBuilder<T, 'id'> {
+  return engine === 'sqlite'
+    ? table.addColumn('id', 'integer', (column) => column.primaryKey())
+    : table.addColumn('id', type, (column) => column.primaryKey().generatedByDefaultAsIdentity());
+}
 
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX sessions_user ON sessions (user_id);
+/** SQLite takes one added column per statement. */
+async function addColumns(
+  db: Kysely<unknown>,
+  table: string,
+  columns: readonly [string, 'text' | 'integer' | 'bigint' | 'double precision', string?][],
+): Promise<void> {
+  for (const [name, type, fallback] of columns) {
+    await db.schema
+      .alterTable(table)
+      .addColumn(name, type, (column) =>
+        fallback === undefined ? column : column.notNull().defaultTo(sql.raw(fallback)),
+      )
+      .execute();
+  }
+}
 
-  CREATE TABLE interviews (
-    id TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    state TEXT NOT NULL CHECK (
-      state IN ('created', 'in_progress', 'ended', 'processing', 'complete', 'failed')
-    ),
-    config_json TEXT NOT NULL,
-    job_role TEXT NOT NULL,
-    candidate_label TEXT NOT NULL,
-    planned_questions_json TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    started_at INTEGER,
-    ended_at INTEGER,
-    completed_at INTEGER,
-    summary_json TEXT,
-    overall_feedback_json TEXT,
-    feedback_ready_at INTEGER,
-    failure_reason TEXT
-  );
-  CREATE INDEX interviews_user_created ON interviews (user_id, created_at);
+// Milliseconds since the epoch are bigint (PostgreSQL's integer stops at 2^31); scores are
+// double precision (PostgreSQL's real is single). Both read as REAL / INTEGER in SQLite.
+const MS = 'bigint';
+const SCORE = 'double precision';
 
-  CREATE TABLE interview_turns (
-    id INTEGER PRIMARY KEY,
-    interview_id TEXT NOT NULL REFERENCES interviews (id) ON DELETE CASCADE,
-    speaker TEXT NOT NULL CHECK (speaker IN ('ai', 'candidate')),
-    text TEXT NOT NULL,
-    at_ms INTEGER NOT NULL
-  );
-  CREATE INDEX interview_turns_interview ON interview_turns (interview_id, id);
+/**
+ * Schema steps, applied in order at start on either engine. A released step is never edited:
+ * add a new one instead, so a database created by an older build is brought forward. The
+ * first three are the steps SQLite files were once numbered by (schema_version 1 to 3).
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    name: '0001_initial',
+    async up(db, engine) {
+      await withId(db.schema.createTable('users'), engine)
+        .addColumn('email', 'text', (column) => column.notNull().unique())
+        .addColumn('full_name', 'text', (column) => column.notNull())
+        .addColumn('password_hash', 'text', (column) => column.notNull())
+        .addColumn('target_role', 'text', (column) => column.notNull().defaultTo(''))
+        .addColumn('created_at', MS, (column) => column.notNull())
+        .execute();
 
-  CREATE TABLE interview_answers (
-    id INTEGER PRIMARY KEY,
-    interview_id TEXT NOT NULL REFERENCES interviews (id) ON DELETE CASCADE,
-    question TEXT NOT NULL,
-    answer TEXT NOT NULL,
-    duration_ms INTEGER,
-    feedback_json TEXT
-  );
-  CREATE INDEX interview_answers_interview ON interview_answers (interview_id, id);
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (column) => column.primaryKey())
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('created_at', MS, (column) => column.notNull())
+        .addColumn('expires_at', MS, (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
 
-  CREATE TABLE interview_measurements (
-    id INTEGER PRIMARY KEY,
-    interview_id TEXT NOT NULL REFERENCES interviews (id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    value REAL NOT NULL,
-    at_ms INTEGER NOT NULL
-  );
-  CREATE INDEX interview_measurements_interview ON interview_measurements (interview_id, kind);
+      await db.schema
+        .createTable('interviews')
+        .addColumn('id', 'text', (column) => column.primaryKey())
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('state', 'text', (column) =>
+          column
+            .notNull()
+            .check(
+              sql`state IN ('created', 'in_progress', 'ended', 'processing', 'complete', 'failed')`,
+            ),
+        )
+        .addColumn('config_json', 'text', (column) => column.notNull())
+        .addColumn('job_role', 'text', (column) => column.notNull())
+        .addColumn('candidate_label', 'text', (column) => column.notNull())
+        .addColumn('planned_questions_json', 'text', (column) => column.notNull())
+        .addColumn('created_at', MS, (column) => column.notNull())
+        .addColumn('started_at', MS)
+        .addColumn('ended_at', MS)
+        .addColumn('completed_at', MS)
+        .addColumn('summary_json', 'text')
+        .addColumn('overall_feedback_json', 'text')
+        .addColumn('feedback_ready_at', MS)
+        .addColumn('failure_reason', 'text')
+        .execute();
+      await db.schema
+        .createIndex('interviews_user_created')
+        .on('interviews')
+        .columns(['user_id', 'created_at'])
+        .execute();
 
-  CREATE TABLE roadmaps (
-    id TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    target_role TEXT NOT NULL,
-    career_goal TEXT NOT NULL,
-    current_skills_json TEXT NOT NULL,
-    summary TEXT NOT NULL,
-    required_skills_json TEXT NOT NULL,
-    skill_gaps_json TEXT NOT NULL,
-    interview_topics_json TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX roadmaps_user_created ON roadmaps (user_id, created_at);
+      await withId(db.schema.createTable('interview_turns'), engine)
+        .addColumn('interview_id', 'text', (column) =>
+          column.notNull().references('interviews.id').onDelete('cascade'),
+        )
+        .addColumn('speaker', 'text', (column) =>
+          column.notNull().check(sql`speaker IN ('ai', 'candidate')`),
+        )
+        .addColumn('text', 'text', (column) => column.notNull())
+        .addColumn('at_ms', MS, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('interview_turns_interview')
+        .on('interview_turns')
+        .columns(['interview_id', 'id'])
+        .execute();
 
-  CREATE TABLE roadmap_milestones (
-    roadmap_id TEXT NOT NULL REFERENCES roadmaps (id) ON DELETE CASCADE,
-    id INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    description TEXT NOT NULL,
-    kind TEXT NOT NULL CHECK (kind IN ('learn', 'practice', 'interview')),
-    skill TEXT NOT NULL,
-    completed INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (roadmap_id, id)
-  );
+      await withId(db.schema.createTable('interview_answers'), engine)
+        .addColumn('interview_id', 'text', (column) =>
+          column.notNull().references('interviews.id').onDelete('cascade'),
+        )
+        .addColumn('question', 'text', (column) => column.notNull())
+        .addColumn('answer', 'text', (column) => column.notNull())
+        .addColumn('duration_ms', 'integer')
+        .addColumn('feedback_json', 'text')
+        .execute();
+      await db.schema
+        .createIndex('interview_answers_interview')
+        .on('interview_answers')
+        .columns(['interview_id', 'id'])
+        .execute();
 
-  CREATE TABLE resume_analyses (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    file_name TEXT NOT NULL,
-    skills_json TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX resume_analyses_user ON resume_analyses (user_id, created_at);
-  `,
+      await withId(db.schema.createTable('interview_measurements'), engine, 'bigint')
+        .addColumn('interview_id', 'text', (column) =>
+          column.notNull().references('interviews.id').onDelete('cascade'),
+        )
+        .addColumn('kind', 'text', (column) => column.notNull())
+        .addColumn('value', SCORE, (column) => column.notNull())
+        .addColumn('at_ms', MS, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('interview_measurements_interview')
+        .on('interview_measurements')
+        .columns(['interview_id', 'kind'])
+        .execute();
+
+      await db.schema
+        .createTable('roadmaps')
+        .addColumn('id', 'text', (column) => column.primaryKey())
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('target_role', 'text', (column) => column.notNull())
+        .addColumn('career_goal', 'text', (column) => column.notNull())
+        .addColumn('current_skills_json', 'text', (column) => column.notNull())
+        .addColumn('summary', 'text', (column) => column.notNull())
+        .addColumn('required_skills_json', 'text', (column) => column.notNull())
+        .addColumn('skill_gaps_json', 'text', (column) => column.notNull())
+        .addColumn('interview_topics_json', 'text', (column) => column.notNull())
+        .addColumn('created_at', MS, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('roadmaps_user_created')
+        .on('roadmaps')
+        .columns(['user_id', 'created_at'])
+        .execute();
+
+      await db.schema
+        .createTable('roadmap_milestones')
+        .addColumn('roadmap_id', 'text', (column) =>
+          column.notNull().references('roadmaps.id').onDelete('cascade'),
+        )
+        .addColumn('id', 'integer', (column) => column.notNull())
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addColumn('description', 'text', (column) => column.notNull())
+        .addColumn('kind', 'text', (column) =>
+          column.notNull().check(sql`kind IN ('learn', 'practice', 'interview')`),
+        )
+        .addColumn('skill', 'text', (column) => column.notNull())
+        .addColumn('completed', 'integer', (column) => column.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('roadmap_milestones_pk', ['roadmap_id', 'id'])
+        .execute();
+
+      await withId(db.schema.createTable('resume_analyses'), engine)
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('file_name', 'text', (column) => column.notNull())
+        .addColumn('skills_json', 'text', (column) => column.notNull())
+        .addColumn('created_at', MS, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('resume_analyses_user')
+        .on('resume_analyses')
+        .columns(['user_id', 'created_at'])
+        .execute();
+    },
+  },
   // What the history, analytics and passport read, kept in columns when an interview is created
   // and processed, so that they read one narrow row per interview. Older rows are filled in by
   // the interview store at start.
-  `
-  ALTER TABLE interviews ADD COLUMN industry TEXT NOT NULL DEFAULT '';
-  ALTER TABLE interviews ADD COLUMN interview_type TEXT NOT NULL DEFAULT '';
-  ALTER TABLE interviews ADD COLUMN difficulty TEXT NOT NULL DEFAULT '';
-  ALTER TABLE interviews ADD COLUMN interviewer_style TEXT NOT NULL DEFAULT '';
-  ALTER TABLE interviews ADD COLUMN composite_score REAL;
-  ALTER TABLE interviews ADD COLUMN duration_seconds INTEGER;
-  ALTER TABLE interviews ADD COLUMN body_language_score REAL;
-  ALTER TABLE interviews ADD COLUMN facial_expression_score REAL;
-  ALTER TABLE interviews ADD COLUMN confidence_score REAL;
-  ALTER TABLE interviews ADD COLUMN voice_score REAL;
-  ALTER TABLE interviews ADD COLUMN competencies_json TEXT;
-  -- Speech measured so far for the current question, so a restart does not lose it.
-  ALTER TABLE interviews ADD COLUMN pending_speech_ms INTEGER NOT NULL DEFAULT 0;
-  -- The reads are answered from these indexes alone: the summary columns sit behind the large
-  -- JSON columns in each row, which SQLite would otherwise have to walk through.
-  CREATE INDEX interviews_history ON interviews (
-    user_id, created_at, id, state, job_role, candidate_label, interview_type, difficulty,
-    industry, composite_score
-  );
-  CREATE INDEX interviews_completed ON interviews (
-    user_id, created_at, id, job_role, composite_score, duration_seconds, body_language_score,
-    facial_expression_score, confidence_score, voice_score, industry, interview_type,
-    interviewer_style, competencies_json
-  ) WHERE state = 'complete';
-  -- Interviews with a processing step to come; few at any time.
-  CREATE INDEX interviews_processing ON interviews (user_id, ended_at)
-    WHERE state IN ('ended', 'processing');
-  CREATE INDEX interviews_feedback_pending ON interviews (user_id, feedback_ready_at)
-    WHERE state = 'complete' AND overall_feedback_json IS NULL;
-  `,
+  {
+    name: '0002_summary_columns',
+    async up(db) {
+      await addColumns(db, 'interviews', [
+        ['industry', 'text', "''"],
+        ['interview_type', 'text', "''"],
+        ['difficulty', 'text', "''"],
+        ['interviewer_style', 'text', "''"],
+        ['composite_score', SCORE],
+        ['duration_seconds', 'integer'],
+        ['body_language_score', SCORE],
+        ['facial_expression_score', SCORE],
+        ['confidence_score', SCORE],
+        ['voice_score', SCORE],
+        ['competencies_json', 'text'],
+        // Speech measured so far for the current question, so a restart does not lose it.
+        ['pending_speech_ms', 'integer', '0'],
+      ]);
+      // Interviews with a processing step to come; few at any time.
+      await db.schema
+        .createIndex('interviews_processing')
+        .on('interviews')
+        .columns(['user_id', 'ended_at'])
+        .where(sql.ref('state'), 'in', ['ended', 'processing'])
+        .execute();
+      await db.schema
+        .createIndex('interviews_feedback_pending')
+        .on('interviews')
+        .columns(['user_id', 'feedback_ready_at'])
+        .where((eb) =>
+          eb.and([
+            eb(sql.ref('state'), '=', 'complete'),
+            eb(sql.ref('overall_feedback_json'), 'is', null),
+          ]),
+        )
+        .execute();
+    },
+  },
   // An interview in which no answer was heard is not a failure of processing: it keeps the
-  // state 'failed' (whose check cannot change in place) and is marked, and the history index
-  // carries the mark. Every failure stored so far was of this kind.
-  // When a live socket of an interview was last seen, so that an interview left without one is
-  // ended after a while, also across restarts.
-  `
-  ALTER TABLE interviews ADD COLUMN no_answer INTEGER NOT NULL DEFAULT 0;
-  UPDATE interviews SET no_answer = 1, failure_reason = NULL
-    WHERE state = 'failed' AND failure_reason = 'No answers were recorded in this interview.';
-  DROP INDEX interviews_history;
-  CREATE INDEX interviews_history ON interviews (
-    user_id, created_at, id, state, no_answer, job_role, candidate_label, interview_type,
-    difficulty, industry, composite_score
-  );
-  ALTER TABLE interviews ADD COLUMN last_socket_at INTEGER;
-  -- For interviews already stored, the last turn said is the best guess.
-  UPDATE interviews SET last_socket_at = max(
-    created_at,
-    COALESCE((SELECT max(at_ms) FROM interview_turns WHERE interview_id = interviews.id), 0)
-  );
-  CREATE INDEX interviews_open ON interviews (last_socket_at)
-    WHERE state IN ('created', 'in_progress');
-  `,
+  // state 'failed' (whose check cannot change in place) and is marked. Every failure stored so
+  // far was of this kind. When a live socket of an interview was last seen, so that an
+  // interview left without one is ended after a while, also across restarts.
+  {
+    name: '0003_no_answer_and_last_socket',
+    async up(db) {
+      await addColumns(db, 'interviews', [
+        ['no_answer', 'integer', '0'],
+        ['last_socket_at', MS],
+      ]);
+      await sql`UPDATE interviews SET no_answer = 1, failure_reason = NULL
+        WHERE state = 'failed' AND failure_reason = 'No answers were recorded in this interview.'`.execute(
+        db,
+      );
+      // For interviews already stored, the last turn said is the best guess.
+      await sql`UPDATE interviews SET last_socket_at = COALESCE(
+          (SELECT max(at_ms) FROM interview_turns
+            WHERE interview_id = interviews.id AND at_ms > interviews.created_at),
+          created_at)`.execute(db);
+      await db.schema
+        .createIndex('interviews_open')
+        .on('interviews')
+        .column('last_socket_at')
+        .where(sql.ref('state'), 'in', ['created', 'in_progress'])
+        .execute();
+    },
+  },
+  // Insertion order as a column both engines have (SQLite's rowid has no PostgreSQL twin), and
+  // the history and completed-interview reads answered from indexes in that order.
+  {
+    name: '0004_insertion_order',
+    async up(db, engine) {
+      for (const table of ['interviews', 'roadmaps']) {
+        if (engine === 'sqlite') {
+          await db.schema.alterTable(table).addColumn('seq', 'integer').execute();
+          await sql`UPDATE ${sql.table(table)} SET seq = rowid`.execute(db);
+          await sql`CREATE TRIGGER ${sql.id(`${table}_seq`)} AFTER INSERT ON ${sql.table(table)}
+            WHEN NEW.seq IS NULL
+            BEGIN UPDATE ${sql.table(table)} SET seq = NEW.rowid WHERE rowid = NEW.rowid; END`.execute(
+            db,
+          );
+        } else {
+          await db.schema
+            .alterTable(table)
+            .addColumn('seq', 'bigint', (column) => column.notNull().generatedByDefaultAsIdentity())
+            .execute();
+        }
+      }
+      // SQLite files from before this step carry older forms of the two interview indexes.
+      await db.schema.dropIndex('interviews_history').ifExists().execute();
+      await db.schema.dropIndex('interviews_completed').ifExists().execute();
+      await db.schema.dropIndex('roadmaps_user_created').execute();
+      await db.schema
+        .createIndex('roadmaps_user_created')
+        .on('roadmaps')
+        .columns(['user_id', 'created_at', 'seq'])
+        .execute();
+      // The reads are answered from these indexes alone: the summary columns sit behind the
+      // large JSON columns in each row, which would otherwise have to be walked through.
+      await db.schema
+        .createIndex('interviews_history')
+        .on('interviews')
+        .columns([
+          'user_id',
+          'created_at',
+          'seq',
+          'id',
+          'state',
+          'no_answer',
+          'job_role',
+          'candidate_label',
+          'interview_type',
+          'difficulty',
+          'industry',
+          'composite_score',
+        ])
+        .execute();
+      await db.schema
+        .createIndex('interviews_completed')
+        .on('interviews')
+        .columns([
+          'user_id',
+          'created_at',
+          'seq',
+          'id',
+          'job_role',
+          'composite_score',
+          'duration_seconds',
+          'body_language_score',
+          'facial_expression_score',
+          'confidence_score',
+          'voice_score',
+          'industry',
+          'interview_type',
+          'interviewer_style',
+          'competencies_json',
+        ])
+        .where(sql.ref('state'), '=', 'complete')
+        .execute();
+    },
+  },
+  // Facts every process of the service must agree on: the sign-in throttle, the one upload
+  // per user at a time, and the versions the history and statistics caches are keyed by.
+  {
+    name: '0005_shared_facts',
+    async up(db) {
+      await db.schema
+        .createTable('user_versions')
+        .addColumn('user_id', 'integer', (column) =>
+          column.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('version', 'integer', (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createTable('login_attempts')
+        .addColumn('key', 'text', (column) => column.primaryKey())
+        .addColumn('failures', 'integer', (column) => column.notNull().defaultTo(0))
+        .addColumn('in_flight', 'integer', (column) => column.notNull().defaultTo(0))
+        .addColumn('in_flight_until', MS, (column) => column.notNull().defaultTo(0))
+        .addColumn('locked_until', MS, (column) => column.notNull().defaultTo(0))
+        .addColumn('last_failure_at', MS, (column) => column.notNull().defaultTo(0))
+        .execute();
+      // For forgetting old entries.
+      await db.schema
+        .createIndex('login_attempts_last_failure')
+        .on('login_attempts')
+        .column('last_failure_at')
+        .execute();
+      await db.schema
+        .createTable('upload_locks')
+        .addColumn('user_id', 'integer', (column) =>
+          column.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('holder', 'text', (column) => column.notNull())
+        .addColumn('expires_at', MS, (column) => column.notNull())
+        .execute();
+    },
+  },
 ];

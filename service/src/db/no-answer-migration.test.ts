@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { writeNumberedDatabase } from '../test-support/numbered-sqlite-steps';
+import { TestClient } from '../test-support/test-client';
 import { startTestServer } from '../test-support/test-server';
-import { openDatabase } from './database';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -17,24 +17,15 @@ describe('a database written before the no-answer mark and the last socket time'
     const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-no-answer-'));
     folders.push(folder);
     const file = path.join(folder, 'zelmora.db');
-    // An account made by the current build, then the database taken back to its older form.
-    const first = await startTestServer({ databasePath: file });
-    const client = await signedInClient(first.baseUrl);
-    const userId = first.userId(client);
-    const now = first.clock.now;
-    await first.close();
-    const older = openDatabase(file);
-    older.exec(`
-      DROP INDEX interviews_open;
-      DROP INDEX interviews_history;
-      ALTER TABLE interviews DROP COLUMN last_socket_at;
-      ALTER TABLE interviews DROP COLUMN no_answer;
-      CREATE INDEX interviews_history ON interviews (
-        user_id, created_at, id, state, job_role, candidate_label, interview_type, difficulty,
-        industry, composite_score
-      );
-      UPDATE schema_version SET version = 2;
-    `);
+    // A database as the build before the no-answer mark left it, with an account in it.
+    const older = writeNumberedDatabase(file, 2);
+    const now = Date.UTC(2026, 2, 5, 10, 0, 0);
+    const { lastInsertRowid } = older
+      .prepare(
+        'INSERT INTO users (email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run('asha@example.com', 'Asha Rao', 'x', now - 7_200_000);
+    const userId = Number(lastInsertRowid);
     const insert = older.prepare(
       `INSERT INTO interviews (id, user_id, state, config_json, job_role, candidate_label,
          planned_questions_json, created_at, ended_at, completed_at, failure_reason)
@@ -55,7 +46,7 @@ describe('a database written before the no-answer mark and the last socket time'
     try {
       await after.hub.sweep();
       const moved = new TestClient(after.baseUrl);
-      for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+      moved.cookies.set('sessionid', await after.context.accounts.openSession(userId));
       const read = async (route: string) =>
         (await (await moved.get(route)).json()) as Record<string, unknown>;
       expect(await read(pathTo.status('silent'))).toMatchObject({

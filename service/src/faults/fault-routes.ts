@@ -19,7 +19,10 @@ export function registerFaultRoutes(
       const parsed = parseFaultRequest(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
       const { request: fault } = parsed;
-      if (fault.interviewId !== undefined && !ctx.interviews.get(user.id, fault.interviewId)) {
+      if (
+        fault.interviewId !== undefined &&
+        !(await ctx.interviews.get(user.id, fault.interviewId))
+      ) {
         return reply.code(404).send(NOT_FOUND);
       }
       faults.apply(user.id, fault);

@@ -26,7 +26,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         .code(400)
         .send({ error: `"target_role" must be a text of at most ${TARGET_ROLE_MAX} characters.` });
     }
-    const updated = ctx.accounts.setTargetRole(user.id, role.trim());
+    const updated = await ctx.accounts.setTargetRole(user.id, role.trim());
     return profileBody(updated ?? user);
   });
 
@@ -41,8 +41,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return computePassport({
       user,
       practice: await ctx.summaries.practice(user.id),
-      latestRoadmap: ctx.roadmaps.list(user.id)[0],
-      resumeSkills: ctx.resumes.latestSkills(user.id),
+      latestRoadmap: (await ctx.roadmaps.list(user.id))[0],
+      resumeSkills: await ctx.resumes.latestSkills(user.id),
     });
   });
 }

@@ -52,8 +52,8 @@ const ANSWERS = [
 ];
 
 /** A user's interview that has ended; processing then starts from the current clock. */
-function finishedInterview(client: TestClient, input: Partial<FinishedInterviewInput> = {}) {
-  return createFinishedInterview(server.context.interviews, server.userId(client), {
+async function finishedInterview(client: TestClient, input: Partial<FinishedInterviewInput> = {}) {
+  return createFinishedInterview(server.context.interviews, await server.userId(client), {
     config: { job_role: 'Backend Developer', interview_type: 'technical', difficulty: 'medium' },
     answers: ANSWERS,
     measurements: MEASUREMENTS,
@@ -113,7 +113,7 @@ describe('ownership', () => {
   it("answers 404 for another user's interview and roadmap, exactly like a missing one", async () => {
     const owner = await signedInClient(server.baseUrl);
     const other = await signedInClient(server.baseUrl);
-    const interview = finishedInterview(owner);
+    const interview = await finishedInterview(owner);
     const roadmap = await json(
       await owner.sendJson('POST', '/api/roadmaps/', { target_role: 'Data Analyst' }),
     );
@@ -202,7 +202,7 @@ describe('interviews', () => {
 describe('processing an ended interview', () => {
   it('reports rising progress, then the summary with feedback pending, then the feedback', async () => {
     const client = await signedInClient(server.baseUrl);
-    const interview = finishedInterview(client);
+    const interview = await finishedInterview(client);
     const status = async () => json(await client.get(pathTo.status(interview.id)));
 
     const early = await status();
@@ -232,7 +232,7 @@ describe('processing an ended interview', () => {
 
   it('gives an interview in which nothing was answered its own outcome, not a failure', async () => {
     const client = await signedInClient(server.baseUrl);
-    const interview = finishedInterview(client, { answers: [{ answer: '  ' }] });
+    const interview = await finishedInterview(client, { answers: [{ answer: '  ' }] });
     server.clock.advance(3000);
     const status = await json(await client.get(pathTo.status(interview.id)));
     expect(status).toMatchObject({
@@ -270,7 +270,7 @@ describe('a processed interview', () => {
 
   beforeAll(async () => {
     client = await signedInClient(server.baseUrl);
-    id = finishedInterview(client).id;
+    id = (await finishedInterview(client)).id;
     server.clock.advance(5000);
   });
 
@@ -310,7 +310,7 @@ describe('a processed interview', () => {
   });
 
   it('leaves pace, filler and eye-contact figures out when nothing measured them', async () => {
-    const unmeasured = finishedInterview(client, {
+    const unmeasured = await finishedInterview(client, {
       answers: ANSWERS.map(({ question, answer }) => ({ question, answer })),
       measurements: [],
     });

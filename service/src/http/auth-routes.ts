@@ -77,7 +77,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     let userId: number;
     if (mode === 'signin') {
       if (email === '' || password === '') return fail(LOGIN_ERRORS.badCredentials);
-      const attempt = ctx.loginThrottle.attempt([
+      const attempt = await ctx.loginThrottle.attempt([
         [`account:${email}`, ACCOUNT_RULE],
         [`address:${request.ip}`, ADDRESS_RULE],
       ]);
@@ -86,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
         return fail(tooManyAttempts(attempt.retryAfterMs), 429);
       }
       const user = await accounts.signIn(typed, password);
-      attempt.finish(user !== undefined);
+      await attempt.finish(user !== undefined);
       if (!user) return fail(LOGIN_ERRORS.badCredentials);
       userId = user.id;
     } else if (mode === 'signup') {
@@ -101,22 +101,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       return fail(LOGIN_ERRORS.badMode);
     }
 
-    signIn(request, reply, ctx, userId);
+    await signIn(request, reply, ctx, userId);
     return reply.redirect(PATHS.home, 302);
   });
 
   app.get(PATHS.logout, async (request, reply) => {
     const token = request.cookies[SESSION_COOKIE];
-    if (looksLikeToken(token)) accounts.closeSession(token);
+    if (looksLikeToken(token)) await accounts.closeSession(token);
     clearSessionCookie(request, reply);
     return reply.redirect(PATHS.login, 302);
   });
 }
 
 /** A new session id and a new CSRF token at every sign-in, so neither can be planted before it. */
-function signIn(request: FastifyRequest, reply: FastifyReply, ctx: ServiceContext, userId: number) {
+async function signIn(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServiceContext,
+  userId: number,
+): Promise<void> {
   const previous = request.cookies[SESSION_COOKIE];
-  if (looksLikeToken(previous)) ctx.accounts.closeSession(previous);
-  setSessionCookie(request, reply, ctx.accounts.openSession(userId));
+  if (looksLikeToken(previous)) await ctx.accounts.closeSession(previous);
+  setSessionCookie(request, reply, await ctx.accounts.openSession(userId));
   issueCsrfToken(request, reply, true);
 }

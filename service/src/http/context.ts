@@ -6,6 +6,7 @@ import type { InterviewSummaries } from '../insights/interview-summaries';
 import type { InterviewStore } from '../interviews/interview-store';
 import type { ResumeReader } from '../resume/resume-reader';
 import type { ResumeStore } from '../resume/resume-store';
+import type { UploadLocks } from '../resume/upload-locks';
 import type { RoadmapStore } from '../roadmap/roadmap-store';
 
 declare module 'fastify' {
@@ -19,6 +20,8 @@ export interface ServiceContext {
   accounts: Accounts;
   /** Failed sign-ins per account and per client address. */
   loginThrottle: LoginThrottle;
+  /** One upload per user at a time, across processes. */
+  uploadLocks: UploadLocks;
   interviews: InterviewStore;
   /** History and statistics, read from the stored summaries. */
   summaries: InterviewSummaries;

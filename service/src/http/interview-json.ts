@@ -73,7 +73,9 @@ function answerFeedback(record: InterviewRecord, answers: readonly StoredAnswer[
   };
 }
 
-export function interviewDetail(store: InterviewStore, record: InterviewRecord) {
+export async function interviewDetail(store: InterviewStore, record: InterviewRecord) {
+  const conversation = await store.turns(record.id);
+  const answers = await store.answers(record.id);
   return {
     ...historyRow(record),
     ...outcomeNote(record),
@@ -81,8 +83,8 @@ export function interviewDetail(store: InterviewStore, record: InterviewRecord) 
     ended_at: iso(record.endedAt),
     config: record.config,
     questions: record.plannedQuestions,
-    conversation: store.turns(record.id),
-    answer_feedback: answerFeedback(record, store.answers(record.id)),
+    conversation,
+    answer_feedback: answerFeedback(record, answers),
   };
 }
 

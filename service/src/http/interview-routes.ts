@@ -24,8 +24,9 @@ export function registerInterviewRoutes(
   const { interviews } = ctx;
   const guarded = { preHandler: requireUser };
   // 409 with a sentence: the app shows the "error" text of a 409 as it stands.
-  const overDailyLimit = (userId: number) =>
-    interviews.createdSince(userId, interviews.now() - DAY_MS) >= options.maxInterviewsPerDay
+  const overDailyLimit = async (userId: number) =>
+    (await interviews.createdSince(userId, interviews.now() - DAY_MS)) >=
+    options.maxInterviewsPerDay
       ? {
           error: `You have started ${options.maxInterviewsPerDay} interviews in the last 24 hours, the most allowed. Try again tomorrow.`,
         }
@@ -35,9 +36,9 @@ export function registerInterviewRoutes(
     const user = currentUser(request);
     const parsed = parseConfig(request.body);
     if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-    const limited = overDailyLimit(user.id);
+    const limited = await overDailyLimit(user.id);
     if (limited) return reply.code(409).send(limited);
-    const record = interviews.create(user.id, parsed.config, user.fullName);
+    const record = await interviews.create(user.id, parsed.config, user.fullName);
     return reply.code(201).send({ session_id: record.id, questions: record.plannedQuestions });
   });
 
@@ -48,18 +49,18 @@ export function registerInterviewRoutes(
   );
 
   app.get<ById>(PATHS.interview, guarded, async (request, reply) => {
-    const record = interviews.get(currentUser(request).id, request.params.id);
+    const record = await interviews.get(currentUser(request).id, request.params.id);
     if (!record) return reply.code(404).send(NOT_FOUND);
-    return interviewDetail(interviews, record);
+    return await interviewDetail(interviews, record);
   });
 
   // Ending twice, or an interview that ended some other way, changes nothing and answers 200.
   app.post<ById>(PATHS.interviewEnd, guarded, async (request, reply) => {
     const user = currentUser(request);
-    const record = interviews.get(user.id, request.params.id);
+    const record = await interviews.get(user.id, request.params.id);
     if (!record) return reply.code(404).send(NOT_FOUND);
     await options.endInterview(record);
-    const now = interviews.get(user.id, record.id) ?? record;
+    const now = (await interviews.get(user.id, record.id)) ?? record;
     return { session_id: now.id, status: publicStatus(now.state, now.noAnswer) };
   });
 
@@ -69,13 +70,13 @@ export function registerInterviewRoutes(
     if (failure !== undefined) {
       return reply.code(failure).send({ error: 'The service is busy. Try again shortly.' });
     }
-    const record = interviews.get(user.id, request.params.id);
+    const record = await interviews.get(user.id, request.params.id);
     if (!record) return reply.code(404).send(NOT_FOUND);
     return statusBody(interviews, record);
   });
 
   app.get<ById>(PATHS.reportPdf, guarded, async (request, reply) => {
-    const record = interviews.get(currentUser(request).id, request.params.id);
+    const record = await interviews.get(currentUser(request).id, request.params.id);
     if (!record) return reply.code(404).send(NOT_FOUND);
     if (record.state !== 'complete' || !record.summary) {
       const error =
@@ -86,7 +87,9 @@ export function registerInterviewRoutes(
             : 'Processing failed for this interview, so there is no report.';
       return reply.code(409).send({ error });
     }
-    const answers = interviews.answers(record.id).flatMap((answer) => answer.feedback ?? []);
+    const answers = (await interviews.answers(record.id)).flatMap(
+      (answer) => answer.feedback ?? [],
+    );
     const pdf = await renderReportPdf({
       id: record.id,
       title: record.jobRole || 'Practice interview',
@@ -109,9 +112,13 @@ export function registerInterviewRoutes(
     app.post<{ Body: unknown }>(PATHS.testFinishedInterview, guarded, async (request, reply) => {
       const parsed = parseFinishedInterview(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-      const limited = overDailyLimit(currentUser(request).id);
+      const limited = await overDailyLimit(currentUser(request).id);
       if (limited) return reply.code(409).send(limited);
-      const record = createFinishedInterview(interviews, currentUser(request).id, parsed.input);
+      const record = await createFinishedInterview(
+        interviews,
+        currentUser(request).id,
+        parsed.input,
+      );
       return reply.code(201).send({ session_id: record.id });
     });
   }

@@ -20,9 +20,6 @@ export const RESUME_LIMITS = {
 } as const;
 
 export function registerResumeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  /** Users with an upload being received or read: one at a time each. */
-  const uploading = new Set<number>();
-
   app.post(PATHS.resume, { preHandler: requireUser }, async (request, reply) => {
     const user = currentUser(request);
     const declared = Number(request.headers['content-length'] ?? 0);
@@ -35,14 +32,14 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: ServiceContext):
     }
     // A second upload while the first is still on its way is refused before its body is read;
     // closing the connection spares receiving the rest.
-    if (uploading.has(user.id)) {
+    const holder = await ctx.uploadLocks.take(user.id);
+    if (holder === undefined) {
       return reply.code(503).header('Connection', 'close').send({ error: READ_REFUSALS.busy });
     }
-    uploading.add(user.id);
     try {
       return await receiveAndRead(request, reply, ctx, user.id);
     } finally {
-      uploading.delete(user.id);
+      await ctx.uploadLocks.release(user.id, holder);
     }
   });
 }
@@ -85,7 +82,7 @@ async function receiveAndRead(
     return reply.code(outcome.status).send({ error: outcome.message });
   }
   const { analysis } = outcome;
-  ctx.resumes.record(userId, analysis.filename, analysis.extracted.skills);
+  await ctx.resumes.record(userId, analysis.filename, analysis.extracted.skills);
   return analysis;
 }
 

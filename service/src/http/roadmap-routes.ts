@@ -69,7 +69,7 @@ export function registerRoadmapRoutes(app: FastifyInstance, ctx: ServiceContext)
   const guarded = { preHandler: requireUser };
 
   app.get(PATHS.roadmaps, guarded, async (request) => ({
-    roadmaps: roadmaps.list(currentUser(request).id).map((roadmap) => ({
+    roadmaps: (await roadmaps.list(currentUser(request).id)).map((roadmap) => ({
       roadmap_id: roadmap.id,
       target_role: roadmap.targetRole,
       percent: percentDone(roadmap),
@@ -80,7 +80,7 @@ export function registerRoadmapRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post<{ Body: unknown }>(PATHS.roadmaps, guarded, async (request, reply) => {
     const parsed = parseRequest(request.body);
     if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-    const roadmap = roadmaps.create(
+    const roadmap = await roadmaps.create(
       currentUser(request).id,
       parsed.request,
       generateRoadmap(parsed.request),
@@ -89,7 +89,7 @@ export function registerRoadmapRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.get<ById>(PATHS.roadmap, guarded, async (request, reply) => {
-    const roadmap = roadmaps.get(currentUser(request).id, request.params.id);
+    const roadmap = await roadmaps.get(currentUser(request).id, request.params.id);
     return roadmap ? roadmapBody(roadmap) : reply.code(404).send(NOT_FOUND);
   });
 
@@ -111,11 +111,11 @@ export function registerRoadmapRoutes(app: FastifyInstance, ctx: ServiceContext)
         : undefined;
       if (
         milestoneId === undefined ||
-        !roadmaps.setMilestone(user.id, request.params.id, milestoneId, completed)
+        !(await roadmaps.setMilestone(user.id, request.params.id, milestoneId, completed))
       ) {
         return reply.code(404).send(NOT_FOUND);
       }
-      const roadmap = roadmaps.get(user.id, request.params.id);
+      const roadmap = await roadmaps.get(user.id, request.params.id);
       return roadmap ? roadmapBody(roadmap) : reply.code(404).send(NOT_FOUND);
     },
   );

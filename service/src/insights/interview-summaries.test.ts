@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
-import { MIGRATIONS } from '../db/migrations';
+import { writeNumberedDatabase } from '../test-support/numbered-sqlite-steps';
 import { DEFAULT_CONFIG } from '../interviews/config';
 import { seedCompletedInterviews } from '../test-support/fixtures';
 import { signedInClient, TestClient } from '../test-support/test-client';
@@ -23,7 +22,12 @@ type Json = Record<string, unknown>;
 describe('a long practice record', () => {
   it('answers a history of 10,000 interviews with every member, and another user between its pages', async () => {
     const owner = await signedInClient(server.baseUrl);
-    seedCompletedInterviews(server.db, server.userId(owner), 10_000, server.clock.now - 1e9);
+    await seedCompletedInterviews(
+      server.db.db,
+      await server.userId(owner),
+      10_000,
+      server.clock.now - 1e9,
+    );
     const bystander = await signedInClient(server.baseUrl);
 
     const order: string[] = [];
@@ -71,7 +75,12 @@ describe('a long practice record', () => {
 
   it('shows a newly created interview at once, though an older history was read before', async () => {
     const owner = await signedInClient(server.baseUrl);
-    seedCompletedInterviews(server.db, server.userId(owner), 3, server.clock.now - 1e6);
+    await seedCompletedInterviews(
+      server.db.db,
+      await server.userId(owner),
+      3,
+      server.clock.now - 1e6,
+    );
     const before = (await (await owner.get('/api/interviews/')).json()) as { interviews: Json[] };
     const created = await owner.sendJson('POST', '/api/interviews/', { job_role: 'Tester' });
     const { session_id: id } = (await created.json()) as Json;
@@ -113,7 +122,7 @@ describe('interviews processed before summaries were stored', () => {
     folders.push(folder);
     const databasePath = path.join(folder, 'zelmora.db');
     // A database as the first release wrote it: no summary columns yet.
-    const old = openDatabase(databasePath, MIGRATIONS.slice(0, 1));
+    const old = writeNumberedDatabase(databasePath, 1);
     const at = Date.UTC(2026, 0, 5);
     const { lastInsertRowid: userId } = old
       .prepare(
@@ -161,7 +170,7 @@ describe('interviews processed before summaries were stored', () => {
     const upgraded = await startTestServer({ databasePath });
     try {
       const client = new TestClient(upgraded.baseUrl);
-      const session = upgraded.context.accounts.openSession(Number(userId));
+      const session = await upgraded.context.accounts.openSession(Number(userId));
       client.cookies.set('sessionid', session);
       const history = (await (await client.get('/api/interviews/')).json()) as {
         interviews: Json[];

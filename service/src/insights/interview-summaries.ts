@@ -1,4 +1,5 @@
-import type { Database } from '../db/database';
+import type { Db } from '../db/database';
+import { userVersion } from '../db/user-versions';
 import {
   DEFAULT_CONFIG,
   INDUSTRIES,
@@ -23,7 +24,7 @@ const SLICE_MS = 4;
 const CACHE_BYTES = 64 * 1024 * 1024;
 
 interface HistoryRow {
-  rowid: number;
+  seq: number;
   id: string;
   job_role: string;
   candidate_label: string;
@@ -37,7 +38,7 @@ interface HistoryRow {
 }
 
 interface ScoreRow {
-  rowid: number;
+  seq: number;
   id: string;
   created_at: number;
   job_role: string;
@@ -69,10 +70,10 @@ const competencyList = (value: unknown): [string, number][] =>
  * The history, analytics and the passport's practice figures, read from the summary columns
  * each interview gets when it is processed: one narrow row per interview, read a page at a time
  * with turns for other requests in between, and the result kept until the user's interviews
- * change, so a long history costs its owner one build and everyone else nothing.
+ * change (by the version the database keeps per user, so a change made by any process counts),
+ * so a long history costs its owner one build and everyone else nothing.
  */
 export class InterviewSummaries {
-  private readonly versions = new Map<number, number>();
   private readonly cache = new Map<
     string,
     { version: number; value: Buffer | unknown; bytes: number }
@@ -82,27 +83,40 @@ export class InterviewSummaries {
   private readonly processing = new Map<number, Promise<void>>();
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly store: InterviewStore,
-  ) {
-    store.onChange((userId) => this.versions.set(userId, (this.versions.get(userId) ?? 0) + 1));
-  }
+  ) {}
 
   /** `{"interviews": [...]}`, newest first, as JSON bytes. */
   history(userId: number): Promise<Buffer> {
     return this.cached('history', userId, async () => {
-      const statement = this.db.prepare<[number, number, number, number, number], HistoryRow>(
-        `SELECT rowid, id, job_role, candidate_label, created_at, state, no_answer, interview_type,
-           difficulty, industry, composite_score
-         FROM interviews INDEXED BY interviews_history
-         WHERE user_id = ? AND created_at <= ? AND (created_at < ? OR rowid < ?)
-         ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-      );
       const parts: Buffer[] = [Buffer.from('{"interviews":[')];
       let after: HistoryRow | undefined;
       for (;;) {
         const at = after?.created_at ?? Number.MAX_SAFE_INTEGER;
-        const rows = statement.all(userId, at, at, after?.rowid ?? Number.MAX_SAFE_INTEGER, PAGE);
+        const seq = after?.seq ?? Number.MAX_SAFE_INTEGER;
+        const rows: HistoryRow[] = await this.db
+          .selectFrom('interviews')
+          .select([
+            'seq',
+            'id',
+            'job_role',
+            'candidate_label',
+            'created_at',
+            'state',
+            'no_answer',
+            'interview_type',
+            'difficulty',
+            'industry',
+            'composite_score',
+          ])
+          .where('user_id', '=', userId)
+          .where('created_at', '<=', at)
+          .where((eb) => eb.or([eb('created_at', '<', at), eb('seq', '<', seq)]))
+          .orderBy('created_at', 'desc')
+          .orderBy('seq', 'desc')
+          .limit(PAGE)
+          .execute();
         if (rows.length === 0) break;
         const text = JSON.stringify(rows.map(historyEntry));
         parts.push(Buffer.from((after ? ',' : '') + text.slice(1, -1)));
@@ -161,19 +175,37 @@ export class InterviewSummaries {
 
   /** Completed interviews oldest first, a page at a time. */
   private async completed(userId: number): Promise<ScoreRow[]> {
-    const statement = this.db.prepare<[number, number, number, number, number], ScoreRow>(
-      `SELECT rowid, id, created_at, job_role, composite_score, duration_seconds,
-         body_language_score, facial_expression_score, confidence_score, voice_score,
-         industry, interview_type, interviewer_style, competencies_json
-       FROM interviews INDEXED BY interviews_completed
-       WHERE user_id = ? AND state = 'complete' AND created_at >= ? AND (created_at > ? OR rowid > ?)
-       ORDER BY created_at, rowid LIMIT ?`,
-    );
     const all: ScoreRow[] = [];
     let after: ScoreRow | undefined;
     for (;;) {
       const at = after?.created_at ?? Number.MIN_SAFE_INTEGER;
-      const rows = statement.all(userId, at, at, after?.rowid ?? 0, PAGE);
+      const seq = after?.seq ?? 0;
+      const rows: ScoreRow[] = await this.db
+        .selectFrom('interviews')
+        .select([
+          'seq',
+          'id',
+          'created_at',
+          'job_role',
+          'composite_score',
+          'duration_seconds',
+          'body_language_score',
+          'facial_expression_score',
+          'confidence_score',
+          'voice_score',
+          'industry',
+          'interview_type',
+          'interviewer_style',
+          'competencies_json',
+        ])
+        .where('user_id', '=', userId)
+        .where('state', '=', 'complete')
+        .where('created_at', '>=', at)
+        .where((eb) => eb.or([eb('created_at', '>', at), eb('seq', '>', seq)]))
+        .orderBy('created_at')
+        .orderBy('seq')
+        .limit(PAGE)
+        .execute();
       if (rows.length === 0) break;
       all.push(...rows);
       after = rows[rows.length - 1];
@@ -188,7 +220,7 @@ export class InterviewSummaries {
    */
   private async cached<T>(kind: string, userId: number, build: () => Promise<T>): Promise<T> {
     await this.processDue(userId);
-    const version = this.versions.get(userId) ?? 0;
+    const version = await userVersion(this.db, userId);
     const key = `${kind}:${userId}`;
     const hit = this.cache.get(key);
     if (hit && hit.version === version) {
@@ -202,9 +234,7 @@ export class InterviewSummaries {
       pending = build().finally(() => this.building.delete(buildKey));
       this.building.set(buildKey, pending);
       void pending.then(
-        (value) => {
-          if ((this.versions.get(userId) ?? 0) === version) this.keep(key, version, value);
-        },
+        (value) => this.keep(key, version, value),
         () => undefined,
       );
     }
@@ -232,8 +262,8 @@ export class InterviewSummaries {
     if (!running) {
       running = (async () => {
         let sliceStart = performance.now();
-        for (const id of this.store.dueForProcessing(userId)) {
-          this.store.process(id);
+        for (const id of await this.store.dueForProcessing(userId)) {
+          await this.store.process(id);
           if (performance.now() - sliceStart > SLICE_MS) {
             await yieldToLoop();
             sliceStart = performance.now();
@@ -252,7 +282,7 @@ function historyEntry(row: HistoryRow) {
     job_role: row.job_role,
     candidate_label: row.candidate_label,
     created_at: new Date(row.created_at).toISOString(),
-    status: publicStatus(row.state, row.no_answer === 1),
+    status: publicStatus(row.state, Number(row.no_answer) === 1),
     resumable: isResumable(row.state),
     interview_type: row.interview_type,
     difficulty: row.difficulty,

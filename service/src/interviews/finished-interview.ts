@@ -16,34 +16,33 @@ export interface FinishedInterviewInput {
  * Records a whole interview at once and ends it, so that processing, reports and statistics can
  * be exercised without the live socket. Used by tests, and by the optional helper route.
  */
-export function createFinishedInterview(
+export async function createFinishedInterview(
   store: InterviewStore,
   userId: number,
   input: FinishedInterviewInput,
-): InterviewRecord {
+): Promise<InterviewRecord> {
   const now = store.now();
   const config = { ...DEFAULT_CONFIG, ...input.config };
-  const interview = store.create(userId, config, input.candidateLabel ?? '');
+  const interview = await store.create(userId, config, input.candidateLabel ?? '');
   const answersSeconds = input.answers.reduce(
     (sum, answer) => sum + (answer.durationSeconds ?? 60),
     0,
   );
-  store.start(interview.id, now - (input.durationSeconds ?? answersSeconds) * 1000);
-  input.answers.forEach((answer, index) => {
+  await store.start(interview.id, now - (input.durationSeconds ?? answersSeconds) * 1000);
+  for (const [index, answer] of input.answers.entries()) {
     const question =
       answer.question ?? interview.plannedQuestions[index] ?? `Question ${index + 1}`;
-    store.addTurn(interview.id, 'ai', question);
-    store.addTurn(interview.id, 'candidate', answer.answer);
-    store.addAnswer(interview.id, {
+    await store.addTurn(interview.id, 'ai', question);
+    await store.addTurn(interview.id, 'candidate', answer.answer);
+    await store.addAnswer(interview.id, {
       question,
       answer: answer.answer,
       durationMs: answer.durationSeconds === undefined ? null : answer.durationSeconds * 1000,
     });
-  });
-  for (const measurement of input.measurements ?? []) {
-    store.addMeasurement(interview.id, measurement.kind, measurement.value);
   }
-  store.end(interview.id);
+  // One statement for all of them, as the live socket writes its batches.
+  await store.addMeasurements(interview.id, input.measurements ?? []);
+  await store.end(interview.id);
   return interview;
 }
 

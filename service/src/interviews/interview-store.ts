@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type BetterSqlite3 from 'better-sqlite3';
-import type { Database } from '../db/database';
+import type { Kysely, Selectable } from 'kysely';
+import type { Db, Engine } from '../db/database';
+import type { InterviewsTable, Schema } from '../db/schema';
+import { bumpUserVersion } from '../db/user-versions';
 import { isObject, parseStored, stringList } from '../util/json';
 import { countBy } from '../util/text';
 import {
@@ -63,25 +65,7 @@ export class InterviewStateError extends Error {
   override name = 'InterviewStateError';
 }
 
-interface InterviewRow {
-  id: string;
-  user_id: number;
-  state: InterviewState;
-  config_json: string;
-  job_role: string;
-  candidate_label: string;
-  planned_questions_json: string;
-  created_at: number;
-  started_at: number | null;
-  ended_at: number | null;
-  completed_at: number | null;
-  feedback_ready_at: number | null;
-  summary_json: string | null;
-  overall_feedback_json: string | null;
-  failure_reason: string | null;
-  no_answer: number;
-  pending_speech_ms: number;
-}
+type InterviewRow = Selectable<InterviewsTable>;
 
 interface AnswerRow {
   question: string;
@@ -90,7 +74,7 @@ interface AnswerRow {
   feedback_json: string | null;
 }
 
-const OPEN_STATES: readonly InterviewState[] = ['created', 'in_progress'];
+const OPEN_STATES: InterviewState[] = ['created', 'in_progress'];
 
 // Stored JSON is written only by this module; reading it back still checks its outline.
 const readSummary = (value: unknown): Summary | null =>
@@ -136,7 +120,7 @@ function toRecord(row: InterviewRow): InterviewRecord {
     summary: parseStored(row.summary_json, readSummary, null),
     overallFeedback: parseStored(row.overall_feedback_json, readOverall, null),
     failureReason: row.failure_reason,
-    noAnswer: row.no_answer === 1,
+    noAnswer: Number(row.no_answer) === 1,
     pendingSpeechMs: row.pending_speech_ms,
   };
 }
@@ -155,220 +139,220 @@ function competencyCounts(feedback: readonly AnswerFeedback[]): [string, number]
 /**
  * Interviews and everything recorded during them. Processing is advanced whenever an interview
  * is read, from the stored end time and the clock, so it survives restarts and needs no timers.
+ * Every change to what a user's history or statistics show bumps that user's version in the
+ * database, in the same transaction, so every process's caches see it.
  */
 export class InterviewStore {
-  private readonly insertReadings: (
-    id: string,
-    readings: readonly { kind: MeasurementKind; value: number }[],
-    at: number,
-  ) => void;
-
-  private readonly changed: ((userId: number) => void)[] = [];
-
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
+    private readonly engine: Engine,
     readonly now: () => number,
     private readonly timings: ProcessingTimings,
-  ) {
-    // Live readings arrive many times a second per interview: one statement, one transaction.
-    const insert = db.prepare(
-      'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
-    );
-    this.insertReadings = db.transaction((id, readings, at) => {
-      for (const { kind, value } of readings) {
-        if (Number.isFinite(value)) insert.run(id, kind, value, at);
-      }
-    });
-    this.fillSummaryColumns();
-  }
+  ) {}
 
-  /** Told the owner whenever an interview's row in the history or statistics changes. */
-  onChange(listener: (userId: number) => void): void {
-    this.changed.push(listener);
-  }
-
-  private notify(userId: number | undefined): void {
-    if (userId === undefined) return;
-    for (const listener of this.changed) listener(userId);
-  }
-
-  create(userId: number, config: InterviewConfig, candidateLabel: string): InterviewRecord {
+  async create(
+    userId: number,
+    config: InterviewConfig,
+    candidateLabel: string,
+  ): Promise<InterviewRecord> {
     const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO interviews
-           (id, user_id, state, config_json, job_role, candidate_label, planned_questions_json,
-            created_at, last_socket_at, industry, interview_type, difficulty, interviewer_style)
-         VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        userId,
-        JSON.stringify(config),
-        config.job_role,
-        candidateLabel,
-        JSON.stringify(planQuestions(config)),
-        this.now(),
-        this.now(),
-        config.industry,
-        config.interview_type,
-        config.difficulty,
-        config.interviewer_style,
-      );
-    this.notify(userId);
+    const now = this.now();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('interviews')
+        .values({
+          id,
+          user_id: userId,
+          state: 'created',
+          config_json: JSON.stringify(config),
+          job_role: config.job_role,
+          candidate_label: candidateLabel,
+          planned_questions_json: JSON.stringify(planQuestions(config)),
+          created_at: now,
+          last_socket_at: now,
+          industry: config.industry,
+          interview_type: config.interview_type,
+          difficulty: config.difficulty,
+          interviewer_style: config.interviewer_style,
+        })
+        .execute();
+      await bumpUserVersion(trx, userId);
+    });
     return this.required(id);
   }
 
   /** The user's interviews whose processing has a step due now. */
-  dueForProcessing(userId: number): string[] {
+  async dueForProcessing(userId: number): Promise<string[]> {
     const now = this.now();
     // Two queries, each answered by its small partial index.
-    const ended = this.cached(
-      `SELECT id FROM interviews WHERE user_id = ? AND state IN ('ended', 'processing')
-         AND ended_at <= ?`,
-    ).all(userId, now - this.timings.processingMs) as { id: string }[];
-    const feedback = this.cached(
-      `SELECT id FROM interviews WHERE user_id = ? AND state = 'complete'
-         AND overall_feedback_json IS NULL AND feedback_ready_at <= ?`,
-    ).all(userId, now) as { id: string }[];
+    const ended = await this.db
+      .selectFrom('interviews')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('state', 'in', ['ended', 'processing'])
+      .where('ended_at', '<=', now - this.timings.processingMs)
+      .execute();
+    const feedback = await this.db
+      .selectFrom('interviews')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('state', '=', 'complete')
+      .where('overall_feedback_json', 'is', null)
+      .where('feedback_ready_at', '<=', now)
+      .execute();
     return [...ended, ...feedback].map((row) => row.id);
   }
 
   /** Takes whatever processing step is due for one interview. */
-  process(id: string): void {
-    this.advance(id);
+  process(id: string): Promise<void> {
+    return this.advance(id);
   }
 
   /** How many interviews the user created after `since`. */
-  createdSince(userId: number, since: number): number {
-    const row = this.cached(
-      'SELECT count(*) AS count FROM interviews WHERE user_id = ? AND created_at > ?',
-    ).get(userId, since) as { count: number };
-    return row.count;
+  async createdSince(userId: number, since: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('interviews')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 
   /** The speech measured so far for the question being answered, kept across restarts. */
-  saveSpeech(id: string, speechMs: number): void {
-    this.cached(
-      `UPDATE interviews SET pending_speech_ms = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
-    ).run(Math.max(0, Math.round(speechMs)), id);
+  async saveSpeech(id: string, speechMs: number): Promise<void> {
+    await this.db
+      .updateTable('interviews')
+      .set({ pending_speech_ms: Math.max(0, Math.round(speechMs)) })
+      .where('id', '=', id)
+      .where('state', 'in', OPEN_STATES)
+      .execute();
   }
 
   /** A live socket of the interview was open just now (opened, closed, or still answering). */
-  touchSocket(id: string): void {
-    this.cached(
-      `UPDATE interviews SET last_socket_at = ? WHERE id = ? AND state IN ('created', 'in_progress')`,
-    ).run(this.now(), id);
+  async touchSocket(id: string): Promise<void> {
+    await this.db
+      .updateTable('interviews')
+      .set({ last_socket_at: this.now() })
+      .where('id', '=', id)
+      .where('state', 'in', OPEN_STATES)
+      .execute();
   }
 
   /** Open interviews whose last socket was seen at or before `seenBefore`, oldest first. */
-  leftSince(seenBefore: number): { id: string; userId: number; lastSocketAt: number }[] {
-    return (
-      this.cached(
-        `SELECT id, user_id, last_socket_at FROM interviews INDEXED BY interviews_open
-         WHERE state IN ('created', 'in_progress') AND last_socket_at <= ?
-         ORDER BY last_socket_at`,
-      ).all(seenBefore) as { id: string; user_id: number; last_socket_at: number }[]
-    ).map((row) => ({ id: row.id, userId: row.user_id, lastSocketAt: row.last_socket_at }));
+  async leftSince(
+    seenBefore: number,
+  ): Promise<{ id: string; userId: number; lastSocketAt: number }[]> {
+    const rows = await this.db
+      .selectFrom('interviews')
+      .select(['id', 'user_id', 'last_socket_at'])
+      .where('state', 'in', OPEN_STATES)
+      .where('last_socket_at', '<=', seenBefore)
+      .orderBy('last_socket_at')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      userId: row.user_id,
+      lastSocketAt: row.last_socket_at ?? 0,
+    }));
   }
 
   /** One of the user's interviews; another user's reads as missing. */
-  get(userId: number, id: string): InterviewRecord | undefined {
-    const row = this.db
-      .prepare<[string, number], { id: string }>(
-        'SELECT id FROM interviews WHERE id = ? AND user_id = ?',
-      )
-      .get(id, userId);
+  async get(userId: number, id: string): Promise<InterviewRecord | undefined> {
+    const row = await this.db
+      .selectFrom('interviews')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     return row ? this.required(row.id) : undefined;
   }
 
-  turns(id: string): Turn[] {
-    return this.db
-      .prepare<[string], Turn>(
-        'SELECT speaker, text FROM interview_turns WHERE interview_id = ? ORDER BY id',
-      )
-      .all(id);
+  turns(id: string): Promise<Turn[]> {
+    return turnsOf(this.db, id);
   }
 
-  answers(id: string): StoredAnswer[] {
-    return this.db
-      .prepare<[string], AnswerRow>(
-        `SELECT question, answer, duration_ms, feedback_json FROM interview_answers
-         WHERE interview_id = ? ORDER BY id`,
-      )
-      .all(id)
-      .map((row) => ({
-        question: row.question,
-        answer: row.answer,
-        durationMs: row.duration_ms,
-        feedback: parseStored(row.feedback_json, readAnswerFeedback, null),
-      }));
+  answers(id: string): Promise<StoredAnswer[]> {
+    return answersOf(this.db, id);
   }
 
-  measurements(id: string): Measurement[] {
-    return this.db
-      .prepare<[string], { kind: string; value: number }>(
-        'SELECT kind, value FROM interview_measurements WHERE interview_id = ? ORDER BY id',
-      )
-      .all(id)
-      .flatMap((row) => {
-        const kind = MEASUREMENT_KINDS.find((known) => known === row.kind);
-        return kind ? [{ kind, value: row.value }] : [];
-      });
+  measurements(id: string): Promise<Measurement[]> {
+    return measurementsOf(this.db, id);
   }
 
   /** `at` lets an imported interview keep its real start time. */
-  start(id: string, at: number = this.now()): void {
-    const row = this.db
-      .prepare<[number, string], { user_id: number }>(
-        `UPDATE interviews SET state = 'in_progress', started_at = COALESCE(started_at, ?)
-         WHERE id = ? AND state IN ('created', 'in_progress') RETURNING user_id`,
-      )
-      .get(at, id);
-    if (!row) throw new InterviewStateError(`Interview ${id} cannot be started.`);
-    this.notify(row.user_id);
+  async start(id: string, at: number = this.now()): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('interviews')
+        .set((eb) => ({
+          state: 'in_progress',
+          started_at: eb.fn.coalesce('started_at', eb.val(at)),
+        }))
+        .where('id', '=', id)
+        .where('state', 'in', OPEN_STATES)
+        .returning('user_id')
+        .executeTakeFirst();
+      if (!row) throw new InterviewStateError(`Interview ${id} cannot be started.`);
+      await bumpUserVersion(trx, row.user_id);
+    });
   }
 
-  addTurn(id: string, speaker: Turn['speaker'], text: string): void {
-    this.requireOpen(id);
-    this.cached(
-      'INSERT INTO interview_turns (interview_id, speaker, text, at_ms) VALUES (?, ?, ?, ?)',
-    ).run(id, speaker, text, this.now());
+  async addTurn(id: string, speaker: Turn['speaker'], text: string): Promise<void> {
+    await this.requireOpen(id);
+    await this.db
+      .insertInto('interview_turns')
+      .values({ interview_id: id, speaker, text, at_ms: this.now() })
+      .execute();
   }
 
-  addAnswer(id: string, answer: Answer): void {
-    this.requireOpen(id);
-    this.cached(
-      'INSERT INTO interview_answers (interview_id, question, answer, duration_ms) VALUES (?, ?, ?, ?)',
-    ).run(id, answer.question, answer.answer, answer.durationMs);
+  async addAnswer(id: string, answer: Answer): Promise<void> {
+    await this.requireOpen(id);
+    await this.db
+      .insertInto('interview_answers')
+      .values({
+        interview_id: id,
+        question: answer.question,
+        answer: answer.answer,
+        duration_ms: answer.durationMs,
+      })
+      .execute();
   }
 
-  addMeasurement(id: string, kind: MeasurementKind, value: number): void {
-    this.requireOpen(id);
-    if (!Number.isFinite(value)) return;
-    this.db
-      .prepare(
-        'INSERT INTO interview_measurements (interview_id, kind, value, at_ms) VALUES (?, ?, ?, ?)',
-      )
-      .run(id, kind, value, this.now());
+  addMeasurement(id: string, kind: MeasurementKind, value: number): Promise<void> {
+    return this.addMeasurements(id, [{ kind, value }]);
   }
 
-  /** Live readings, written together. */
-  addMeasurements(id: string, readings: readonly { kind: MeasurementKind; value: number }[]): void {
-    this.requireOpen(id);
-    this.insertReadings(id, readings, this.now());
+  /**
+   * Live readings, written together. They arrive many times a second per interview: one
+   * statement per batch, after the check that the interview is still open.
+   */
+  async addMeasurements(
+    id: string,
+    readings: readonly { kind: MeasurementKind; value: number }[],
+  ): Promise<void> {
+    await this.requireOpen(id);
+    const at = this.now();
+    const rows = readings
+      .filter(({ value }) => Number.isFinite(value))
+      .map(({ kind, value }) => ({ interview_id: id, kind, value, at_ms: at }));
+    if (rows.length === 0) return;
+    await this.db.insertInto('interview_measurements').values(rows).execute();
   }
 
   /** Ends a running interview; processing starts from `at`, this moment unless told. */
-  end(id: string, at: number = this.now()): void {
-    const row = this.db
-      .prepare<[number, string], { user_id: number }>(
-        `UPDATE interviews SET state = 'ended', ended_at = ?, pending_speech_ms = 0
-         WHERE id = ? AND state IN ('created', 'in_progress') RETURNING user_id`,
-      )
-      .get(at, id);
-    if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
-    this.notify(row.user_id);
+  async end(id: string, at: number = this.now()): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('interviews')
+        .set({ state: 'ended', ended_at: at, pending_speech_ms: 0 })
+        .where('id', '=', id)
+        .where('state', 'in', OPEN_STATES)
+        .returning('user_id')
+        .executeTakeFirst();
+      if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
+      await bumpUserVersion(trx, row.user_id);
+    });
   }
 
   /** How far processing has come, 0–100; 100 once the summary exists. */
@@ -380,180 +364,239 @@ export class InterviewStore {
     return Math.max(0, Math.min(99, Math.floor((elapsed * 100) / this.timings.processingMs)));
   }
 
-  private requireOpen(id: string): void {
-    const row = this.cached('SELECT state FROM interviews WHERE id = ?').get(id) as
-      { state: InterviewState } | undefined;
+  private async requireOpen(id: string): Promise<void> {
+    const row = await this.db
+      .selectFrom('interviews')
+      .select('state')
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!row || !OPEN_STATES.includes(row.state)) {
       throw new InterviewStateError(`Interview ${id} is not running.`);
     }
   }
 
-  private readonly statements = new Map<string, BetterSqlite3.Statement>();
-
-  /** The live socket writes many times a second; its statements are compiled once. */
-  private cached(sql: string): BetterSqlite3.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
-  private row(id: string): InterviewRow | undefined {
-    return this.db.prepare<[string], InterviewRow>('SELECT * FROM interviews WHERE id = ?').get(id);
-  }
-
-  private required(id: string): InterviewRecord {
-    this.advance(id);
-    const row = this.row(id);
+  private async required(id: string): Promise<InterviewRecord> {
+    await this.advance(id);
+    const row = await rowOf(this.db, id);
     if (!row) throw new Error(`Interview ${id} disappeared.`);
     return toRecord(row);
   }
 
-  private advance(id: string): void {
+  private async advance(id: string): Promise<void> {
     const now = this.now();
-    const step = this.db.transaction(() => {
-      const row = this.row(id);
+    // Cheap look first: most reads have nothing due and need no transaction.
+    const peek = await rowOf(this.db, id);
+    if (!peek || peek.ended_at === null || !dueStep(peek, now, this.timings)) return;
+    await this.db.transaction().execute(async (trx) => {
+      // Locked, so that two processes reading at once take the step once.
+      const row = await rowOf(trx, id, this.engine === 'postgres');
       if (!row || row.ended_at === null) return;
       if (row.state === 'ended' || row.state === 'processing') {
         const doneAt = row.ended_at + this.timings.processingMs;
-        if (now >= doneAt) this.finish(row, row.ended_at, doneAt);
+        if (now >= doneAt) await this.finish(trx, row, row.ended_at, doneAt);
         else if (row.state === 'ended') {
-          this.db.prepare(`UPDATE interviews SET state = 'processing' WHERE id = ?`).run(id);
+          await trx
+            .updateTable('interviews')
+            .set({ state: 'processing' })
+            .where('id', '=', id)
+            .execute();
         }
       }
-      const current = this.row(id);
+      const current = await rowOf(trx, id);
       if (
         current?.state === 'complete' &&
         current.overall_feedback_json === null &&
         current.feedback_ready_at !== null &&
         now >= current.feedback_ready_at
       ) {
-        this.writeFeedback(current);
+        await this.writeFeedback(trx, current);
       }
     });
-    step();
   }
 
-  private finish(row: InterviewRow, endedAt: number, completedAt: number): void {
-    const answers = this.answers(row.id);
+  private async finish(
+    trx: Kysely<Schema>,
+    row: InterviewRow,
+    endedAt: number,
+    completedAt: number,
+  ): Promise<void> {
+    const answers = await answersOf(trx, row.id);
     const unanswered = (answer: StoredAnswer) =>
       answer.answer.trim() === '' && !(answer.durationMs !== null && answer.durationMs > 0);
     if (answers.every(unanswered)) {
-      this.db
-        .prepare(
-          `UPDATE interviews SET state = 'failed', completed_at = ?, no_answer = 1 WHERE id = ?`,
-        )
-        .run(completedAt, row.id);
-      this.notify(row.user_id);
+      await trx
+        .updateTable('interviews')
+        .set({ state: 'failed', completed_at: completedAt, no_answer: 1 })
+        .where('id', '=', row.id)
+        .execute();
+      await bumpUserVersion(trx, row.user_id);
       return;
     }
     const summary = computeSummary({
       config: toRecord(row).config,
-      turns: this.turns(row.id),
+      turns: await turnsOf(trx, row.id),
       answers,
-      measurements: this.measurements(row.id),
+      measurements: await measurementsOf(trx, row.id),
       durationMs: endedAt - (row.started_at ?? row.created_at),
     });
-    this.db
-      .prepare(
-        `UPDATE interviews SET state = 'complete', completed_at = ?, feedback_ready_at = ?,
-           summary_json = ? WHERE id = ?`,
-      )
-      .run(completedAt, completedAt + this.timings.feedbackMs, JSON.stringify(summary), row.id);
-    this.writeSummaryColumns(row.id, summary);
-    this.notify(row.user_id);
+    await trx
+      .updateTable('interviews')
+      .set({
+        state: 'complete',
+        completed_at: completedAt,
+        feedback_ready_at: completedAt + this.timings.feedbackMs,
+        summary_json: JSON.stringify(summary),
+        ...summaryColumns(summary),
+      })
+      .where('id', '=', row.id)
+      .execute();
+    await bumpUserVersion(trx, row.user_id);
   }
 
-  private writeSummaryColumns(id: string, summary: Summary): void {
-    this.cached(
-      `UPDATE interviews SET composite_score = ?, duration_seconds = ?, body_language_score = ?,
-         facial_expression_score = ?, confidence_score = ?, voice_score = ? WHERE id = ?`,
-    ).run(
-      summary.composite_score,
-      summary.duration_seconds,
-      summary.body_language_score,
-      summary.facial_expression_score,
-      summary.confidence_score,
-      summary.voice_score,
-      id,
-    );
-  }
-
-  /** Fills the summary columns of rows written before they existed. */
-  private fillSummaryColumns(): void {
-    const rows = this.db
-      .prepare<[], InterviewRow>(
-        `SELECT * FROM interviews WHERE interview_type = ''
-           OR (summary_json IS NOT NULL AND duration_seconds IS NULL)
-           OR (overall_feedback_json IS NOT NULL AND competencies_json IS NULL)`,
-      )
-      .all();
-    if (rows.length === 0) return;
-    const fill = this.db.transaction(() => {
+  /** Fills the summary columns of rows written before they existed. Run at start. */
+  async fillSummaryColumns(): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const rows = await trx
+        .selectFrom('interviews')
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            eb('interview_type', '=', ''),
+            eb.and([eb('summary_json', 'is not', null), eb('duration_seconds', 'is', null)]),
+            eb.and([
+              eb('overall_feedback_json', 'is not', null),
+              eb('competencies_json', 'is', null),
+            ]),
+          ]),
+        )
+        .execute();
       for (const row of rows) {
         const record = toRecord(row);
         const { config } = record;
-        this.db
-          .prepare(
-            `UPDATE interviews SET industry = ?, interview_type = ?, difficulty = ?,
-               interviewer_style = ? WHERE id = ?`,
-          )
-          .run(
-            config.industry,
-            config.interview_type,
-            config.difficulty,
-            config.interviewer_style,
-            row.id,
-          );
-        if (record.summary) this.writeSummaryColumns(row.id, record.summary);
-        if (record.overallFeedback) {
-          const feedback = this.answers(row.id).flatMap((answer) => answer.feedback ?? []);
-          this.db
-            .prepare('UPDATE interviews SET competencies_json = ? WHERE id = ?')
-            .run(JSON.stringify(competencyCounts(feedback)), row.id);
-        }
+        const feedback = record.overallFeedback
+          ? (await answersOf(trx, row.id)).flatMap((answer) => answer.feedback ?? [])
+          : undefined;
+        await trx
+          .updateTable('interviews')
+          .set({
+            industry: config.industry,
+            interview_type: config.interview_type,
+            difficulty: config.difficulty,
+            interviewer_style: config.interviewer_style,
+            ...(record.summary ? summaryColumns(record.summary) : {}),
+            ...(feedback ? { competencies_json: JSON.stringify(competencyCounts(feedback)) } : {}),
+          })
+          .where('id', '=', row.id)
+          .execute();
+        await bumpUserVersion(trx, row.user_id);
       }
     });
-    fill();
   }
 
-  private writeFeedback(row: InterviewRow): void {
+  private async writeFeedback(trx: Kysely<Schema>, row: InterviewRow): Promise<void> {
     const record = toRecord(row);
-    const answerRows = this.db
-      .prepare<
-        [string],
-        { id: number; question: string; answer: string; duration_ms: number | null }
-      >(
-        'SELECT id, question, answer, duration_ms FROM interview_answers WHERE interview_id = ? ORDER BY id',
-      )
-      .all(row.id);
-    const save = this.db.prepare('UPDATE interview_answers SET feedback_json = ? WHERE id = ?');
-    const feedback = answerRows.map((answer) => {
+    const answerRows = await trx
+      .selectFrom('interview_answers')
+      .select(['id', 'question', 'answer', 'duration_ms'])
+      .where('interview_id', '=', row.id)
+      .orderBy('id')
+      .execute();
+    const feedback: AnswerFeedback[] = [];
+    for (const answer of answerRows) {
       const { feedback: written } = assessAnswer(
         answer.question,
         answer.answer,
         record.config.interview_type,
         answer.duration_ms,
       );
-      save.run(JSON.stringify(written), answer.id);
-      return written;
-    });
+      await trx
+        .updateTable('interview_answers')
+        .set({ feedback_json: JSON.stringify(written) })
+        .where('id', '=', answer.id)
+        .execute();
+      feedback.push(written);
+    }
     const summary = record.summary
       ? { ...record.summary, answer_feedback_status: 'complete' }
       : null;
-    this.db
-      .prepare(
-        `UPDATE interviews SET overall_feedback_json = ?, summary_json = ?, competencies_json = ?
-         WHERE id = ?`,
-      )
-      .run(
-        JSON.stringify(overallFeedback(feedback)),
-        summary && JSON.stringify(summary),
-        JSON.stringify(competencyCounts(feedback)),
-        row.id,
-      );
-    this.notify(row.user_id);
+    await trx
+      .updateTable('interviews')
+      .set({
+        overall_feedback_json: JSON.stringify(overallFeedback(feedback)),
+        summary_json: summary && JSON.stringify(summary),
+        competencies_json: JSON.stringify(competencyCounts(feedback)),
+      })
+      .where('id', '=', row.id)
+      .execute();
+    await bumpUserVersion(trx, row.user_id);
   }
+}
+
+/** Whether reading the interview now would take a processing step. */
+function dueStep(row: InterviewRow, now: number, timings: ProcessingTimings): boolean {
+  if (row.state === 'ended') return true;
+  if (row.state === 'processing') return now >= (row.ended_at ?? 0) + timings.processingMs;
+  return (
+    row.state === 'complete' &&
+    row.overall_feedback_json === null &&
+    row.feedback_ready_at !== null &&
+    now >= row.feedback_ready_at
+  );
+}
+
+function summaryColumns(summary: Summary) {
+  return {
+    composite_score: summary.composite_score,
+    duration_seconds: summary.duration_seconds,
+    body_language_score: summary.body_language_score,
+    facial_expression_score: summary.facial_expression_score,
+    confidence_score: summary.confidence_score,
+    voice_score: summary.voice_score,
+  };
+}
+
+function rowOf(db: Kysely<Schema>, id: string, lock = false): Promise<InterviewRow | undefined> {
+  return db
+    .selectFrom('interviews')
+    .selectAll()
+    .where('id', '=', id)
+    .$if(lock, (query) => query.forUpdate())
+    .executeTakeFirst();
+}
+
+function turnsOf(db: Kysely<Schema>, id: string): Promise<Turn[]> {
+  return db
+    .selectFrom('interview_turns')
+    .select(['speaker', 'text'])
+    .where('interview_id', '=', id)
+    .orderBy('id')
+    .execute();
+}
+
+async function answersOf(db: Kysely<Schema>, id: string): Promise<StoredAnswer[]> {
+  const rows: AnswerRow[] = await db
+    .selectFrom('interview_answers')
+    .select(['question', 'answer', 'duration_ms', 'feedback_json'])
+    .where('interview_id', '=', id)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    question: row.question,
+    answer: row.answer,
+    durationMs: row.duration_ms,
+    feedback: parseStored(row.feedback_json, readAnswerFeedback, null),
+  }));
+}
+
+async function measurementsOf(db: Kysely<Schema>, id: string): Promise<Measurement[]> {
+  const rows = await db
+    .selectFrom('interview_measurements')
+    .select(['kind', 'value'])
+    .where('interview_id', '=', id)
+    .orderBy('id')
+    .execute();
+  return rows.flatMap((row) => {
+    const kind = MEASUREMENT_KINDS.find((known) => known === row.kind);
+    return kind ? [{ kind, value: row.value }] : [];
+  });
 }

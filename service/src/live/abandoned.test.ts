@@ -27,10 +27,10 @@ async function status(client: TestClient, id: string) {
 }
 
 /** Speech times of the stored answers, in whole seconds. */
-function answerSeconds(id: string, on = server): number[] {
-  return on.context.interviews
-    .answers(id)
-    .map((answer) => Math.round((answer.durationMs ?? 0) / 1000));
+async function answerSeconds(id: string, on = server): Promise<number[]> {
+  return (await on.context.interviews.answers(id)).map((answer) =>
+    Math.round((answer.durationMs ?? 0) / 1000),
+  );
 }
 
 /** Answers the first two questions at length, leaving the socket open. */
@@ -62,7 +62,7 @@ describe('an interview left without a socket', () => {
 
     server.clock.advance(1000);
     await server.hub.sweep();
-    expect(answerSeconds(id)).toEqual([6, 7]);
+    expect(await answerSeconds(id)).toEqual([6, 7]);
     // It ended when it was left, so it is processed already, and lasted what was held.
     expect(await status(client, id)).toMatchObject({
       status: 'complete',
@@ -138,7 +138,7 @@ describe('after a restart', () => {
         expect(await (await moved.get(pathTo.status(id))).json()).toMatchObject({
           status: 'complete',
         });
-        expect(answerSeconds(id, after)).toEqual([6, 7]);
+        expect(await answerSeconds(id, after)).toEqual([6, 7]);
       } finally {
         await after.close();
       }

@@ -33,10 +33,10 @@ async function detail(client: TestClient, id: string): Promise<Detail> {
 }
 
 /** Speech times of the stored answers, in seconds, from the store itself. */
-function answerSeconds(id: string): number[] {
-  return server.context.interviews
-    .answers(id)
-    .map((answer) => Math.round((answer.durationMs ?? 0) / 1000));
+async function answerSeconds(id: string): Promise<number[]> {
+  return (await server.context.interviews.answers(id)).map((answer) =>
+    Math.round((answer.durationMs ?? 0) / 1000),
+  );
 }
 
 /** A started interview with one full answer given and `seconds` of the next one spoken. */
@@ -64,7 +64,7 @@ describe('ending an interview over REST', () => {
     expect(ended).toEqual({ status: 200, body: { session_id: id, status: 'processing' } });
     await live.next('ended');
     expect((await live.closed).code).toBe(4403);
-    expect(answerSeconds(id)).toEqual([6, 4]);
+    expect(await answerSeconds(id)).toEqual([6, 4]);
     expect(await detail(client, id)).toMatchObject({ status: 'processing', resumable: false });
 
     // A later connection finds it ended.
@@ -80,14 +80,14 @@ describe('ending an interview over REST', () => {
     live.close();
     await live.closed;
     expect((await endRequest(client, id)).body.status).toBe('processing');
-    expect(answerSeconds(id)).toEqual([6, 3]);
+    expect(await answerSeconds(id)).toEqual([6, 3]);
   });
 
   it('ends one that never connected; with no answer it is processed as having none', async () => {
     const client = await signedInClient(server.baseUrl);
     const { id } = await createInterview(client);
     expect((await endRequest(client, id)).body.status).toBe('processing');
-    expect(answerSeconds(id)).toEqual([]);
+    expect(await answerSeconds(id)).toEqual([]);
     const list = (await (await client.get('/api/interviews/')).json()) as {
       interviews: { session_id: string; resumable: boolean }[];
     };
@@ -105,12 +105,14 @@ describe('ending an interview over REST', () => {
     const live = await answering(client, id, 2);
     live.send({ type: 'end' });
     await live.next('ended');
-    const endedAt = server.context.interviews.get(server.userId(client), id)?.endedAt;
+    const endedAt = (await server.context.interviews.get(await server.userId(client), id))?.endedAt;
     server.clock.advance(1000);
     expect((await endRequest(client, id)).status).toBe(200);
     expect((await endRequest(client, id)).body).toEqual({ session_id: id, status: 'processing' });
-    expect(server.context.interviews.get(server.userId(client), id)?.endedAt).toBe(endedAt);
-    expect(answerSeconds(id)).toEqual([6, 2]);
+    expect((await server.context.interviews.get(await server.userId(client), id))?.endedAt).toBe(
+      endedAt,
+    );
+    expect(await answerSeconds(id)).toEqual([6, 2]);
   });
 
   it("answers 404 for another user's interview and leaves it running", async () => {
@@ -153,9 +155,9 @@ describe('ending after a restart', () => {
         const moved = new TestClient(after.baseUrl);
         for (const [name, value] of client.cookies) moved.cookies.set(name, value);
         expect((await endRequest(moved, id)).body.status).toBe('processing');
-        const seconds = after.context.interviews
-          .answers(id)
-          .map((answer) => Math.round((answer.durationMs ?? 0) / 1000));
+        const seconds = (await after.context.interviews.answers(id)).map((answer) =>
+          Math.round((answer.durationMs ?? 0) / 1000),
+        );
         expect(seconds).toEqual([6, 5]);
       } finally {
         await after.close();

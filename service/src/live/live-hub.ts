@@ -44,7 +44,7 @@ export interface HubOptions {
   /** Live sockets one user may hold open at once. */
   maxSocketsPerUser: number;
   /** Whether the session a socket was opened with still exists; checked at every ping. */
-  sessionAlive: (sessionKey: string) => boolean;
+  sessionAlive: (sessionKey: string) => Promise<boolean>;
 }
 
 interface Bucket {
@@ -68,6 +68,8 @@ const ID = /^[A-Za-z0-9-]{1,64}$/;
 /** Every live socket and every interview with live state, with the keep-alive pings. */
 export class LiveHub {
   private readonly interviews = new Map<string, LiveInterview>();
+  /** Interviews whose live state is being read from the store, so it is built once. */
+  private readonly reviving = new Map<string, Promise<LiveInterview>>();
   private readonly idleTimers = new Map<string, NodeJS.Timeout>();
   private readonly peers = new Map<WebSocket, Peer>();
   /** Per user, and kept a while after the last socket closes, so reconnecting refills nothing. */
@@ -106,11 +108,11 @@ export class LiveHub {
     const now = this.store.now();
     const faults = this.deps.faults;
     const shortest = Math.min(this.options.abandonMs, faults?.shortestAbandon() ?? Infinity);
-    for (const left of this.store.leftSince(now - shortest)) {
+    for (const left of await this.store.leftSince(now - shortest)) {
       const limit = faults?.abandonAfter(left.userId, left.id) ?? this.options.abandonMs;
       if (now - left.lastSocketAt < limit) continue;
       if (this.interviews.get(left.id)?.current) continue;
-      const record = this.store.get(left.userId, left.id);
+      const record = await this.store.get(left.userId, left.id);
       if (!record) continue;
       try {
         // Its length is what was held, not the wait that followed.
@@ -122,13 +124,45 @@ export class LiveHub {
     }
   }
 
-  /** Takes a freshly upgraded socket; closes it with the reason when it may not join. */
-  connect(socket: WebSocket, user: User | null, interviewId: string, sessionKey?: string): void {
+  /**
+   * Takes a freshly upgraded socket; closes it with the reason when it may not join. Frames
+   * that arrive while the interview is being read are held and handled in order after.
+   */
+  async connect(
+    socket: WebSocket,
+    user: User | null,
+    interviewId: string,
+    sessionKey?: string,
+  ): Promise<void> {
     if (!user) {
       socket.close(CLOSE.signedOut, 'Sign in again.');
       return;
     }
-    const record = ID.test(interviewId) ? this.store.get(user.id, interviewId) : undefined;
+    const early: [Buffer, boolean][] = [];
+    const hold = (data: Buffer, isBinary: boolean) => early.push([data, isBinary]);
+    socket.on('message', hold);
+    let joined: { live: LiveInterview; record: InterviewRecord } | undefined;
+    try {
+      joined = await this.join(socket, user, interviewId);
+    } finally {
+      socket.off('message', hold);
+    }
+    if (!joined) return;
+    this.listen(socket, user, joined.live, sessionKey);
+    joined.live.attach(socket);
+    for (const [data, isBinary] of early) socket.emit('message', data, isBinary);
+    void this.touch(joined.record.id);
+  }
+
+  /** The interview the socket may join, or undefined once it is closed with the reason. */
+  private async join(
+    socket: WebSocket,
+    user: User,
+    interviewId: string,
+  ): Promise<{ live: LiveInterview; record: InterviewRecord } | undefined> {
+    const record = ID.test(interviewId) ? await this.store.get(user.id, interviewId) : undefined;
+    // Gone while the interview was read: nothing to join.
+    if (socket.readyState !== socket.OPEN) return undefined;
     if (!record) {
       socket.close(CLOSE.invalidInterview, 'Unknown interview.');
       return;
@@ -149,7 +183,8 @@ export class LiveHub {
       this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
-    const live = this.interviews.get(record.id) ?? this.revive(record);
+    const live = this.interviews.get(record.id) ?? (await this.revive(record));
+    if (socket.readyState !== socket.OPEN) return undefined;
     clearTimeout(this.idleTimers.get(record.id));
     this.idleTimers.delete(record.id);
 
@@ -158,10 +193,19 @@ export class LiveHub {
       this.peers.delete(previous);
       previous.close(CLOSE.takenOver, 'Opened elsewhere.');
     }
+    return { live, record };
+  }
+
+  private listen(
+    socket: WebSocket,
+    user: User,
+    live: LiveInterview,
+    sessionKey: string | undefined,
+  ): void {
     const peer: Peer = {
       alive: true,
       userId: user.id,
-      interviewId: record.id,
+      interviewId: live.id,
       sessionKey,
       tokens: 2 * this.options.maxFramesPerSecond,
       refilledAt: Date.now(),
@@ -193,11 +237,18 @@ export class LiveHub {
       // Stopping, the readings were written before the database closed; it may be closed now.
       if (this.stopping) return;
       session.detach(socket);
-      this.store.touchSocket(session.id);
+      void this.touch(session.id);
       if (session.current === null) this.release(session);
     });
-    live.attach(socket);
-    this.store.touchSocket(record.id);
+  }
+
+  /** Notes that a socket of the interview was open just now; a failure is only logged. */
+  private async touch(interviewId: string): Promise<void> {
+    try {
+      await this.store.touchSocket(interviewId);
+    } catch (error) {
+      this.log.warn({ err: error, interview: interviewId }, 'live socket time not stored');
+    }
   }
 
   /**
@@ -209,7 +260,7 @@ export class LiveHub {
    */
   async end(record: InterviewRecord, endedAt?: number): Promise<void> {
     if (!OPEN_STATES.has(record.state)) return;
-    const live = this.interviews.get(record.id) ?? this.revive(record);
+    const live = this.interviews.get(record.id) ?? (await this.revive(record));
     await live.end(CLOSE.ended, endedAt);
     if (live.current === null) this.release(live);
   }
@@ -235,27 +286,35 @@ export class LiveHub {
     }
   }
 
-  close(): void {
+  /** Stops the timers and sockets once what they hold is written; the database closes after. */
+  async close(): Promise<void> {
     clearInterval(this.pinger);
     clearInterval(this.sweeper);
     this.stopping = true;
-    // Seen until now: after a restart, the sweep counts from the stop.
-    for (const peer of this.peers.values()) this.store.touchSocket(peer.interviewId);
-    for (const live of this.interviews.values()) live.flushReadings();
     for (const timer of this.idleTimers.values()) clearTimeout(timer);
+    // Seen until now: after a restart, the sweep counts from the stop.
+    const peers = [...this.peers.values()];
+    await Promise.all([
+      ...peers.map((peer) => this.touch(peer.interviewId)),
+      ...[...this.interviews.values()].map((live) => live.flushReadings()),
+      this.sweeping,
+    ]);
     for (const socket of this.peers.keys()) socket.close(1001, 'The service is stopping.');
   }
 
   /** Builds the live state of a stored interview from its turns, answers and pending speech. */
-  private revive(record: InterviewRecord): LiveInterview {
-    const live = new LiveInterview(
-      record.id,
-      record.userId,
-      { ...this.deps, store: this.store, log: this.log },
-      record,
-    );
-    this.interviews.set(record.id, live);
-    return live;
+  private revive(record: InterviewRecord): Promise<LiveInterview> {
+    let pending = this.reviving.get(record.id);
+    if (!pending) {
+      pending = LiveInterview.open({ ...this.deps, store: this.store, log: this.log }, record)
+        .then((live) => {
+          this.interviews.set(record.id, live);
+          return live;
+        })
+        .finally(() => this.reviving.delete(record.id));
+      this.reviving.set(record.id, pending);
+    }
+    return pending;
   }
 
   private release(session: LiveInterview): void {
@@ -330,10 +389,7 @@ export class LiveHub {
         this.byteBudgets.delete(userId);
     }
     for (const [socket, peer] of this.peers) {
-      if (peer.sessionKey !== undefined && !this.options.sessionAlive(peer.sessionKey)) {
-        socket.close(CLOSE.signedOut, 'The session has ended.');
-        continue;
-      }
+      if (peer.sessionKey !== undefined) void this.closeIfSignedOut(socket, peer.sessionKey);
       if (!peer.alive) {
         this.log.info({ interview: peer.interviewId }, 'live peer stopped answering pings');
         socket.terminate();
@@ -342,7 +398,18 @@ export class LiveHub {
       peer.alive = false;
       socket.ping();
       // Seen now: after a crash, the sweep counts from here rather than from the opening.
-      this.store.touchSocket(peer.interviewId);
+      void this.touch(peer.interviewId);
     }
+  }
+
+  private async closeIfSignedOut(socket: WebSocket, sessionKey: string): Promise<void> {
+    let alive: boolean;
+    try {
+      alive = await this.options.sessionAlive(sessionKey);
+    } catch (error) {
+      this.log.warn({ err: error }, 'live session check failed');
+      return;
+    }
+    if (!alive && this.peers.has(socket)) socket.close(CLOSE.signedOut, 'The session has ended.');
   }
 }

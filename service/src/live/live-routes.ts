@@ -50,7 +50,10 @@ export function registerLiveRoutes(
     (socket, request) => {
       const token = request.cookies[SESSION_COOKIE];
       const sessionKey = looksLikeToken(token) ? tokenHash(token) : undefined;
-      live.hub.connect(socket, request.user, request.params.id, sessionKey);
+      live.hub.connect(socket, request.user, request.params.id, sessionKey).catch((error) => {
+        request.log.error({ err: error }, 'live socket could not join');
+        socket.terminate();
+      });
     },
   );
 
@@ -61,7 +64,7 @@ export function registerLiveRoutes(
     async (request, reply) => {
       const { id, turn, file } = request.params;
       const user = currentUser(request);
-      const record = ctx.interviews.get(user.id, id);
+      const record = await ctx.interviews.get(user.id, id);
       const seq = /^(\d{1,4})\.wav$/.exec(file)?.[1];
       if (!record || !/^\d{1,9}$/.test(turn) || seq === undefined || !live.audio) {
         return reply.code(404).send(NOT_FOUND);

@@ -10,7 +10,7 @@ import {
   type InterviewRecord,
   type InterviewStore,
 } from '../interviews/interview-store';
-import type { MeasurementKind } from '../interviews/summary';
+import type { MeasurementKind, Turn } from '../interviews/summary';
 import { audioPath, type InterviewerAudio } from '../speech/interviewer-audio';
 import {
   audioMessage,
@@ -58,21 +58,33 @@ export class LiveInterview {
   private lastFrameAt = 0;
   private readonly turnTexts = new Map<number, string[]>();
   private readings: { kind: MeasurementKind; value: number }[] = [];
+  /** Reading batches, written one after another; ending waits for them. */
+  private writes: Promise<void> = Promise.resolve();
 
-  constructor(
-    readonly id: string,
-    readonly userId: number,
+  /** The live state of a stored interview, rebuilt from its turns, answers and pending speech. */
+  static async open(deps: LiveDeps, record: InterviewRecord): Promise<LiveInterview> {
+    const resuming = record.state === 'in_progress';
+    const turns = resuming ? await deps.store.turns(record.id) : [];
+    const answered = resuming ? (await deps.store.answers(record.id)).length : 0;
+    return new LiveInterview(deps, record, turns, answered);
+  }
+
+  readonly id: string;
+  readonly userId: number;
+
+  private constructor(
     private readonly deps: LiveDeps,
     record: InterviewRecord,
+    turns: readonly Turn[],
+    answered: number,
   ) {
-    const aiTurns =
-      record.state === 'in_progress'
-        ? deps.store.turns(id).filter((turn) => turn.speaker === 'ai')
-        : [];
+    this.id = record.id;
+    this.userId = record.userId;
+    const aiTurns = turns.filter((turn) => turn.speaker === 'ai');
     this.interviewer =
       aiTurns.length > 0
         ? Interviewer.resume(record.config, record.plannedQuestions, record.candidateLabel, {
-            questionIndex: deps.store.answers(id).length,
+            questionIndex: answered,
             lastAiText: aiTurns[aiTurns.length - 1]?.text ?? '',
             turnCount: aiTurns.length,
           })
@@ -98,21 +110,36 @@ export class LiveInterview {
   detach(socket: WebSocket): void {
     if (this.socket !== socket) return;
     this.socket = null;
-    this.flushReadings();
+    void this.flushReadings();
   }
 
   handle(frame: ClientFrame): void {
-    // Audio is analysed on a worker; the frames after it wait, so that an end of turn counts
-    // the speech of every window sent before it. Camera frames have no order to keep.
+    // Frames are handled one after another, each with its writes done: audio is analysed on a
+    // worker, and an end of turn must count the speech of every window sent before it. Camera
+    // frames have no order to keep.
     if (frame.kind === 'camera') return this.onCamera(frame.bytes);
-    if (frame.kind !== 'audio' && this.queued === 0) return this.handleNow(frame);
     if (frame.kind === 'audio' && this.queued >= MAX_QUEUED_FRAMES) {
       this.error('Audio is arriving faster than it can be analysed.', 'audio');
       return;
     }
+    if (frame.kind !== 'audio' && this.queued === 0) {
+      // Nothing queued: taken at once, and only what it still has to write holds the frames
+      // behind it.
+      const writing = this.handleNow(frame);
+      if (writing === undefined) return;
+      this.queue(writing);
+      return;
+    }
+    this.queue(
+      this.inbound.then(() =>
+        frame.kind === 'audio' ? this.onAudio(frame.bytes) : this.handleNow(frame),
+      ),
+    );
+  }
+
+  private queue(work: Promise<void>): void {
     this.queued += 1;
-    this.inbound = this.inbound
-      .then(() => (frame.kind === 'audio' ? this.onAudio(frame.bytes) : this.handleNow(frame)))
+    this.inbound = work
       .catch((error: unknown) => {
         this.deps.log.error({ err: error, interview: this.id }, 'live frame failed');
       })
@@ -121,7 +148,10 @@ export class LiveInterview {
       });
   }
 
-  private handleNow(frame: Exclude<ClientFrame, { kind: 'audio' | 'camera' }>): void {
+  /** Undefined when the frame was answered without anything left to write. */
+  private handleNow(
+    frame: Exclude<ClientFrame, { kind: 'audio' | 'camera' }>,
+  ): Promise<void> | undefined {
     switch (frame.kind) {
       case 'start':
         return this.onStart(frame.consent);
@@ -130,51 +160,55 @@ export class LiveInterview {
       case 'end':
         return this.onEnd();
       case 'unreadable':
-        return this.error(frame.message, 'message');
+        this.error(frame.message, 'message');
+        return undefined;
     }
   }
 
-  private onStart(consent: boolean): void {
-    if (this.ended) return;
+  private onStart(consent: boolean): Promise<void> | undefined {
+    if (this.ended) return undefined;
     if (!consent) {
       this.error('Recording consent is required to start the interview.', 'start');
-      return;
+      return undefined;
     }
     // A repeated start, after a reconnection for example, reports where the interview is.
     if (this.interviewer.isStarted || this.pendingReplies > 0) {
       if (this.pendingReplies === 0) this.send(this.resumedMessage());
-      return;
+      return undefined;
     }
-    this.reply(() => {
+    return this.reply(async () => {
       if (this.ended || this.interviewer.isStarted) return;
-      this.deps.store.start(this.id);
+      await this.deps.store.start(this.id);
       this.speechSinceQuestion = 0;
-      this.sendTurns(this.interviewer.start());
+      await this.sendTurns(this.interviewer.start());
     });
   }
 
-  private onEndOfTurn(): void {
-    if (this.ended || this.pendingReplies > 0 || this.interviewer.isComplete) return;
+  private onEndOfTurn(): Promise<void> | undefined {
+    if (this.ended || this.pendingReplies > 0 || this.interviewer.isComplete) {
+      return undefined;
+    }
     if (!this.interviewer.isStarted) {
       this.error('The interview has not started yet.', 'turn');
-      return;
+      return undefined;
     }
     const speechMs = this.speechSinceQuestion;
     this.speechSinceQuestion = 0;
-    this.reply(() => {
+    return this.reply(async () => {
       if (this.ended) return;
       const outcome = this.interviewer.answer(speechMs);
-      this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
-      if (outcome.answered) this.saveAnswer(outcome.answered);
-      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
-      this.flushReadings();
+      await this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
+      if (outcome.answered) await this.saveAnswer(outcome.answered);
+      await this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
+      // The answer's readings are stored with it at the latest.
+      await this.flushReadings();
       if (outcome.complete) this.send({ type: 'interview_complete' });
-      this.sendTurns(outcome.turns);
+      await this.sendTurns(outcome.turns);
     });
   }
 
-  private onEnd(): void {
-    this.reply(() => this.finish(1000, true));
+  private onEnd(): Promise<void> | undefined {
+    return this.reply(() => this.finish(1000, true));
   }
 
   /**
@@ -185,9 +219,9 @@ export class LiveInterview {
   async end(closeCode: number, endedAt?: number): Promise<void> {
     await this.inbound;
     await new Promise<void>((resolve) => {
-      this.reply(() => {
+      void this.reply(async () => {
         try {
-          this.finish(closeCode, false, endedAt);
+          await this.finish(closeCode, false, endedAt);
         } finally {
           resolve();
         }
@@ -196,14 +230,14 @@ export class LiveInterview {
   }
 
   /** The one way an interview ends: the unfinished answer's speech counts as an answer. */
-  private finish(closeCode: number, withholdable: boolean, endedAt?: number): void {
+  private async finish(closeCode: number, withholdable: boolean, endedAt?: number): Promise<void> {
     if (!this.ended) {
       this.ended = true;
       const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
-      this.flushReadings();
+      await this.flushReadings();
       try {
-        if (unfinished) this.saveAnswer(unfinished);
-        this.deps.store.end(this.id, endedAt);
+        if (unfinished) await this.saveAnswer(unfinished);
+        await this.deps.store.end(this.id, endedAt);
       } catch (error) {
         // Ended elsewhere in the meantime; "ended" is still the truth.
         if (!(error instanceof InterviewStateError)) throw error;
@@ -224,7 +258,7 @@ export class LiveInterview {
     const { reading } = result;
     if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
       this.speechSinceQuestion += reading.speechMs;
-      this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
+      await this.deps.store.saveSpeech(this.id, this.speechSinceQuestion);
     }
     this.send(audioMessage(reading));
     if (this.ended) return;
@@ -256,25 +290,30 @@ export class LiveInterview {
     });
   }
 
-  /** Runs a reply now, or after the injected delay, always in arrival order. */
-  private reply(step: () => void): void {
+  /**
+   * Runs a reply after the ones before it, always in arrival order. Without an injected delay
+   * the returned promise is the reply itself, so the next frame waits for its writes; a delayed
+   * reply lets the frames behind it be read (and an end of turn meanwhile is ignored).
+   */
+  private reply(step: () => Promise<void>): Promise<void> | undefined {
     const delay = this.deps.faults?.replyDelay(this.userId, this.id) ?? 0;
-    if (delay === 0 && this.pendingReplies === 0) {
-      this.safely(step);
-      return;
-    }
+    const immediate = delay === 0 && this.pendingReplies === 0;
     this.pendingReplies += 1;
-    this.replyChain = this.replyChain
-      .then(() => new Promise<void>((resolve) => setTimeout(resolve, delay)))
+    const run = this.replyChain
+      .then(() =>
+        delay === 0 ? undefined : new Promise<void>((resolve) => setTimeout(resolve, delay)),
+      )
       .then(() => this.safely(step))
       .finally(() => {
         this.pendingReplies -= 1;
       });
+    this.replyChain = run;
+    return immediate ? run : undefined;
   }
 
-  private safely(step: () => void): void {
+  private async safely(step: () => Promise<void>): Promise<void> {
     try {
-      step();
+      await step();
     } catch (error) {
       this.deps.log.error({ err: error, interview: this.id }, 'live reply failed');
       this.error('Something went wrong on the server.', 'turn');
@@ -282,9 +321,9 @@ export class LiveInterview {
   }
 
   /** Stores the turns at once (they count as said) and streams them, paced or not. */
-  private sendTurns(turns: readonly AiTurn[]): void {
+  private async sendTurns(turns: readonly AiTurn[]): Promise<void> {
     for (const turn of turns) {
-      this.deps.store.addTurn(this.id, 'ai', turn.text);
+      await this.deps.store.addTurn(this.id, 'ai', turn.text);
       this.turnTexts.set(turn.id, turn.chunks);
     }
     const socket = this.socket;
@@ -347,8 +386,8 @@ export class LiveInterview {
     return this.turnTexts.get(turnId)?.[seq];
   }
 
-  private saveAnswer(answer: AnsweredQuestion): void {
-    this.deps.store.addAnswer(this.id, {
+  private saveAnswer(answer: AnsweredQuestion): Promise<void> {
+    return this.deps.store.addAnswer(this.id, {
       question: answer.question,
       answer: '',
       durationMs: answer.speechMs,
@@ -358,19 +397,22 @@ export class LiveInterview {
   private record(kind: MeasurementKind, value: number | undefined): void {
     if (value === undefined) return;
     this.readings.push({ kind, value });
-    if (this.readings.length >= MEASUREMENT_BATCH) this.flushReadings();
+    if (this.readings.length >= MEASUREMENT_BATCH) void this.flushReadings();
   }
 
-  /** Writes the readings held back for the next batch. */
-  flushReadings(): void {
-    if (this.readings.length === 0) return;
+  /** Writes the readings held back as one batch; settles once every batch so far is written. */
+  flushReadings(): Promise<void> {
+    if (this.readings.length === 0) return this.writes;
     const batch = this.readings;
     this.readings = [];
-    try {
-      this.deps.store.addMeasurements(this.id, batch);
-    } catch (error) {
-      if (!(error instanceof InterviewStateError)) throw error;
-    }
+    this.writes = this.writes
+      .then(() => this.deps.store.addMeasurements(this.id, batch))
+      .catch((error: unknown) => {
+        // Ended elsewhere in the meantime: the readings have nowhere to go.
+        if (error instanceof InterviewStateError) return;
+        this.deps.log.error({ err: error, interview: this.id }, 'live readings not stored');
+      });
+    return this.writes;
   }
 
   private resumedMessage(): ServerMessage {

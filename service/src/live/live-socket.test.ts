@@ -64,9 +64,13 @@ describe('opening the live socket', () => {
 
   it('closes with 4403 once the interview has ended', async () => {
     const client = await signedInClient(server.baseUrl);
-    const finished = createFinishedInterview(server.context.interviews, server.userId(client), {
-      answers: [{ answer: 'I build APIs.' }],
-    });
+    const finished = await createFinishedInterview(
+      server.context.interviews,
+      await server.userId(client),
+      {
+        answers: [{ answer: 'I build APIs.' }],
+      },
+    );
     const live = await LiveClient.open(server.baseUrl, client, finished.id);
     expect((await live.closed).code).toBe(4403);
   });

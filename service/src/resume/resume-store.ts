@@ -1,27 +1,34 @@
-import type { Database } from '../db/database';
+import type { Db } from '../db/database';
 import { parseStored, stringList } from '../util/json';
 
 /** Keeps only what other screens reuse from an analysis: the skills found. Files are not kept. */
 export class ResumeStore {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly now: () => number,
   ) {}
 
-  record(userId: number, fileName: string, skills: readonly string[]): void {
-    this.db
-      .prepare(
-        'INSERT INTO resume_analyses (user_id, file_name, skills_json, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, fileName, JSON.stringify(skills), this.now());
+  async record(userId: number, fileName: string, skills: readonly string[]): Promise<void> {
+    await this.db
+      .insertInto('resume_analyses')
+      .values({
+        user_id: userId,
+        file_name: fileName,
+        skills_json: JSON.stringify(skills),
+        created_at: this.now(),
+      })
+      .execute();
   }
 
-  latestSkills(userId: number): string[] {
-    const row = this.db
-      .prepare<[number], { skills_json: string }>(
-        'SELECT skills_json FROM resume_analyses WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-      )
-      .get(userId);
+  async latestSkills(userId: number): Promise<string[]> {
+    const row = await this.db
+      .selectFrom('resume_analyses')
+      .select('skills_json')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     return row ? parseStored(row.skills_json, stringList, []) : [];
   }
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Database } from '../db/database';
+import type { Db } from '../db/database';
 import { parseStored, stringList } from '../util/json';
 import type { MilestoneKind, RoadmapPlan, RoadmapRequest } from './roadmap-generator';
 
@@ -25,89 +25,83 @@ export interface Roadmap {
   createdAt: number;
 }
 
-interface RoadmapRow {
-  id: string;
-  target_role: string;
-  career_goal: string;
-  current_skills_json: string;
-  summary: string;
-  required_skills_json: string;
-  skill_gaps_json: string;
-  interview_topics_json: string;
-  created_at: number;
-}
-
-interface MilestoneRow {
-  id: number;
-  title: string;
-  description: string;
-  kind: MilestoneKind;
-  skill: string;
-  completed: number;
-}
-
 export class RoadmapStore {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly now: () => number,
   ) {}
 
-  create(userId: number, request: RoadmapRequest, plan: RoadmapPlan): Roadmap {
+  async create(userId: number, request: RoadmapRequest, plan: RoadmapPlan): Promise<Roadmap> {
     const id = randomUUID();
-    const insert = this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO roadmaps (id, user_id, target_role, career_goal, current_skills_json, summary,
-             required_skills_json, skill_gaps_json, interview_topics_json, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('roadmaps')
+        .values({
           id,
-          userId,
-          request.targetRole,
-          request.careerGoal,
-          JSON.stringify(request.currentSkills),
-          plan.summary,
-          JSON.stringify(plan.requiredSkills),
-          JSON.stringify(plan.skillGaps),
-          JSON.stringify(plan.interviewTopics),
-          this.now(),
-        );
-      const add = this.db.prepare(
-        `INSERT INTO roadmap_milestones (roadmap_id, id, title, description, kind, skill)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      for (const step of plan.milestones) {
-        add.run(id, step.id, step.title, step.description, step.kind, step.skill);
-      }
+          user_id: userId,
+          target_role: request.targetRole,
+          career_goal: request.careerGoal,
+          current_skills_json: JSON.stringify(request.currentSkills),
+          summary: plan.summary,
+          required_skills_json: JSON.stringify(plan.requiredSkills),
+          skill_gaps_json: JSON.stringify(plan.skillGaps),
+          interview_topics_json: JSON.stringify(plan.interviewTopics),
+          created_at: this.now(),
+        })
+        .execute();
+      if (plan.milestones.length === 0) return;
+      await trx
+        .insertInto('roadmap_milestones')
+        .values(
+          plan.milestones.map((step) => ({
+            roadmap_id: id,
+            id: step.id,
+            title: step.title,
+            description: step.description,
+            kind: step.kind,
+            skill: step.skill,
+          })),
+        )
+        .execute();
     });
-    insert();
-    const created = this.get(userId, id);
+    const created = await this.get(userId, id);
     if (!created) throw new Error('The new roadmap could not be read back.');
     return created;
   }
 
   /** The user's roadmaps, latest first. */
-  list(userId: number): Roadmap[] {
-    return this.db
-      .prepare<[number], { id: string }>(
-        'SELECT id FROM roadmaps WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-      )
-      .all(userId)
-      .flatMap(({ id }) => this.get(userId, id) ?? []);
+  async list(userId: number): Promise<Roadmap[]> {
+    const rows = await this.db
+      .selectFrom('roadmaps')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('seq', 'desc')
+      .execute();
+    const roadmaps: Roadmap[] = [];
+    for (const { id } of rows) {
+      const roadmap = await this.get(userId, id);
+      if (roadmap) roadmaps.push(roadmap);
+    }
+    return roadmaps;
   }
 
-  get(userId: number, id: string): Roadmap | undefined {
-    const row = this.db
-      .prepare<[string, number], RoadmapRow>('SELECT * FROM roadmaps WHERE id = ? AND user_id = ?')
-      .get(id, userId);
+  async get(userId: number, id: string): Promise<Roadmap | undefined> {
+    const row = await this.db
+      .selectFrom('roadmaps')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!row) return undefined;
-    const milestones = this.db
-      .prepare<[string], MilestoneRow>(
-        'SELECT id, title, description, kind, skill, completed FROM roadmap_milestones WHERE roadmap_id = ? ORDER BY id',
-      )
-      .all(id)
-      .map((milestone) => ({ ...milestone, completed: milestone.completed === 1 }));
+    const milestones = (
+      await this.db
+        .selectFrom('roadmap_milestones')
+        .select(['id', 'title', 'description', 'kind', 'skill', 'completed'])
+        .where('roadmap_id', '=', id)
+        .orderBy('id')
+        .execute()
+    ).map((milestone) => ({ ...milestone, completed: milestone.completed === 1 }));
     return {
       id: row.id,
       targetRole: row.target_role,
@@ -123,20 +117,22 @@ export class RoadmapStore {
   }
 
   /** False when the user has no such roadmap or it has no such milestone. */
-  setMilestone(
+  async setMilestone(
     userId: number,
     roadmapId: string,
     milestoneId: number,
     completed: boolean,
-  ): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE roadmap_milestones SET completed = ?
-         WHERE roadmap_id = ? AND id = ?
-           AND roadmap_id IN (SELECT id FROM roadmaps WHERE user_id = ?)`,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('roadmap_milestones')
+      .set({ completed: completed ? 1 : 0 })
+      .where('roadmap_id', '=', roadmapId)
+      .where('id', '=', milestoneId)
+      .where('roadmap_id', 'in', (eb) =>
+        eb.selectFrom('roadmaps').select('roadmaps.id').where('roadmaps.user_id', '=', userId),
       )
-      .run(completed ? 1 : 0, roadmapId, milestoneId, userId);
-    return result.changes > 0;
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 }
 

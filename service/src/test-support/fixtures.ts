@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { crc32, deflateRawSync } from 'node:zlib';
 import PDFDocument from 'pdfkit';
-import type { Database } from '../db/database';
+import type { Db } from '../db/database';
 import { DEFAULT_CONFIG } from '../interviews/config';
 
 export interface ZipEntryInput {
@@ -136,29 +136,48 @@ export const SAMPLE_RESUME = [
  * Writes `count` processed interviews straight into the database, one a minute from `from`,
  * as processing would have left them: for reads at scale without processing each one.
  */
-export function seedCompletedInterviews(
-  db: Database,
+export async function seedCompletedInterviews(
+  db: Db,
   userId: number,
   count: number,
   from: number,
-): void {
-  const insert = db.prepare(
-    `INSERT INTO interviews (id, user_id, state, config_json, job_role, candidate_label,
-       planned_questions_json, created_at, started_at, ended_at, completed_at, feedback_ready_at,
-       summary_json, overall_feedback_json, industry, interview_type, difficulty,
-       interviewer_style, composite_score, duration_seconds, body_language_score,
-       competencies_json)
-     VALUES (?, ?, 'complete', ?, 'Data Analyst', 'Asha Rao', '[]', ?, ?, ?, ?, ?, ?,
-       '{"strengths":[],"improvements":[],"next_exercises":[]}', 'it', 'technical', 'medium',
-       'professional_hr', ?, 600, ?, '[["Quantifying impact",1]]')`,
-  );
+): Promise<void> {
   const config = JSON.stringify({ ...DEFAULT_CONFIG, job_role: 'Data Analyst' });
-  db.transaction(() => {
-    for (let index = 0; index < count; index += 1) {
-      const at = from + index * 60_000;
-      const score = 40 + (index % 50);
-      const summary = JSON.stringify({ composite_score: score, duration_seconds: 600 });
-      insert.run(randomUUID(), userId, config, at, at, at, at, at, summary, score, score);
+  const rows = Array.from({ length: count }, (_, index) => {
+    const at = from + index * 60_000;
+    const score = 40 + (index % 50);
+    return {
+      id: randomUUID(),
+      user_id: userId,
+      state: 'complete' as const,
+      config_json: config,
+      job_role: 'Data Analyst',
+      candidate_label: 'Asha Rao',
+      planned_questions_json: '[]',
+      created_at: at,
+      started_at: at,
+      ended_at: at,
+      completed_at: at,
+      feedback_ready_at: at,
+      summary_json: JSON.stringify({ composite_score: score, duration_seconds: 600 }),
+      overall_feedback_json: '{"strengths":[],"improvements":[],"next_exercises":[]}',
+      industry: 'it',
+      interview_type: 'technical',
+      difficulty: 'medium',
+      interviewer_style: 'professional_hr',
+      composite_score: score,
+      duration_seconds: 600,
+      body_language_score: score,
+      competencies_json: '[["Quantifying impact",1]]',
+    };
+  });
+  await db.transaction().execute(async (trx) => {
+    // Within both engines' limits on bound values per statement.
+    for (let start = 0; start < rows.length; start += 500) {
+      await trx
+        .insertInto('interviews')
+        .values(rows.slice(start, start + 500))
+        .execute();
     }
-  })();
+  });
 }

@@ -5,7 +5,7 @@ import { serverDatabase } from './test-database';
 export interface TestServer extends Service {
   baseUrl: string;
   /** The account id behind a signed-up test client. */
-  userId(client: { email: string | undefined }): number;
+  userId(client: { email: string | undefined }): Promise<number>;
   clock: { now: number; advance(ms: number): void };
   /** This server's PostgreSQL database in the PostgreSQL run; undefined on SQLite. */
   databaseUrl: string | undefined;
@@ -39,8 +39,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return {
     ...service,
     baseUrl: `http://127.0.0.1:${port}`,
-    userId(client) {
-      const user = client.email ? service.context.accounts.byEmail(client.email) : undefined;
+    async userId(client) {
+      const user = client.email ? await service.context.accounts.byEmail(client.email) : undefined;
       if (!user) throw new Error('This client has no account.');
       return user.id;
     },
