@@ -361,6 +361,7 @@ export async function startCluster() {
 
     const base = `postgres://${APP_ROLE}:${password}@127.0.0.1:${port}`;
     return Object.assign(cluster, {
+      pid: child.pid,
       port,
       socketDir: folder,
       url: `${base}/${APP_DATABASE}`,
