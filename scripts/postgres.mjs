@@ -249,9 +249,11 @@ export async function startCluster() {
         const exited = new Promise((resolve) => {
           child.once('exit', resolve);
           // Past this, removeCluster ends it the hard way.
-          timer = setTimeout(resolve, 10_000);
+          timer = setTimeout(resolve, 5000);
         });
-        child.kill('SIGINT');
+        // A smart shutdown: it waits for clients still closing (a service a signal is stopping
+        // too) instead of cutting them off mid-query.
+        child.kill('SIGTERM');
         await exited;
         clearTimeout(timer);
       }
