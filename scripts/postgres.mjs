@@ -26,7 +26,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 export const POSTGRES_MISSING =
   'PostgreSQL is needed for the service tests: install it (Debian: sudo apt-get install postgresql).';
@@ -195,6 +195,53 @@ function run(command, args, options) {
   return result.stdout;
 }
 
+const serverLog = (folder) => join(folder, 'server.log');
+
+function spawnServer(bin, folder, port, asOwner) {
+  // A file, not a pipe: nobody reads a pipe while a caller waits on spawnSync.
+  const logFd = openSync(serverLog(folder), 'a', 0o644);
+  const child = spawn(
+    join(bin, 'postgres'),
+    [
+      '-D',
+      join(folder, 'data'),
+      '-k',
+      folder,
+      '-h',
+      '127.0.0.1',
+      '-p',
+      String(port),
+      // Throwaway data: durability only costs time here.
+      '-c',
+      'fsync=off',
+      '-c',
+      'synchronous_commit=off',
+      '-c',
+      'full_page_writes=off',
+      '-c',
+      'max_connections=400',
+    ],
+    { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd] },
+  );
+  closeSync(logFd);
+  child.unref();
+  return child;
+}
+
+/** 'ready', 'port taken' or 'failed', once the server has said or given up. */
+async function serverReady(child, data) {
+  for (let waited = 0; waited < READY_TIMEOUT_MS; waited += 10) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      const log = readOr(serverLog(dirname(data)), '');
+      return /could not (bind|create listen socket)/i.test(log) ? 'port taken' : 'failed';
+    }
+    // The lock file's last line says "ready" once the server accepts connections.
+    if (/^ready\s*$/m.test(readOr(join(data, 'postmaster.pid'), ''))) return 'ready';
+    await sleep(10);
+  }
+  return 'failed';
+}
+
 const live = new Set();
 let handlersInstalled = false;
 
@@ -293,46 +340,16 @@ export async function startCluster() {
       { ...asOwner, cwd: folder },
     );
 
-    const port = await freePort();
-    // A file, not a pipe: nobody reads a pipe while a caller waits on spawnSync.
-    const log = join(folder, 'server.log');
-    const logFd = openSync(log, 'a', 0o644);
-    child = spawn(
-      join(bin, 'postgres'),
-      [
-        '-D',
-        data,
-        '-k',
-        folder,
-        '-h',
-        '127.0.0.1',
-        '-p',
-        String(port),
-        // Throwaway data: durability only costs time here.
-        '-c',
-        'fsync=off',
-        '-c',
-        'synchronous_commit=off',
-        '-c',
-        'full_page_writes=off',
-        '-c',
-        'max_connections=400',
-      ],
-      { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd] },
-    );
-    closeSync(logFd);
-    child.unref();
-    const exited = new Promise((resolve) => child.once('exit', () => resolve(false)));
-    const ready = (async () => {
-      for (let waited = 0; waited < READY_TIMEOUT_MS; waited += 10) {
-        // The lock file's last line says "ready" once the server accepts connections.
-        if (/^ready\s*$/m.test(readOr(join(data, 'postmaster.pid'), ''))) return true;
-        await sleep(10);
-      }
-      return false;
-    })();
-    if (!(await Promise.race([ready, exited]))) {
-      throw new Error(`PostgreSQL did not start:\n${readOr(log, '').slice(-4000)}`);
+    // The free port may be taken between finding it and binding it: then try another.
+    let port;
+    for (let attempt = 1; port === undefined; attempt += 1) {
+      const candidate = await freePort();
+      child = spawnServer(bin, folder, candidate, asOwner);
+      const outcome = await serverReady(child, data);
+      if (outcome === 'ready') port = candidate;
+      else if (outcome === 'port taken' && attempt < 3) continue;
+      else
+        throw new Error(`PostgreSQL did not start:\n${readOr(serverLog(folder), '').slice(-4000)}`);
     }
 
     const psql = (sql) =>
