@@ -105,6 +105,31 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ [name]: value })).toThrow(message);
   });
 
+  it.each([
+    ['postgres://zelmora:secret@localhost:5432/zelmora', true],
+    ['postgresql://zelmora@127.0.0.1/zelmora', true],
+    ['mysql://zelmora:secret@localhost/zelmora', false],
+    ['postgres://zelmora:secret@localhost:5432', false],
+    ['zelmora.db', false],
+  ])('reads DATABASE_URL=%s as a PostgreSQL address: %s', (value, accepted) => {
+    if (accepted) {
+      expect(loadSettings({ DATABASE_URL: value }).databaseUrl).toBe(value);
+      return;
+    }
+    expect(() => loadSettings({ DATABASE_URL: value })).toThrow(
+      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@localhost:5432/zelmora',
+    );
+  });
+
+  it('never repeats the password of a refused DATABASE_URL', () => {
+    expect(() =>
+      loadSettings({ DATABASE_URL: 'mysql://zelmora:hunter2@localhost/zelmora' }),
+    ).toThrow(/got "mysql:\/\/zelmora:\*\*\*@localhost\/zelmora"/);
+    expect(() =>
+      loadSettings({ DATABASE_URL: 'mysql://zelmora:hunter2@localhost/zelmora' }),
+    ).not.toThrow(/hunter2/);
+  });
+
   it("answers to every one of the machine's addresses when bound to all of them", () => {
     const interfaces = () => ({
       lo: [{ address: '127.0.0.1' }],

@@ -66,6 +66,9 @@ function openPostgres(url: string): Database {
           : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server ended (a restart, an administrator) is dropped by the pool
+  // and replaced on the next query; unheard, its error would stop the process.
+  pool.on('error', () => undefined);
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }

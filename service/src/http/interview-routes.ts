@@ -24,21 +24,27 @@ export function registerInterviewRoutes(
   const { interviews } = ctx;
   const guarded = { preHandler: requireUser };
   // 409 with a sentence: the app shows the "error" text of a 409 as it stands.
+  const dailyLimit = {
+    error: `You have started ${options.maxInterviewsPerDay} interviews in the last 24 hours, the most allowed. Try again tomorrow.`,
+  };
   const overDailyLimit = async (userId: number) =>
     (await interviews.createdSince(userId, interviews.now() - DAY_MS)) >=
     options.maxInterviewsPerDay
-      ? {
-          error: `You have started ${options.maxInterviewsPerDay} interviews in the last 24 hours, the most allowed. Try again tomorrow.`,
-        }
+      ? dailyLimit
       : undefined;
 
   app.post<{ Body: unknown }>(PATHS.interviews, guarded, async (request, reply) => {
     const user = currentUser(request);
     const parsed = parseConfig(request.body);
     if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-    const limited = await overDailyLimit(user.id);
-    if (limited) return reply.code(409).send(limited);
-    const record = await interviews.create(user.id, parsed.config, user.fullName);
+    const record = await interviews.createWithin(
+      user.id,
+      parsed.config,
+      user.fullName,
+      options.maxInterviewsPerDay,
+      interviews.now() - DAY_MS,
+    );
+    if (!record) return reply.code(409).send(dailyLimit);
     return reply.code(201).send({ session_id: record.id, questions: record.plannedQuestions });
   });
 

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeNumberedDatabase } from '../test-support/numbered-sqlite-steps';
 import { DEFAULT_CONFIG } from '../interviews/config';
 import { seedCompletedInterviews } from '../test-support/fixtures';
 import { signedInClient, TestClient } from '../test-support/test-client';
@@ -121,39 +120,59 @@ describe('interviews processed before summaries were stored', () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-upgrade-'));
     folders.push(folder);
     const databasePath = path.join(folder, 'zelmora.db');
-    // A database as the first release wrote it: no summary columns yet.
-    const old = writeNumberedDatabase(databasePath, 1);
+    // Rows as the first release wrote them, before the summary columns were filled in.
+    const first = await startTestServer({ databasePath });
+    const db = first.db.db;
     const at = Date.UTC(2026, 0, 5);
-    const { lastInsertRowid: userId } = old
-      .prepare(
-        'INSERT INTO users (email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run('old@example.com', 'Old User', 'x', at);
-    old
-      .prepare(
-        `INSERT INTO interviews (id, user_id, state, config_json, job_role, candidate_label,
-           planned_questions_json, created_at, started_at, ended_at, completed_at,
-           summary_json, overall_feedback_json, feedback_ready_at)
-         VALUES ('old-1', ?, 'complete', ?, 'Data Analyst', 'Old User', '[]', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        JSON.stringify({ ...DEFAULT_CONFIG, industry: 'education', interview_type: 'hr' }),
-        at,
-        at,
-        at + 1,
-        at + 2,
-        JSON.stringify({ composite_score: 82, duration_seconds: 900, voice_score: 61 }),
-        JSON.stringify({ strengths: [], improvements: [], next_exercises: [] }),
-        at + 3,
-      );
-    old
-      .prepare(
-        `INSERT INTO interview_answers (interview_id, question, answer, duration_ms, feedback_json)
-         VALUES ('old-1', 'Q', 'A', 1000, ?)`,
-      )
-      .run(
-        JSON.stringify({
+    const { id: userId } = await db
+      .insertInto('users')
+      .values({
+        email: 'old@example.com',
+        full_name: 'Old User',
+        password_hash: 'x',
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('interviews')
+      .values({
+        id: 'old-1',
+        user_id: userId,
+        state: 'complete',
+        config_json: JSON.stringify({
+          ...DEFAULT_CONFIG,
+          industry: 'education',
+          interview_type: 'hr',
+        }),
+        job_role: 'Data Analyst',
+        candidate_label: 'Old User',
+        planned_questions_json: '[]',
+        created_at: at,
+        started_at: at,
+        ended_at: at + 1,
+        completed_at: at + 2,
+        summary_json: JSON.stringify({
+          composite_score: 82,
+          duration_seconds: 900,
+          voice_score: 61,
+        }),
+        overall_feedback_json: JSON.stringify({
+          strengths: [],
+          improvements: [],
+          next_exercises: [],
+        }),
+        feedback_ready_at: at + 3,
+      })
+      .execute();
+    await db
+      .insertInto('interview_answers')
+      .values({
+        interview_id: 'old-1',
+        question: 'Q',
+        answer: 'A',
+        duration_ms: 1000,
+        feedback_json: JSON.stringify({
           question: 'Q',
           answer: 'A',
           strengths: [
@@ -164,13 +183,14 @@ describe('interviews processed before summaries were stored', () => {
           technical_note: null,
           better_structure: '',
         }),
-      );
-    old.close();
+      })
+      .execute();
+    await first.close();
 
     const upgraded = await startTestServer({ databasePath });
     try {
       const client = new TestClient(upgraded.baseUrl);
-      const session = await upgraded.context.accounts.openSession(Number(userId));
+      const session = await upgraded.context.accounts.openSession(userId);
       client.cookies.set('sessionid', session);
       const history = (await (await client.get('/api/interviews/')).json()) as {
         interviews: Json[];

@@ -155,9 +155,32 @@ export class InterviewStore {
     config: InterviewConfig,
     candidateLabel: string,
   ): Promise<InterviewRecord> {
+    const created = await this.createWithin(userId, config, candidateLabel, Infinity, 0);
+    if (!created) throw new Error('The new interview could not be read back.');
+    return created;
+  }
+
+  /**
+   * Creates the interview unless the user already created `max` after `since`; undefined then.
+   * Counted and inserted in one transaction, on PostgreSQL with the user's row locked, so that
+   * processes creating at once cannot pass the limit together.
+   */
+  async createWithin(
+    userId: number,
+    config: InterviewConfig,
+    candidateLabel: string,
+    max: number,
+    since: number,
+  ): Promise<InterviewRecord | undefined> {
     const id = randomUUID();
     const now = this.now();
-    await this.db.transaction().execute(async (trx) => {
+    const created = await this.db.transaction().execute(async (trx) => {
+      if (Number.isFinite(max)) {
+        if (this.engine === 'postgres') {
+          await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        }
+        if ((await countSince(trx, userId, since)) >= max) return false;
+      }
       await trx
         .insertInto('interviews')
         .values({
@@ -177,8 +200,9 @@ export class InterviewStore {
         })
         .execute();
       await bumpUserVersion(trx, userId);
+      return true;
     });
-    return this.required(id);
+    return created ? this.required(id) : undefined;
   }
 
   /** The user's interviews whose processing has a step due now. */
@@ -209,14 +233,8 @@ export class InterviewStore {
   }
 
   /** How many interviews the user created after `since`. */
-  async createdSince(userId: number, since: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('interviews')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .where('created_at', '>', since)
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+  createdSince(userId: number, since: number): Promise<number> {
+    return countSince(this.db, userId, since);
   }
 
   /** The speech measured so far for the question being answered, kept across restarts. */
@@ -261,11 +279,13 @@ export class InterviewStore {
   async get(userId: number, id: string): Promise<InterviewRecord | undefined> {
     const row = await this.db
       .selectFrom('interviews')
-      .select('id')
+      .selectAll()
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    return row ? this.required(row.id) : undefined;
+    if (!row) return undefined;
+    // One query when no processing step is due, as for most reads.
+    return dueStep(row, this.now(), this.timings) ? this.required(id) : toRecord(row);
   }
 
   turns(id: string): Promise<Turn[]> {
@@ -553,6 +573,16 @@ function summaryColumns(summary: Summary) {
     confidence_score: summary.confidence_score,
     voice_score: summary.voice_score,
   };
+}
+
+async function countSince(db: Kysely<Schema>, userId: number, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('interviews')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 function rowOf(db: Kysely<Schema>, id: string, lock = false): Promise<InterviewRow | undefined> {

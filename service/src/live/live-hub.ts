@@ -77,6 +77,8 @@ export class LiveHub {
   private readonly pinger: NodeJS.Timeout;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<void> | undefined;
+  /** Socket times being written; the sweep reads after them, not past them. */
+  private readonly touching = new Set<Promise<void>>();
   /** Set once the service stops; the database closes before the sockets have. */
   private stopping = false;
 
@@ -105,6 +107,7 @@ export class LiveHub {
   }
 
   private async sweepOnce(): Promise<void> {
+    await Promise.all(this.touching);
     const now = this.store.now();
     const faults = this.deps.faults;
     const shortest = Math.min(this.options.abandonMs, faults?.shortestAbandon() ?? Infinity);
@@ -143,7 +146,7 @@ export class LiveHub {
     socket.on('message', hold);
     let joined: { live: LiveInterview; record: InterviewRecord } | undefined;
     try {
-      joined = await this.join(socket, user, interviewId);
+      joined = await this.join(socket, user, interviewId, sessionKey);
     } finally {
       socket.off('message', hold);
     }
@@ -159,6 +162,7 @@ export class LiveHub {
     socket: WebSocket,
     user: User,
     interviewId: string,
+    sessionKey: string | undefined,
   ): Promise<{ live: LiveInterview; record: InterviewRecord } | undefined> {
     const record = ID.test(interviewId) ? await this.store.get(user.id, interviewId) : undefined;
     // Gone while the interview was read: nothing to join.
@@ -184,6 +188,11 @@ export class LiveHub {
       return;
     }
     const live = this.interviews.get(record.id) ?? (await this.revive(record));
+    // Signed out while this socket was joining: the sign-out found no socket to close.
+    if (sessionKey !== undefined && !(await this.options.sessionAlive(sessionKey))) {
+      socket.close(CLOSE.signedOut, 'The session has ended.');
+      return undefined;
+    }
     if (socket.readyState !== socket.OPEN) return undefined;
     clearTimeout(this.idleTimers.get(record.id));
     this.idleTimers.delete(record.id);
@@ -243,12 +252,13 @@ export class LiveHub {
   }
 
   /** Notes that a socket of the interview was open just now; a failure is only logged. */
-  private async touch(interviewId: string): Promise<void> {
-    try {
-      await this.store.touchSocket(interviewId);
-    } catch (error) {
+  private touch(interviewId: string): Promise<void> {
+    const writing = this.store.touchSocket(interviewId).catch((error: unknown) => {
       this.log.warn({ err: error, interview: interviewId }, 'live socket time not stored');
-    }
+    });
+    this.touching.add(writing);
+    void writing.finally(() => this.touching.delete(writing));
+    return writing;
   }
 
   /**

@@ -93,6 +93,48 @@ describe('restarting the service', () => {
   });
 });
 
+describe('a service that stops without a word', () => {
+  it("leaves the answered turn's readings and the answer in progress stored for the next", async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-crash-'));
+    const databasePath = path.join(folder, 'zelmora.db');
+    // Never closed before the next one starts: nothing it held in memory is written at the end.
+    const crashed = await startTestServer({ databasePath });
+    let after: TestServer | undefined;
+    try {
+      const client = await signedInClient(crashed.baseUrl);
+      const { id } = await createInterview(client);
+      const live = await LiveClient.open(crashed.baseUrl, client, id);
+      live.start();
+      await live.turn();
+      await answer(live);
+      live.sendAudio(speechWindow(3));
+      await live.next('audio');
+
+      after = await startTestServer({ databasePath });
+      const readings = await after.context.interviews.measurements(id);
+      expect(readings.filter((reading) => reading.kind === 'confidence_score')).not.toEqual([]);
+      const moved = new TestClient(after.baseUrl);
+      for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+      const again = await LiveClient.open(after.baseUrl, moved, id);
+      expect(await again.next('resumed')).toMatchObject({ waiting_for_answer: true, ai_turns: 2 });
+      again.send({ type: 'end_of_turn' });
+      await again.turn();
+      const detail = (await (await moved.get(pathTo.interview(id))).json()) as {
+        conversation: { speaker: string; text: string }[];
+      };
+      const notes = detail.conversation.filter((turn) => turn.speaker === 'candidate');
+      const seconds = Number(/^\[([\d.]+) s of speech\]$/.exec(notes.at(-1)?.text ?? '')?.[1]);
+      expect(notes).toHaveLength(2);
+      expect(seconds).toBeGreaterThan(2.5);
+      expect(seconds).toBeLessThan(3.5);
+    } finally {
+      await after?.close();
+      await crashed.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('reconnecting', () => {
   it('resumes after a dropped socket where the interview was, without restarting it', async () => {
     const { client, id, live, first } = await startedInterview();

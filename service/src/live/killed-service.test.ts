@@ -1,0 +1,90 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pathTo } from '../http/paths';
+import { SERVICE_ROOT } from '../settings';
+import { createInterview, LiveClient } from '../test-support/live-client';
+import { speechWindow } from '../test-support/media-fixtures';
+import { signedInClient, TestClient } from '../test-support/test-client';
+import { serverDatabase } from '../test-support/test-database';
+
+const children: ChildProcess[] = [];
+const folders: string[] = [];
+afterEach(() => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The service as `npm run service` starts it, on its own port; resolves with its address. */
+function runService(env: Record<string, string>): Promise<string> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVICE_ROOT, 'src', 'main.ts')],
+    {
+      cwd: SERVICE_ROOT,
+      env: { ...process.env, PORT: '0', TTS: 'off', LOG_LEVEL: 'silent', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (address) resolve(address);
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`The service stopped (${code}): ${output}`)));
+  });
+}
+
+describe('a service killed mid-answer', () => {
+  it('is resumed by the next one on the same database, keeping the speech so far', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-killed-'));
+    folders.push(folder);
+    const databasePath = path.join(folder, 'zelmora.db');
+    const database = await serverDatabase(databasePath);
+    const env: Record<string, string> = database.url
+      ? { DATABASE_URL: database.url }
+      : { DATABASE_PATH: databasePath };
+
+    const first = await runService(env);
+    const client = await signedInClient(first);
+    const { id } = await createInterview(client);
+    const live = await LiveClient.open(first, client, id);
+    live.start();
+    await live.turn();
+    live.sendAudio(speechWindow(6));
+    await live.next('audio');
+    live.send({ type: 'end_of_turn' });
+    await live.turn();
+    live.sendAudio(speechWindow(3));
+    await live.next('audio');
+    children[0]?.kill('SIGKILL');
+    await live.closed;
+
+    const second = await runService(env);
+    const moved = new TestClient(second);
+    for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+    const again = await LiveClient.open(second, moved, id);
+    expect(await again.next('resumed')).toMatchObject({ waiting_for_answer: true, ai_turns: 2 });
+    again.send({ type: 'end_of_turn' });
+    await again.turn();
+    const detail = (await (await moved.get(pathTo.interview(id))).json()) as {
+      conversation: { speaker: string; text: string }[];
+    };
+    const notes = detail.conversation
+      .filter((turn) => turn.speaker === 'candidate')
+      .map((turn) => Number(/^\[([\d.]+) s of speech\]$/.exec(turn.text)?.[1]));
+    expect(notes).toHaveLength(2);
+    expect(notes[1]).toBeGreaterThan(2.5);
+    expect(notes[1]).toBeLessThan(3.5);
+    again.close();
+    await database.release();
+  }, 30_000);
+});
