@@ -9,6 +9,8 @@ export function serviceSpeaksPostgres(root: string): boolean;
 export interface Cluster {
   readonly folder: string;
   readonly socketDir: string;
+  /** The postmaster's process id. */
+  readonly pid: number;
   readonly port: number;
   /** The service's connection: a role that owns its database and is no superuser. */
   readonly url: string;

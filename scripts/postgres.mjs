@@ -21,11 +21,12 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 export const POSTGRES_MISSING =
   'PostgreSQL is needed for the service tests: install it (Debian: sudo apt-get install postgresql).';
@@ -124,8 +125,9 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function alive(pid) {
   try {
     process.kill(pid, 0);
-  } catch {
-    return false;
+  } catch (error) {
+    // EPERM: it runs, as somebody else.
+    return error?.code === 'EPERM';
   }
   // A child that exited but was not yet reaped still answers; it is gone all the same.
   try {
@@ -164,18 +166,23 @@ function removeCluster(folder) {
 }
 
 /** Clusters of runs that were killed before they could clean up after themselves. */
-function sweepAbandoned() {
-  for (const name of readdirSync(tmpdir())) {
+function sweepAbandoned(parent) {
+  for (const name of readdirSync(parent)) {
     if (!name.startsWith(FOLDER_PREFIX)) continue;
-    const folder = join(tmpdir(), name);
-    let owner;
+    const folder = join(parent, name);
     try {
-      owner = Number(readFileSync(join(folder, 'owner.pid'), 'utf8'));
+      const owner = Number(readFileSync(join(folder, 'owner.pid'), 'utf8'));
+      if (!alive(owner)) removeCluster(folder);
     } catch {
-      continue;
+      // Not ours to remove (another user's, or still being set up): leave it.
     }
-    if (!alive(owner)) removeCluster(folder);
   }
+}
+
+/** The temporary folder, if the `postgres` user can reach into it; else /tmp. */
+function parentFolder(owner) {
+  const parent = tmpdir();
+  return owner === undefined || (statSync(parent).mode & 0o001) !== 0 ? parent : '/tmp';
 }
 
 function run(command, args, options) {
@@ -186,6 +193,53 @@ function run(command, args, options) {
     );
   }
   return result.stdout;
+}
+
+const serverLog = (folder) => join(folder, 'server.log');
+
+function spawnServer(bin, folder, port, asOwner) {
+  // A file, not a pipe: nobody reads a pipe while a caller waits on spawnSync.
+  const logFd = openSync(serverLog(folder), 'a', 0o644);
+  const child = spawn(
+    join(bin, 'postgres'),
+    [
+      '-D',
+      join(folder, 'data'),
+      '-k',
+      folder,
+      '-h',
+      '127.0.0.1',
+      '-p',
+      String(port),
+      // Throwaway data: durability only costs time here.
+      '-c',
+      'fsync=off',
+      '-c',
+      'synchronous_commit=off',
+      '-c',
+      'full_page_writes=off',
+      '-c',
+      'max_connections=400',
+    ],
+    { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd] },
+  );
+  closeSync(logFd);
+  child.unref();
+  return child;
+}
+
+/** 'ready', 'port taken' or 'failed', once the server has said or given up. */
+async function serverReady(child, data) {
+  for (let waited = 0; waited < READY_TIMEOUT_MS; waited += 10) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      const log = readOr(serverLog(dirname(data)), '');
+      return /could not (bind|create listen socket)/i.test(log) ? 'port taken' : 'failed';
+    }
+    // The lock file's last line says "ready" once the server accepts connections.
+    if (/^ready\s*$/m.test(readOr(join(data, 'postmaster.pid'), ''))) return 'ready';
+    await sleep(10);
+  }
+  return 'failed';
 }
 
 const live = new Set();
@@ -219,10 +273,11 @@ export async function startCluster() {
   const bin = findPostgresBin();
   if (bin === undefined) throw new Error(POSTGRES_MISSING);
   const owner = clusterOwner();
-  sweepAbandoned();
+  const parent = parentFolder(owner);
+  sweepAbandoned(parent);
   const started = performance.now();
 
-  const folder = mkdtempSync(join(tmpdir(), FOLDER_PREFIX));
+  const folder = mkdtempSync(join(parent, FOLDER_PREFIX));
   writeFileSync(join(folder, 'owner.pid'), String(process.pid));
   const data = join(folder, 'data');
   const password = randomBytes(18).toString('hex');
@@ -237,9 +292,17 @@ export async function startCluster() {
     async stop() {
       live.delete(cluster);
       if (child !== undefined && child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGINT');
-        await Promise.race([exited, sleep(10_000)]);
+        let timer;
+        const exited = new Promise((resolve) => {
+          child.once('exit', resolve);
+          // Past this, removeCluster ends it the hard way.
+          timer = setTimeout(resolve, 5000);
+        });
+        // A smart shutdown: it waits for clients still closing (a service a signal is stopping
+        // too) instead of cutting them off mid-query.
+        child.kill('SIGTERM');
+        await exited;
+        clearTimeout(timer);
       }
       removeCluster(folder);
     },
@@ -277,46 +340,16 @@ export async function startCluster() {
       { ...asOwner, cwd: folder },
     );
 
-    const port = await freePort();
-    // A file, not a pipe: nobody reads a pipe while a caller waits on spawnSync.
-    const log = join(folder, 'server.log');
-    const logFd = openSync(log, 'a', 0o644);
-    child = spawn(
-      join(bin, 'postgres'),
-      [
-        '-D',
-        data,
-        '-k',
-        folder,
-        '-h',
-        '127.0.0.1',
-        '-p',
-        String(port),
-        // Throwaway data: durability only costs time here.
-        '-c',
-        'fsync=off',
-        '-c',
-        'synchronous_commit=off',
-        '-c',
-        'full_page_writes=off',
-        '-c',
-        'max_connections=400',
-      ],
-      { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd] },
-    );
-    closeSync(logFd);
-    child.unref();
-    const exited = new Promise((resolve) => child.once('exit', () => resolve(false)));
-    const ready = (async () => {
-      for (let waited = 0; waited < READY_TIMEOUT_MS; waited += 10) {
-        // The lock file's last line says "ready" once the server accepts connections.
-        if (/^ready\s*$/m.test(readOr(join(data, 'postmaster.pid'), ''))) return true;
-        await sleep(10);
-      }
-      return false;
-    })();
-    if (!(await Promise.race([ready, exited]))) {
-      throw new Error(`PostgreSQL did not start:\n${readOr(log, '').slice(-4000)}`);
+    // The free port may be taken between finding it and binding it: then try another.
+    let port;
+    for (let attempt = 1; port === undefined; attempt += 1) {
+      const candidate = await freePort();
+      child = spawnServer(bin, folder, candidate, asOwner);
+      const outcome = await serverReady(child, data);
+      if (outcome === 'ready') port = candidate;
+      else if (outcome === 'port taken' && attempt < 3) continue;
+      else
+        throw new Error(`PostgreSQL did not start:\n${readOr(serverLog(folder), '').slice(-4000)}`);
     }
 
     const psql = (sql) =>
@@ -347,6 +380,7 @@ export async function startCluster() {
 
     const base = `postgres://${APP_ROLE}:${password}@127.0.0.1:${port}`;
     return Object.assign(cluster, {
+      pid: child.pid,
       port,
       socketDir: folder,
       url: `${base}/${APP_DATABASE}`,

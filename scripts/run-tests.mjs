@@ -24,6 +24,8 @@ const only = process.argv.slice(2);
 const jestLike = (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests });
 
 let postgresOff;
+const chosenEngines = process.env.ZELMORA_TEST_ENGINES?.split(',').map((name) => name.trim());
+const postgresLeftOut = chosenEngines !== undefined && !chosenEngines.includes('postgres');
 /** The engines the service's suite runs on, each with the settings its run needs. */
 const ENGINES = (() => {
   const sqlite = { name: 'sqlite', label: 'SQLite', env: async () => ({}), finish: async () => {} };
@@ -46,7 +48,7 @@ const ENGINES = (() => {
       cluster = undefined;
     },
   };
-  const chosen = process.env.ZELMORA_TEST_ENGINES?.split(',').map((name) => name.trim());
+  const chosen = chosenEngines;
   if (chosen !== undefined)
     return [sqlite, postgres].filter((engine) => chosen.includes(engine.name));
   if (serviceSpeaksPostgres(root)) return [sqlite, postgres];
@@ -99,9 +101,10 @@ const selected = suites.filter(
     (suite.enabled?.() ?? true),
 );
 if (selected.some((suite) => suite.name === 'e2e' || suite.group === 'service')) {
-  // PostgreSQL whenever the service's suite runs: its harness test starts a cluster on SQLite too.
+  // PostgreSQL whenever the service's suite runs, unless left out by hand: its harness test
+  // starts a cluster in the SQLite run too.
   const problem = ensureSystemPackages({
-    postgres: selected.some((suite) => suite.group === 'service'),
+    postgres: selected.some((suite) => suite.group === 'service') && !postgresLeftOut,
   });
   if (problem !== undefined) {
     console.error(problem);

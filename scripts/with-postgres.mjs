@@ -14,6 +14,13 @@ async function main() {
     console.error('usage: node scripts/with-postgres.mjs -- <command…>');
     process.exit(2);
   }
+  // Passed on to the command, which ends in its own time; the cluster goes once it has. Set up
+  // before the cluster, whose own handlers would otherwise exit (and cut the command's
+  // connections) at the first signal.
+  let child;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => (child ? child.kill(signal) : process.exit(1)));
+  }
   let cluster;
   try {
     cluster = await startCluster();
@@ -22,7 +29,7 @@ async function main() {
     process.exit(1);
   }
   console.error(`PostgreSQL cluster ready in ${cluster.startMs} ms on 127.0.0.1:${cluster.port}`);
-  const child = spawn(command, args, {
+  child = spawn(command, args, {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -32,9 +39,6 @@ async function main() {
       ZELMORA_TEST_POSTGRES_TEMPLATE: cluster.template,
     },
   });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => child.kill(signal));
-  }
   child.on('exit', async (code, signal) => {
     await cluster.stop();
     process.exit(code ?? (signal ? 1 : 0));

@@ -12,7 +12,7 @@
  * memory, then PostgreSQL in a throwaway cluster, left out while the service cannot use it.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import WebSocket from 'ws';
@@ -122,6 +122,35 @@ function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
 }
 
+/** A process and its children: the PostgreSQL server and its backends. */
+function withChildren(pid: number): number[] {
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        return (
+          readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1]?.split(' ')[1] === String(pid)
+        );
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [pid, ...children];
+}
+
+/** CPU seconds of the database's processes, for an engine that runs out of the service. */
+function databaseCpuSeconds(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  return withChildren(pid).reduce((sum, each) => {
+    try {
+      return sum + cpuSeconds(each);
+    } catch {
+      return sum; // a backend that ended between the listing and the reading
+    }
+  }, 0);
+}
+
 // --- Accounts, for the service -------------------------------------------------------
 
 interface Credentials {
@@ -224,6 +253,7 @@ async function drive(
   baseUrl: string,
   connect: (index: number) => Promise<{ url: string; headers: Record<string, string> }>,
   pid: number,
+  databasePid?: number,
 ): Promise<Record<string, number | string>> {
   const run: Run = {
     latencies: [],
@@ -245,24 +275,28 @@ async function drive(
     const { url, headers } = await connect(session.index);
     const socket = new WebSocket(url, { headers, perMessageDeflate: false });
     session.socket = socket;
+    let complete = false;
     socket.on('message', (data) => {
       if (run.measuring) run.received += 1;
       const message = JSON.parse(String(data)) as { type: string; turn_id?: number };
       if (message.type === 'ai_turn_chunk' && session.sentEndOfTurnAt > 0) {
         if (run.measuring) run.latencies.push(performance.now() - session.sentEndOfTurnAt);
         session.sentEndOfTurnAt = 0;
-      } else if (message.type === 'ai_turn' && message.turn_id !== 1) {
-        // The question (or follow-up) has been asked: answer after a moment's thought.
+      } else if (message.type === 'ai_turn') {
+        // The question (or follow-up; the first comes with the greeting) has been asked: answer
+        // after a moment's thought, unless that was the closing turn.
         const thinking = 200 + Math.random() * 300;
         // Answers of varied length, so the sessions do not stay in step.
         session.answerMs =
           ((answerSeconds[session.answers % answerSeconds.length] ?? 3) + Math.random()) * 1000;
         session.answers += 1;
         setTimeout(() => {
+          if (complete || session.socket !== socket) return;
           session.speakingSince = performance.now();
           session.windowsSent = 0;
         }, thinking);
       } else if (message.type === 'interview_complete') {
+        complete = true;
         session.speakingSince = 0;
         send(session, JSON.stringify({ type: 'end' }));
       } else if (message.type === 'ended') {
@@ -331,10 +365,12 @@ async function drive(
   await new Promise((resolve) => setTimeout(resolve, warmUpMs));
   run.measuring = true;
   const cpuBefore = cpuSeconds(pid);
+  const databaseCpuBefore = databaseCpuSeconds(databasePid);
   const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   const wall = (performance.now() - started) / 1000;
   const cpu = cpuSeconds(pid) - cpuBefore;
+  const databaseCpu = databaseCpuSeconds(databasePid) - databaseCpuBefore;
   run.measuring = false;
   clearInterval(ticker);
   const unansweredAtEnd = all.filter((session) => session.sentEndOfTurnAt > 0).length;
@@ -356,6 +392,7 @@ async function drive(
     p99: at(0.99),
     max: sorted[sorted.length - 1] ?? NaN,
     cpuCore: (100 * cpu) / wall,
+    databaseCpuCore: databasePid === undefined ? NaN : (100 * databaseCpu) / wall,
     cpuPerSession: (100 * cpu) / wall / sessions,
     inPerSecond: run.sent / wall,
     outPerSecond: run.received / wall,
@@ -426,6 +463,7 @@ async function driveService(engine: Engine): Promise<Result> {
         };
       },
       service.child.pid ?? 0,
+      cluster?.pid,
     );
     await stopChild(service.child);
     return result;
@@ -465,6 +503,10 @@ const rows: [string, (result: Result) => string][] = [
   ['end_of_turn → first ai_turn_chunk max', (r) => ms(r.max ?? NaN)],
   ['turns measured (unanswered)', (r) => `${r.turns} (${r.unanswered})`],
   ['server CPU, % of one core', (r) => Number(r.cpuCore).toFixed(1)],
+  [
+    'PostgreSQL server CPU, % of one core',
+    (r) => (Number.isNaN(Number(r.databaseCpuCore)) ? '—' : Number(r.databaseCpuCore).toFixed(1)),
+  ],
   ['server CPU per session, % of one core', (r) => Number(r.cpuPerSession).toFixed(3)],
   [
     'frames in / messages out per second',
@@ -481,13 +523,14 @@ for (const [name, cell] of rows) {
     `${name.padEnd(42)}${columns.map(({ result }) => cell(result).padStart(width)).join('')}\n`,
   );
 }
+/** Server-side CPU: the service's, and its database's where that runs apart. */
+const allCpu = (result: Result) => Number(result.cpuCore) + (Number(result.databaseCpuCore) || 0);
 const ratios = (over: Result, under: Result) =>
-  (['p50', 'p99', 'cpuCore'] as const)
-    .map(
-      (key) =>
-        `${key === 'cpuCore' ? 'CPU' : key} ${(Number(over[key]) / Number(under[key])).toFixed(2)}×`,
-    )
-    .join(', ');
+  [
+    `p50 ${(Number(over.p50) / Number(under.p50)).toFixed(2)}×`,
+    `p99 ${(Number(over.p99) / Number(under.p99)).toFixed(2)}×`,
+    `CPU with the database ${(allCpu(over) / allCpu(under)).toFixed(2)}×`,
+  ].join(', ');
 process.stdout.write('\n');
 const services = columns.slice(0, -1);
 for (const { label, result } of services) {

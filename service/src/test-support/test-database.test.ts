@@ -21,7 +21,13 @@ const publicTables = (url: string) =>
     "SELECT count(*)::int AS tables FROM information_schema.tables WHERE table_schema = 'public'",
   );
 
-describe('PostgreSQL test databases', () => {
+// ZELMORA_TEST_ENGINES=sqlite leaves PostgreSQL out of the run altogether.
+const leftOut =
+  process.env.ZELMORA_TEST_ENGINES?.split(',')
+    .map((name) => name.trim())
+    .includes('postgres') === false;
+
+describe.skipIf(leftOut)('PostgreSQL test databases', () => {
   let cluster: Cluster | undefined;
   let databases: TestDatabases;
 

@@ -17,13 +17,19 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
+interface Admin {
+  readonly admin: pg.Client;
+  /** How CREATE DATABASE copies the template on this server. */
+  readonly strategy: string;
+}
+
 /**
  * Empty databases copied from the cluster's template: a copy takes tens of milliseconds, so every
  * test server gets its own instead of sharing state. Each is dropped when done with, and close()
  * drops whatever is left.
  */
 export class TestDatabases {
-  private admin: Promise<pg.Client> | undefined;
+  private admin: Promise<Admin> | undefined;
   private readonly byPath = new Map<string, Promise<TestDatabase>>();
   private readonly live = new Set<string>();
   private count = 0;
@@ -31,14 +37,14 @@ export class TestDatabases {
   constructor(private readonly target: PostgresTarget) {}
 
   async create(): Promise<TestDatabase> {
-    const admin = await this.connect();
+    const { admin, strategy } = await this.connect();
     this.count += 1;
     const name = `test_${process.pid}_${this.count}_${randomBytes(3).toString('hex')}`;
     const owner = decodeURIComponent(new URL(this.target.url).username);
     await admin.query(
       `CREATE DATABASE ${admin.escapeIdentifier(name)}` +
         ` TEMPLATE ${admin.escapeIdentifier(this.target.template)}` +
-        ` OWNER ${admin.escapeIdentifier(owner)}`,
+        ` OWNER ${admin.escapeIdentifier(owner)}${strategy}`,
     );
     this.live.add(name);
     const url = new URL(this.target.url);
@@ -60,23 +66,29 @@ export class TestDatabases {
     if (this.admin === undefined) return;
     for (const name of [...this.live]) await this.drop(name);
     this.byPath.clear();
-    const admin = await this.admin;
+    const { admin } = await this.admin;
     this.admin = undefined;
     await admin.end();
   }
 
   private async drop(name: string): Promise<void> {
     if (!this.live.delete(name)) return;
-    const admin = await this.connect();
+    const { admin } = await this.connect();
     // FORCE: a server a test left open must not keep its database alive.
     await admin.query(`DROP DATABASE IF EXISTS ${admin.escapeIdentifier(name)} WITH (FORCE)`);
   }
 
-  private connect(): Promise<pg.Client> {
+  private connect(): Promise<Admin> {
     this.admin ??= (async () => {
-      const client = new pg.Client({ connectionString: this.target.adminUrl });
-      await client.connect();
-      return client;
+      const admin = new pg.Client({ connectionString: this.target.adminUrl });
+      await admin.connect();
+      const { rows } = await admin.query<{ version: string }>(
+        'SELECT current_setting($1) AS version',
+        ['server_version_num'],
+      );
+      // A file copy of a tiny template is about twice as fast as the WAL-logged default (15+).
+      const strategy = Number(rows[0]?.version) >= 150000 ? ' STRATEGY FILE_COPY' : '';
+      return { admin, strategy };
     })();
     return this.admin;
   }
