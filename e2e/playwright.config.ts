@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { serviceSpeaksPostgres } from '../scripts/postgres.mjs';
 import { answerLoopWav } from './fake-microphone';
 import { e2ePorts as ports } from './ports.mjs';
 
@@ -18,9 +17,6 @@ const fakeMedia = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-medi
 const database = process.env.E2E_DATABASE ?? 'sqlite';
 if (database !== 'sqlite' && database !== 'postgres') {
   throw new Error(`E2E_DATABASE must be sqlite or postgres (got "${database}")`);
-}
-if (database === 'postgres' && !serviceSpeaksPostgres(join(__dirname, '..'))) {
-  throw new Error('E2E_DATABASE=postgres: this service does not read DATABASE_URL yet.');
 }
 const onPostgres = database === 'postgres';
 

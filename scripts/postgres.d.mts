@@ -4,7 +4,6 @@ export declare const POSTGRES_MISSING: string;
 export function findPostgresBin(): string | undefined;
 
 /** Whether the service reads DATABASE_URL yet, that is whether it can run on PostgreSQL. */
-export function serviceSpeaksPostgres(root: string): boolean;
 
 export interface Cluster {
   readonly folder: string;

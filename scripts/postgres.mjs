@@ -66,25 +66,6 @@ export function findPostgresBin() {
   return (process.env.PATH ?? '').split(delimiter).find((dir) => dir !== '' && hasServer(dir));
 }
 
-/**
- * Whether the service can run on PostgreSQL yet: it reads DATABASE_URL somewhere outside its
- * tests. Until then the PostgreSQL runs stay off, so they turn on by themselves once it can.
- */
-export function serviceSpeaksPostgres(root) {
-  const walk = (dir) =>
-    readdirSync(dir, { withFileTypes: true }).some((entry) => {
-      const file = join(dir, entry.name);
-      if (entry.isDirectory()) return entry.name !== 'test-support' && walk(file);
-      return (
-        entry.name.endsWith('.ts') &&
-        !entry.name.endsWith('.test.ts') &&
-        readFileSync(file, 'utf8').includes('DATABASE_URL')
-      );
-    });
-  const src = join(root, 'service', 'src');
-  return existsSync(src) && walk(src);
-}
-
 /** The account the cluster runs as: `postgres` when we are root, ourselves otherwise. */
 function clusterOwner() {
   if (process.getuid?.() !== 0) return undefined;

@@ -4,13 +4,12 @@
 // so the total does not depend on any runner's console output.
 //
 // The service's suite runs once per storage engine: on SQLite, and on PostgreSQL in a throwaway
-// cluster once the service reads DATABASE_URL. ZELMORA_TEST_ENGINES=sqlite (or =postgres)
-// picks the engines by hand.
+// cluster. ZELMORA_TEST_ENGINES=sqlite (or =postgres) picks the engines by hand.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serviceSpeaksPostgres, startCluster } from './postgres.mjs';
+import { startCluster } from './postgres.mjs';
 import { ensureSystemPackages } from './system-packages.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -23,7 +22,6 @@ const only = process.argv.slice(2);
 /** Jest and Vitest write the same summary fields. */
 const jestLike = (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests });
 
-let postgresOff;
 const chosenEngines = process.env.ZELMORA_TEST_ENGINES?.split(',').map((name) => name.trim());
 const postgresLeftOut = chosenEngines !== undefined && !chosenEngines.includes('postgres');
 /** The engines the service's suite runs on, each with the settings its run needs. */
@@ -51,9 +49,7 @@ const ENGINES = (() => {
   const chosen = chosenEngines;
   if (chosen !== undefined)
     return [sqlite, postgres].filter((engine) => chosen.includes(engine.name));
-  if (serviceSpeaksPostgres(root)) return [sqlite, postgres];
-  postgresOff = 'not run: the service does not read DATABASE_URL yet';
-  return [sqlite];
+  return [sqlite, postgres];
 })();
 
 const suites = [
@@ -151,8 +147,5 @@ for (const suite of selected) {
   console.log(`◼ ${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
 }
 
-if (postgresOff !== undefined && selected.some((suite) => suite.group === 'service')) {
-  console.log(`◼ service (PostgreSQL): ${postgresOff}`);
-}
 console.log(`${passed} passed, ${failed} failed`);
 process.exitCode = failed > 0 ? 1 : 0;

@@ -16,7 +16,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import WebSocket from 'ws';
-import { serviceSpeaksPostgres, startCluster } from '../../scripts/postgres.mjs';
+import { startCluster } from '../../scripts/postgres.mjs';
 
 const args = new Map<string, string>();
 for (let index = 2; index < process.argv.length; index += 2) {
@@ -407,19 +407,12 @@ const children: ChildProcess[] = [];
 process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
 
 // The service on each storage engine: SQLite in memory, and PostgreSQL in a throwaway cluster
-// once the service reads DATABASE_URL (`--engines sqlite` leaves it out).
+// (`--engines sqlite` leaves it out).
 type Engine = 'sqlite' | 'postgres';
 const engineLabels: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
-const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const engines = (args.get('engines')?.split(',') ?? ['sqlite', 'postgres']).filter(
   (name): name is Engine => name === 'sqlite' || name === 'postgres',
 );
-if (engines.includes('postgres') && !serviceSpeaksPostgres(repoRoot)) {
-  engines.splice(engines.indexOf('postgres'), 1);
-  process.stdout.write(
-    'service on PostgreSQL: left out, the service does not read DATABASE_URL yet\n',
-  );
-}
 
 process.stdout.write(
   `service-live: ${sessions} sessions, ${seconds} s measured after ${warmUpMs / 1000} s warm-up, ` +
