@@ -47,9 +47,10 @@ test('the browser back asks before ending a live interview, and ends it when con
   await button(page, 'End interview').click();
   await page.waitForURL(`**/interview/completed?id=${id}`);
   await step(page, '02-ended-by-back');
+  // Ended: processed, or at once without an answer when none was heard before the back.
   await expect
     .poll(() => listedStatus(page, id), { timeout: 15_000 })
-    .toMatch(/^(processing|complete)$/);
+    .toMatch(/^(processing|complete|no_answer)$/);
 
   // Nothing leads back into the finished interview, and the app is not left either.
   await browserBack(page);

@@ -233,7 +233,7 @@ describe('processing an ended interview', () => {
   it('gives an interview in which nothing was answered its own outcome, not a failure', async () => {
     const client = await signedInClient(server.baseUrl);
     const interview = await finishedInterview(client, { answers: [{ answer: '  ' }] });
-    server.clock.advance(3000);
+    // At once: with nothing to analyse there is no processing to wait for.
     const status = await json(await client.get(pathTo.status(interview.id)));
     expect(status).toMatchObject({
       status: 'no_answer',

@@ -40,7 +40,10 @@ export class InterviewProcessing {
       if (row.state === 'ended' || row.state === 'processing') {
         const doneAt = row.ended_at + this.timings.processingMs;
         if (now >= doneAt) await this.finish(trx, row, row.ended_at, doneAt);
-        else if (row.state === 'ended') {
+        else if (row.state === 'ended' && heardNothing(await answersOf(trx, id))) {
+          // Nothing to analyse: it says so at once rather than seem to process for a while.
+          await this.finish(trx, row, row.ended_at, now);
+        } else if (row.state === 'ended') {
           await trx
             .updateTable('interviews')
             .set({ state: 'processing' })
@@ -67,9 +70,7 @@ export class InterviewProcessing {
     completedAt: number,
   ): Promise<void> {
     const answers = await answersOf(trx, row.id);
-    const unanswered = (answer: StoredAnswer) =>
-      answer.answer.trim() === '' && !(answer.durationMs !== null && answer.durationMs > 0);
-    if (answers.every(unanswered)) {
+    if (heardNothing(answers)) {
       await trx
         .updateTable('interviews')
         .set({ state: 'failed', completed_at: completedAt, no_answer: 1 })
@@ -176,6 +177,14 @@ export class InterviewProcessing {
       .execute();
     await bumpUserVersion(trx, row.user_id);
   }
+}
+
+/** No answer has words or measured speech. */
+function heardNothing(answers: readonly StoredAnswer[]): boolean {
+  return answers.every(
+    (answer) =>
+      answer.answer.trim() === '' && !(answer.durationMs !== null && answer.durationMs > 0),
+  );
 }
 
 /** Whether reading the interview now would take a processing step. */

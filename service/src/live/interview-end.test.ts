@@ -86,13 +86,13 @@ describe('ending an interview over REST', () => {
   it('ends one that never connected; with no answer it is processed as having none', async () => {
     const client = await signedInClient(server.baseUrl);
     const { id } = await createInterview(client);
-    expect((await endRequest(client, id)).body.status).toBe('processing');
+    // Nothing to analyse, so the outcome is there at once.
+    expect((await endRequest(client, id)).body.status).toBe('no_answer');
     expect(await answerSeconds(id)).toEqual([]);
     const list = (await (await client.get('/api/interviews/')).json()) as {
       interviews: { session_id: string; resumable: boolean }[];
     };
     expect(list.interviews.find((row) => row.session_id === id)?.resumable).toBe(false);
-    server.clock.advance(3000);
     expect(await (await client.get(pathTo.status(id))).json()).toMatchObject({
       status: 'no_answer',
       message: 'No answer was heard in this interview.',

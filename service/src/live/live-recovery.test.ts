@@ -215,10 +215,10 @@ describe('ending', () => {
     const { client, id, live } = await startedInterview();
     await fault(client, { interview_id: id, action: 'withhold_ended', count: 1 });
     live.send({ type: 'end' });
-    // The interview has ended even though nobody was told.
+    // The interview has ended even though nobody was told (with nothing answered).
     await expect
       .poll(async () => (await (await client.get(pathTo.interview(id))).json()).status)
-      .toBe('processing');
+      .toBe('no_answer');
     expect(live.received.some((message) => message.type === 'ended')).toBe(false);
     live.send({ type: 'end' });
     expect(await live.next('ended')).toMatchObject({ session_id: id });
