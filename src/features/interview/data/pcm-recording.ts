@@ -18,3 +18,20 @@ export interface PcmRecorder {
   stop(): Promise<void>;
   dispose(): Promise<void>;
 }
+
+/**
+ * Stops and disposes a recorder, whatever either step throws: a recorder that cannot say or
+ * stop must not keep the microphone.
+ */
+export async function releaseRecorder(recorder: PcmRecorder): Promise<void> {
+  try {
+    if (await recorder.isRecording()) await recorder.stop();
+  } catch {
+    // Still released below.
+  }
+  try {
+    await recorder.dispose();
+  } catch {
+    // Nothing more can be done with it.
+  }
+}

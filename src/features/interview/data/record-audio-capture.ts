@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/utils/debug-log';
 import { type AudioCapture, type PcmStream } from '@/features/interview/domain/device-service';
 
-import { type PcmRecorder } from './pcm-recording';
+import { type PcmRecorder, releaseRecorder } from './pcm-recording';
 
 /**
  * The microphone for the live transport: a fresh recorder per `start`, the
@@ -33,15 +33,6 @@ export class RecordAudioCapture implements AudioCapture {
     const recorder = this.recorder;
     this.recorder = undefined;
     if (recorder === undefined) return;
-    try {
-      if (await recorder.isRecording()) await recorder.stop();
-    } catch {
-      // Still released below: a recorder that cannot say or stop must not keep the microphone.
-    }
-    try {
-      await recorder.dispose();
-    } catch {
-      // Nothing more can be done with it.
-    }
+    await releaseRecorder(recorder);
   }
 }

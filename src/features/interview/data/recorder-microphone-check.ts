@@ -7,7 +7,7 @@ import {
 } from '@/features/interview/domain/microphone-check';
 import { pcm16Rms } from '@/features/interview/domain/utterance-segmenter';
 
-import { type PcmRecorder } from './pcm-recording';
+import { type PcmRecorder, releaseRecorder } from './pcm-recording';
 
 /** One level per 80 ms of 16 kHz audio, however the platform cuts its chunks. */
 const samplesPerLevel = 1_280;
@@ -28,19 +28,6 @@ export function microphoneFailureOf(error: unknown): MicrophoneFailure {
     return 'refused';
   }
   return 'unreadable';
-}
-
-async function release(recorder: PcmRecorder): Promise<void> {
-  try {
-    if (await recorder.isRecording()) await recorder.stop();
-  } catch {
-    // Released below all the same.
-  }
-  try {
-    await recorder.dispose();
-  } catch {
-    // Nothing more can be done with it.
-  }
 }
 
 /**
@@ -69,7 +56,7 @@ export class RecorderMicrophoneCheck implements MicrophoneCheck {
       const stream = await recorder.startStream();
       if (!current()) {
         // Stopped while it started: `stop` found nothing recording yet.
-        await release(recorder);
+        await releaseRecorder(recorder);
         return failed('unreadable');
       }
       let squares = 0;
@@ -95,7 +82,7 @@ export class RecorderMicrophoneCheck implements MicrophoneCheck {
   private async drop(recorder: PcmRecorder): Promise<void> {
     if (this.recorder !== recorder) return;
     this.recorder = undefined;
-    await release(recorder);
+    await releaseRecorder(recorder);
   }
 
   async stop(): Promise<void> {
@@ -103,6 +90,6 @@ export class RecorderMicrophoneCheck implements MicrophoneCheck {
     this.unsubscribe = undefined;
     const recorder = this.recorder;
     this.recorder = undefined;
-    if (recorder !== undefined) await release(recorder);
+    if (recorder !== undefined) await releaseRecorder(recorder);
   }
 }
