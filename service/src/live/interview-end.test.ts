@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
-import { createInterview, LiveClient } from '../test-support/live-client';
+import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
 import { signedInClient, TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
@@ -40,18 +40,8 @@ async function answerSeconds(id: string): Promise<number[]> {
 }
 
 /** A started interview with one full answer given and `seconds` of the next one spoken. */
-async function answering(client: TestClient, id: string, seconds: number, base = server.baseUrl) {
-  const live = await LiveClient.open(base, client, id);
-  live.start();
-  await live.turn();
-  live.sendAudio(speechWindow(6));
-  await live.next('audio');
-  live.send({ type: 'end_of_turn' });
-  await live.turn();
-  live.sendAudio(speechWindow(seconds));
-  await live.next('audio');
-  return live;
-}
+const answering = (client: TestClient, id: string, seconds: number, base = server.baseUrl) =>
+  answeringSecond(base, client, id, seconds);
 
 describe('ending an interview over REST', () => {
   it('ends one with its socket open: "ended", then 4403, and the unfinished answer is kept', async () => {

@@ -5,8 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { SERVICE_ROOT } from '../settings';
-import { createInterview, LiveClient } from '../test-support/live-client';
-import { speechWindow } from '../test-support/media-fixtures';
+import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
 import { signedInClient, TestClient } from '../test-support/test-client';
 import { serverDatabase } from '../test-support/test-database';
 
@@ -56,15 +55,7 @@ describe('a service killed mid-answer', () => {
     const first = await runService(env);
     const client = await signedInClient(first);
     const { id } = await createInterview(client);
-    const live = await LiveClient.open(first, client, id);
-    live.start();
-    await live.turn();
-    live.sendAudio(speechWindow(6));
-    await live.next('audio');
-    live.send({ type: 'end_of_turn' });
-    await live.turn();
-    live.sendAudio(speechWindow(3));
-    await live.next('audio');
+    const live = await answeringSecond(first, client, id, 3);
     children[0]?.kill('SIGKILL');
     await live.closed;
 

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { pathTo } from '../http/paths';
+import { speechWindow } from './media-fixtures';
 import type { TestClient } from './test-client';
 
 export type Message = Record<string, unknown> & { type: string };
@@ -164,4 +165,23 @@ export async function createInterview(
   const { session_id: id } = (await created.json()) as { session_id: string };
   const detail = (await (await client.get(pathTo.interview(id))).json()) as { questions: string[] };
   return { id, questions: detail.questions };
+}
+
+/** A started interview with one full answer given and `seconds` of the next one spoken. */
+export async function answeringSecond(
+  base: string,
+  client: TestClient,
+  id: string,
+  seconds: number,
+): Promise<LiveClient> {
+  const live = await LiveClient.open(base, client, id);
+  live.start();
+  await live.turn();
+  live.sendAudio(speechWindow(6));
+  await live.next('audio');
+  live.send({ type: 'end_of_turn' });
+  await live.turn();
+  live.sendAudio(speechWindow(seconds));
+  await live.next('audio');
+  return live;
 }
