@@ -20,6 +20,20 @@ if (database !== 'sqlite' && database !== 'postgres') {
 }
 const onPostgres = database === 'postgres';
 
+/** What every service the journeys talk to runs with, for the web build at `webPort`. */
+const serviceSettings = (webPort: number) => ({
+  APP_ORIGINS: `http://localhost:${webPort}`,
+  PROCESSING_MS: '2000',
+  FEEDBACK_MS: '1500',
+  ZELMORA_FAULTS: '1',
+  ZELMORA_TEST_HELPERS: '1',
+  LOG_LEVEL: 'warn',
+});
+const speakingMicrophone = {
+  executablePath: chromium,
+  args: [...fakeMedia, `--use-file-for-fake-audio-capture=${speech}`],
+};
+
 export default defineConfig({
   testDir: '.',
   outputDir: '../artifacts/e2e',
@@ -53,13 +67,13 @@ export default defineConfig({
     {
       name: 'service',
       testMatch: /service\..*\.e2e\.ts/,
-      use: {
-        baseURL: `http://localhost:${ports.service}`,
-        launchOptions: {
-          executablePath: chromium,
-          args: [...fakeMedia, `--use-file-for-fake-audio-capture=${speech}`],
-        },
-      },
+      use: { baseURL: `http://localhost:${ports.service}`, launchOptions: speakingMicrophone },
+    },
+    {
+      // Two service instances on one PostgreSQL behind nginx, which the app reaches.
+      name: 'cluster',
+      testMatch: /[\\/]cluster\.[^\\/]+\.e2e\.ts$/,
+      use: { baseURL: `http://localhost:${ports.cluster}`, launchOptions: speakingMicrophone },
     },
     {
       // Its own microphone (a Web Audio stream the journey plays into), so no looped file.
@@ -90,6 +104,13 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
+      command: 'node e2e/serve-build.mjs cluster',
+      cwd: '..',
+      url: `http://localhost:${ports.cluster}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+    },
+    {
       command: onPostgres
         ? 'node scripts/with-postgres.mjs -- npm run start -w service'
         : 'npm run start -w service',
@@ -103,13 +124,18 @@ export default defineConfig({
         PORT: String(ports.api),
         HOST: '127.0.0.1',
         ...(onPostgres ? {} : { DATABASE_PATH: ':memory:' }),
-        APP_ORIGINS: `http://localhost:${ports.service}`,
-        PROCESSING_MS: '2000',
-        FEEDBACK_MS: '1500',
-        ZELMORA_FAULTS: '1',
-        ZELMORA_TEST_HELPERS: '1',
-        LOG_LEVEL: 'warn',
+        ...serviceSettings(ports.service),
       },
+    },
+    {
+      // Its own throwaway PostgreSQL, whatever E2E_DATABASE says; SIGTERM takes it all down.
+      command: `node scripts/cluster.mjs --instances 2 --port ${ports.clusterApi}`,
+      cwd: '..',
+      url: `http://localhost:${ports.clusterApi}/login/`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
+      env: serviceSettings(ports.cluster),
     },
   ],
 });

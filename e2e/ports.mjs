@@ -1,8 +1,15 @@
 // Ports of the end-to-end run, away from the dev server (8081), the service (8000) and the
 // screenshot server (8082), so a developer's running app does not get in the way.
-// E2E_PORT_BASE moves all three, so two checkouts can run their journeys side by side.
+// E2E_PORT_BASE moves all of them, so two checkouts can run their journeys side by side.
 const base = Number(process.env.E2E_PORT_BASE ?? 8196);
-if (!Number.isInteger(base) || base < 1024 || base > 65532) {
-  throw new Error(`E2E_PORT_BASE must be a whole number from 1024 to 65532 (got "${base}")`);
+if (!Number.isInteger(base) || base < 1024 || base > 65531) {
+  throw new Error(`E2E_PORT_BASE must be a whole number from 1024 to 65531 (got "${base}")`);
 }
-export const e2ePorts = Object.freeze({ preview: base, service: base + 1, api: base + 2 });
+export const e2ePorts = Object.freeze({
+  preview: base,
+  service: base + 1,
+  api: base + 2,
+  // The web build that talks to the cluster of service instances, and the cluster's nginx.
+  cluster: base + 3,
+  clusterApi: base + 4,
+});

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the web app for one end-to-end flavour and serves it:
-//   node e2e/serve-build.mjs preview|service
-// preview: sample data and the scripted interview; service: talks to the local service.
+//   node e2e/serve-build.mjs preview|service|cluster
+// preview: sample data and the scripted interview; service: talks to the local service;
+// cluster: talks to the cluster of service instances through its nginx.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -10,19 +11,26 @@ import { join } from 'node:path';
 import { e2ePorts } from './ports.mjs';
 
 const flavour = process.argv[2];
-if (flavour !== 'preview' && flavour !== 'service') {
-  console.error('usage: node e2e/serve-build.mjs preview|service');
+// Where each flavour's app finds its service: on localhost like the app, since the session
+// cookie is SameSite=Lax (see scripts/dev.mjs).
+const apiBase = {
+  preview: '',
+  service: `http://localhost:${e2ePorts.api}`,
+  cluster: `http://localhost:${e2ePorts.clusterApi}`,
+};
+if (!Object.hasOwn(apiBase, flavour ?? '')) {
+  console.error('usage: node e2e/serve-build.mjs preview|service|cluster');
   process.exit(2);
 }
 const root = new URL('..', import.meta.url).pathname;
 const outputDir = join('dist-e2e', flavour);
-// One Metro cache per flavour and checkout: the two flavours build at the same time.
+// One Metro cache per flavour and checkout: the flavours build at the same time.
 const cacheKey = createHash('sha256').update(root).digest('hex').slice(0, 12);
 const env = {
   ...process.env,
   METRO_CACHE_DIR: join(tmpdir(), `zelmora-metro-${cacheKey}-${flavour}`),
   EXPO_PUBLIC_PREVIEW_MODE: flavour === 'preview' ? '1' : '0',
-  EXPO_PUBLIC_API_BASE_URL: flavour === 'service' ? `http://localhost:${e2ePorts.api}` : '',
+  EXPO_PUBLIC_API_BASE_URL: apiBase[flavour],
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // --clear: a cache from an earlier build with other settings is not trusted either.
