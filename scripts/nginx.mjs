@@ -117,8 +117,11 @@ export function sweepAbandonedNginx(parent) {
 
 /** The generated top-level configuration; `upstreams` are loopback ports of the instances. */
 export function nginxConfig({ folder, port, upstreams, shared, errorLog }) {
+  // No max_fails here, unlike a deployed site: on loopback a stopped instance refuses at once, so
+  // trying it costs nothing, and one started again is back in at once instead of being skipped
+  // for fail_timeout (while the other might be the one stopped next).
   const servers = upstreams
-    .map((upstream) => `        server 127.0.0.1:${upstream} max_fails=1 fail_timeout=5s;`)
+    .map((upstream) => `        server 127.0.0.1:${upstream} max_fails=0;`)
     .join('\n');
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
     .map((kind) => `    ${kind}_temp_path ${join(folder, `${kind}_temp`)};`)
