@@ -1,6 +1,10 @@
+import { join } from 'node:path';
+
 import { expect, type Page, test } from './a11y';
 
+import { pausedAnswerWav } from './fake-microphone';
 import { button, openLiveInterview, signUp, step } from './helpers';
+import { playedMicrophone, speak } from './played-microphone';
 import { e2ePorts } from './ports.mjs';
 
 // The cluster's nginx: every request and socket of the app goes through it.
@@ -120,13 +124,29 @@ async function snapshot(page: Page, name: string): Promise<void> {
   await test.info().attach(name, { body, contentType: 'image/png' });
 }
 
-// The microphone plays a recorded answer on a loop, so every question is answered by speech.
+const root = join(__dirname, '..');
+// Each answer has a thinking pause, at which the app sends what it heard so far as a window.
+const answer = pausedAnswerWav(root, 1).wav;
+// The cut one goes on long after the pause, so it is still under way when the socket is back.
+const longAnswer = pausedAnswerWav(root, 1, 3).wav;
+
+/** Answers the question on show once the app listens. */
+async function answerWhenListening(page: Page, wav: Buffer): Promise<void> {
+  await expect(page.getByTestId('status-pill')).toHaveAccessibleName('Listening…', {
+    timeout: 30_000,
+  });
+  await speak(page, wav);
+}
+
+test.beforeEach(async ({ context, page }) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await page.addInitScript(playedMicrophone);
+});
+
 test('an instance killed mid-answer: the app reconnects through nginx to the other one, and the interview goes on to a report of every answer', async ({
   page,
-  context,
 }) => {
   test.setTimeout(420_000);
-  await context.grantPermissions(['camera', 'microphone']);
   const sockets = watchSockets(page);
   await signUp(page, 'failover');
   await openLiveInterview(page);
@@ -138,9 +158,11 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   const first = sockets[0]!;
   const id = /\/ws\/interview\/([^/]+)\/live\//.exec(first.url)?.[1] ?? '';
   expect(id).not.toBe('');
+  await answerWhenListening(page, answer);
 
-  // The first answer is taken; the second question is asked and its answer has begun.
-  await expect(page.getByText(/^Question 2\b/)).toBeVisible({ timeout: 90_000 });
+  // The second question: its answer has begun, and the service has heard part of it.
+  await expect(page.getByText(/^Question 2\b/)).toBeVisible({ timeout: 60_000 });
+  await answerWhenListening(page, longAnswer);
   await expect.poll(() => midSecondAnswer(first), { timeout: 30_000 }).toBe(true);
   const holder = await holderOf(page, id);
   expect(holder).toBeDefined();
@@ -157,7 +179,6 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   const beforeKill = sinceLastTurn(first).frames;
 
   // The new socket reaches the other instance through nginx, which takes the interview up.
-  await expect.poll(() => sockets.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
   const resumedOn = () =>
     sockets.slice(1).find((log) => received(log).some((frame) => frame.type === 'resumed'));
   await expect.poll(() => resumedOn() !== undefined, { timeout: 30_000 }).toBe(true);
@@ -168,17 +189,22 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   expect(survivor!.pid).not.toBe(killed.pid);
   expect(survivor!.port).not.toBe(killed.port);
 
-  // The answer goes on there, and the next question comes from the survivor.
-  await expect(page.getByText(/^Question 3\b/)).toBeVisible({ timeout: 90_000 });
+  // The rest of the answer is heard there, and the next question comes from the survivor.
+  await expect(page.getByText(/^Question 3\b/)).toBeVisible({ timeout: 60_000 });
   expect(
     received(resumedOn()!).some((frame) => frame.type === 'ai_turn' && frame.question_index === 2),
   ).toBe(true);
   await step(page, '03-next-question-after-the-kill');
 
-  // The rest of the questions, answered on the survivor.
+  for (let question = 3; question <= planned; question += 1) {
+    await expect(page.getByText(new RegExp(`^Question ${question}\\b`))).toBeVisible({
+      timeout: 60_000,
+    });
+    await answerWhenListening(page, answer);
+  }
   await expect(
     page.getByText('That was the last question. Tap End to finish and get your report.'),
-  ).toBeVisible({ timeout: planned * 40_000 });
+  ).toBeVisible({ timeout: 60_000 });
   await step(page, '04-last-question-answered');
   await button(page, 'End').click();
   await expect(page.getByText('End interview?', { exact: true })).toBeVisible();
@@ -190,7 +216,7 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   // Every answer is recorded with its speech time; the one cut by the kill kept what was said.
   const answers = await recordedAnswers(page, id);
   expect(answers).toHaveLength(planned);
-  for (const answer of answers) expect(answer).toMatch(SPOKEN);
+  for (const recorded of answers) expect(recorded).toMatch(SPOKEN);
   // Each reading is rounded to a tenth of a second, so their sum may run a little over.
   const secondAnswer = Number(SPOKEN.exec(answers[1]!)?.[1]);
   const slack = 0.05 * (readings(beforeKill).length + 1);
@@ -200,10 +226,12 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   const cards = page.getByRole('button', { name: /^\d+\. / });
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   await expect(cards).toHaveCount(planned);
+  await step(page, '06-report-every-question');
   // The first card is open; the others open on a tap.
   for (let index = 1; index < planned; index += 1) await cards.nth(index).click();
   await expect(page.getByText(/^Answer not transcribed — \d+(\.\d)? s of speech$/)).toHaveCount(
     planned,
   );
-  await step(page, '06-report-every-answer');
+  await cards.nth(1).scrollIntoViewIfNeeded();
+  await step(page, '07-the-cut-answer-in-the-report');
 });

@@ -35,10 +35,15 @@ export interface PausedAnswer {
 
 /**
  * The answer, a pause of `pauseSeconds` of silence (counting the fixture's own quiet tail),
- * the answer again and a little quiet. Played once, not looped: the journey starts it the
- * moment the microphone opens, so the pause falls where the test says.
+ * the answer again (`secondHalfRepeats` times, back to back) and a little quiet. Played once,
+ * not looped: the journey starts it the moment the microphone opens, so the pause falls where
+ * the test says.
  */
-export function pausedAnswerWav(root: string, pauseSeconds: number): PausedAnswer {
+export function pausedAnswerWav(
+  root: string,
+  pauseSeconds: number,
+  secondHalfRepeats = 1,
+): PausedAnswer {
   const source = readFileSync(
     join(root, 'src/features/interview/data/testing/fixtures/answer.wav'),
   );
@@ -46,7 +51,8 @@ export function pausedAnswerWav(root: string, pauseSeconds: number): PausedAnswe
   const speech = source.subarray(HEADER);
   const tail = quietTailSamples(speech);
   const gap = Buffer.alloc(Math.max(0, Math.round(pauseSeconds * rate) - tail) * 2);
-  const body = Buffer.concat([speech, gap, speech, Buffer.alloc(rate * 2)]);
+  const secondHalf = Array.from({ length: secondHalfRepeats }, () => speech);
+  const body = Buffer.concat([speech, gap, ...secondHalf, Buffer.alloc(rate * 2)]);
   const header = Buffer.from(source.subarray(0, HEADER));
   header.writeUInt32LE(36 + body.length, 4);
   header.writeUInt32LE(body.length, 40);
@@ -55,7 +61,7 @@ export function pausedAnswerWav(root: string, pauseSeconds: number): PausedAnswe
   return {
     wav: Buffer.concat([header, body]),
     secondHalfAt,
-    speechEnd: secondHalfAt + half - tail / rate,
+    speechEnd: secondHalfAt + secondHalfRepeats * half - tail / rate,
   };
 }
 

@@ -29,10 +29,6 @@ const serviceSettings = (webPort: number) => ({
   ZELMORA_TEST_HELPERS: '1',
   LOG_LEVEL: 'warn',
 });
-const speakingMicrophone = {
-  executablePath: chromium,
-  args: [...fakeMedia, `--use-file-for-fake-audio-capture=${speech}`],
-};
 
 export default defineConfig({
   testDir: '.',
@@ -67,13 +63,27 @@ export default defineConfig({
     {
       name: 'service',
       testMatch: /service\..*\.e2e\.ts/,
-      use: { baseURL: `http://localhost:${ports.service}`, launchOptions: speakingMicrophone },
+      use: {
+        baseURL: `http://localhost:${ports.service}`,
+        launchOptions: {
+          executablePath: chromium,
+          args: [...fakeMedia, `--use-file-for-fake-audio-capture=${speech}`],
+        },
+      },
     },
     {
-      // Two service instances on one PostgreSQL behind nginx, which the app reaches.
+      // Two service instances on one PostgreSQL behind nginx, which the app reaches. The
+      // journeys play each answer into the microphone (e2e/played-microphone.ts) when they
+      // mean it to be heard, so no looped file.
       name: 'cluster',
       testMatch: /[\\/]cluster\.[^\\/]+\.e2e\.ts$/,
-      use: { baseURL: `http://localhost:${ports.cluster}`, launchOptions: speakingMicrophone },
+      use: {
+        baseURL: `http://localhost:${ports.cluster}`,
+        launchOptions: {
+          executablePath: chromium,
+          args: [...fakeMedia, '--autoplay-policy=no-user-gesture-required'],
+        },
+      },
     },
     {
       // Its own microphone (a Web Audio stream the journey plays into), so no looped file.
