@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { FramePool } from './analysis/frame-analysis';
@@ -273,6 +274,11 @@ export async function buildService(options: ServerOptions): Promise<Service> {
       request.log.warn({ err: error }, 'live socket failed');
       socket.terminate();
     },
+  });
+  // While the service closes, the router answers an upgrade 503 past the hook that would then
+  // destroy its socket; left half-open, that socket would hold the close up for ever.
+  app.server.on('upgrade', (_request, socket: Duplex) => {
+    if (hub.isStopping) socket.end();
   });
   app.decorateRequest('user', null);
 

@@ -385,6 +385,11 @@ export class LiveHub {
     }
   }
 
+  /** Set once a stop has begun. */
+  get isStopping(): boolean {
+    return this.stopping;
+  }
+
   /** The live state of an interview, while it is in memory. */
   interview(id: string): LiveInterview | undefined {
     return this.interviews.get(id);
