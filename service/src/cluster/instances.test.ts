@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Synthesizer } from '../speech/synthesizer';
 import { pathTo } from '../http/paths';
 import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
 import { signedInClient, TestClient } from '../test-support/test-client';
+import { postgresTarget } from '../test-support/test-database';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 import type { ServerOptions } from '../server';
 
@@ -156,5 +158,67 @@ describe('a live interview between instances', () => {
     expect(elsewhere.headers.get('content-type')).toBe('audio/wav');
     const made = Buffer.from(await elsewhere.arrayBuffer());
     expect(made.length - 44).toBe(2 * String(chunks.at(-1)!.text).length);
+  });
+
+  it('says again, on the instance taking over, a question cut off mid-sentence on the other', async () => {
+    const [first, second] = await twoInstances({ faults: true });
+    const client = await signedInClient(first.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await LiveClient.open(first.baseUrl, client, id);
+    live.start();
+    await live.turn();
+    const dropped = await client.sendJson('POST', '/api/test/faults/', {
+      interview_id: id,
+      action: 'drop_mid_turn',
+      chunks: 1,
+    });
+    expect(dropped.status).toBe(200);
+    live.sendAudio(speechWindow(6));
+    await live.next('audio');
+    live.send({ type: 'end_of_turn' });
+    const cut = await live.next('ai_turn_chunk');
+    await live.closed;
+
+    const again = await LiveClient.open(second.baseUrl, sameUser(client, second), id);
+    expect(await again.next('resumed')).toMatchObject({ replying: true, question_index: 1 });
+    const said = await again.turn();
+    expect(said.id).toBe(cut.turn_id);
+    expect(said.chunks[0]).toMatchObject({ seq: 0, text: cut.text });
+  });
+
+  it('drops what an instance holds once it loses its database session, and another takes over', async () => {
+    const [first, second] = await twoInstances();
+    const client = await signedInClient(first.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await answeringSecond(first.baseUrl, client, id, 3);
+
+    // Ends the connection that proves the first instance alive, as a network cut would.
+    const database = new URL(postgresTarget!.adminUrl);
+    database.pathname = new URL(first.databaseUrl!).pathname;
+    const admin = new pg.Client({ connectionString: database.toString() });
+    await admin.connect();
+    try {
+      const { port } = new URL(first.baseUrl);
+      const ended = await admin.query(
+        `SELECT pg_terminate_backend(l.pid) AS done
+         FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+         WHERE l.locktype = 'advisory' AND l.objsubid = 2 AND d.datname = current_database()
+           AND l.objid::text::integer IN (SELECT id FROM service_instances WHERE address LIKE $1)`,
+        [`%:${port}`],
+      );
+      expect(ended.rowCount).toBe(1);
+    } finally {
+      await admin.end();
+    }
+    expect((await live.closed).code).toBe(1012);
+
+    const again = await LiveClient.open(second.baseUrl, sameUser(client, second), id);
+    expect(await again.next('resumed')).toMatchObject({ waiting_for_answer: true });
+    again.sendAudio(speechWindow(3));
+    await again.next('audio');
+    again.send({ type: 'end_of_turn' });
+    await again.turn();
+    const answers = await second.context.interviews.answers(id);
+    expect(answers.map((answer) => answer.durationMs! > 5000)).toEqual([true, true]);
   });
 });
