@@ -274,16 +274,14 @@ describe('fault injection', () => {
 
     let again = await LiveClient.open(server.baseUrl, client, id);
     const resumed = await again.next('resumed');
-    // The question was cut off: no answer is awaited until it has been said again, whole.
-    expect(resumed).toMatchObject({
-      waiting_for_answer: false,
-      replying: true,
-      question_index: 1,
-      last_ai_text: expect.stringContaining(String(chunk.text)),
-    });
-    expect(String(resumed.last_ai_text).length).toBeGreaterThan(String(chunk.text).length);
+    // The question was cut off: no answer is awaited until it has been said again, whole; its
+    // text comes with it, not in "resumed" as well.
+    expect(resumed).toMatchObject({ waiting_for_answer: false, replying: true, question_index: 1 });
+    expect(resumed.last_ai_text).toBeUndefined();
     const final = await again.next('ai_turn');
-    expect(final).toMatchObject({ turn_id: chunk.turn_id, text: resumed.last_ai_text });
+    expect(final).toMatchObject({ turn_id: chunk.turn_id });
+    expect(String(final.text).startsWith(String(chunk.text))).toBe(true);
+    expect(String(final.text).length).toBeGreaterThan(String(chunk.text).length);
     const said = again.received.filter((message) => message.type === 'ai_turn_chunk');
     expect(said.map((message) => message.seq)).toEqual([...Array(final.chunks).keys()]);
     // Said whole this time: a later reconnection awaits the answer.

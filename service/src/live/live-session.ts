@@ -455,7 +455,10 @@ export class LiveInterview {
     return this.writes;
   }
 
-  /** `speaking`: a cut-off turn is about to be said again, so no answer is awaited yet. */
+  /**
+   * `speaking`: a cut-off turn is about to be said again, so no answer is awaited yet, and its
+   * text comes with it rather than here (the app would show it twice).
+   */
   private resumedMessage(speaking = false): ServerMessage {
     const complete = this.interviewer.isComplete;
     const replying = speaking || this.pendingReplies > 0;
@@ -467,7 +470,7 @@ export class LiveInterview {
       waiting_for_answer: this.interviewer.isStarted && !complete && !replying && !this.ended,
       replying,
       interview_complete: complete,
-      ...(last ? { last_ai_text: last } : {}),
+      ...(last && !speaking ? { last_ai_text: last } : {}),
       ...(last && index !== undefined ? { question_index: index } : {}),
       ai_turns: this.interviewer.turnCount,
     };
