@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { Db } from '../db/database';
+import type { Schema } from '../db/schema';
 import type {
   CoordinatorHandlers,
   HolderInfo,
@@ -181,14 +182,17 @@ export class PostgresCoordinator implements LiveCoordinator {
     });
   }
 
-  /** Ids of the instances whose lock is held, that is which are running. */
-  private async aliveInstances(): Promise<Set<number>> {
+  /**
+   * Ids of the instances whose lock is held, that is which are running. Inside a transaction,
+   * asked on its connection: a second one from the pool could be the one nobody frees.
+   */
+  private async aliveInstances(db: Db | Transaction<Schema> = this.db): Promise<Set<number>> {
     const { rows } = await sql<{ id: number }>`
       SELECT objid::text::integer AS id FROM pg_locks
       WHERE locktype = 'advisory' AND granted AND objsubid = 2
         AND classid = ${sql.lit(INSTANCE_LOCK)}::oid
         AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`.execute(
-      this.db,
+      db,
     );
     return new Set(rows.map((row) => Number(row.id)));
   }
@@ -221,7 +225,7 @@ export class PostgresCoordinator implements LiveCoordinator {
         .forUpdate()
         .executeTakeFirstOrThrow();
       if (row.instance_id === me) return undefined;
-      if ((await this.aliveInstances()).has(row.instance_id)) return row.instance_id;
+      if ((await this.aliveInstances(trx)).has(row.instance_id)) return row.instance_id;
       await trx
         .updateTable('live_holders')
         .set({ instance_id: me, since: this.now() })
