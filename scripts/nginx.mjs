@@ -246,6 +246,8 @@ export async function startNginx({
       const logFd = openSync(errorLog, 'a', 0o644);
       child = spawn(bin, ['-p', folder, '-c', conf, '-e', errorLog], {
         cwd: folder,
+        // Its own process group, so Ctrl-C in a terminal leaves the stopping to us.
+        detached: true,
         stdio: [
           'ignore',
           output === 'inherit' ? 'inherit' : logFd,

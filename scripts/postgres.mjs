@@ -202,7 +202,9 @@ function spawnServer(bin, folder, port, asOwner) {
       '-c',
       'max_connections=400',
     ],
-    { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd] },
+    // Its own process group: Ctrl-C in a terminal reaches only our process, which stops the
+    // server after the clients that still need it.
+    { ...asOwner, cwd: folder, stdio: ['ignore', logFd, logFd], detached: true },
   );
   closeSync(logFd);
   child.unref();

@@ -97,11 +97,10 @@ const selected = suites.filter(
     (suite.enabled?.() ?? true),
 );
 if (selected.some((suite) => suite.name === 'e2e' || suite.group === 'service')) {
-  // PostgreSQL whenever the service's suite runs, unless left out by hand: its harness test
-  // starts a cluster in the SQLite run too.
-  const problem = ensureSystemPackages({
-    postgres: selected.some((suite) => suite.group === 'service') && !postgresLeftOut,
-  });
+  // PostgreSQL and nginx whenever the service's suite or the journeys run, unless PostgreSQL is
+  // left out by hand: the harness test starts a cluster in the SQLite run too, and the tests
+  // through nginx need PostgreSQL under the instances.
+  const problem = ensureSystemPackages({ postgres: !postgresLeftOut, nginx: !postgresLeftOut });
   if (problem !== undefined) {
     console.error(problem);
     console.log('0 passed, 1 failed');

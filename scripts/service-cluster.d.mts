@@ -14,6 +14,8 @@ export interface ClusterOptions {
   logLevel?: string;
   /** Instance and nginx logs: files in the cluster folder (default) or this terminal. */
   output?: 'files' | 'inherit';
+  /** Told one line per part as it comes up (PostgreSQL with its password hidden, each instance, nginx). */
+  progress?: (line: string) => void;
 }
 
 export interface ServiceInstance {
@@ -45,6 +47,9 @@ export interface ServiceCluster {
   /** SIGTERM to the instances (waiting for them), then nginx, then the throwaway PostgreSQL. */
   stop(): Promise<void>;
 }
+
+/** The address with any password replaced. */
+export function redactedUrl(raw: string): string;
 
 export function startServiceCluster(options?: ClusterOptions): Promise<ServiceCluster>;
 

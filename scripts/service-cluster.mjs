@@ -47,6 +47,17 @@ export function missingClusterParts(options = {}) {
   return missing;
 }
 
+/** The address with any password replaced, as the service shows it. */
+export function redactedUrl(raw) {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return raw.replace(/:[^:@/]*@/, ':***@');
+  }
+}
+
 /** The repository: the nearest folder up from the working directory holding the service. */
 function findRoot() {
   for (let dir = resolve(process.cwd()); ; dir = dirname(dir)) {
@@ -69,6 +80,15 @@ function freePort() {
       const { port } = server.address();
       server.close(() => resolvePort(port));
     });
+  });
+}
+
+/** Whether nothing listens on this loopback port yet. */
+function portFree(port) {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
   });
 }
 
@@ -161,16 +181,16 @@ function createInstance({ index, port, serviceDir, loader, env, folder, output }
     printed = (printed + text).slice(-OUTPUT_LIMIT);
   };
 
-  const exited = (process) =>
+  const exited = (member) =>
     new Promise((done) => {
-      if (process.exitCode !== null || process.signalCode !== null) done();
-      else process.once('exit', () => done());
+      if (member.exitCode !== null || member.signalCode !== null) done();
+      else member.once('exit', () => done());
     });
 
-  async function waitUntilReady(process) {
+  async function waitUntilReady(starting) {
     const deadline = Date.now() + READY_TIMEOUT_MS;
     while (Date.now() < deadline) {
-      if (process.exitCode !== null || process.signalCode !== null) {
+      if (starting.exitCode !== null || starting.signalCode !== null) {
         throw new Error(
           `Service instance ${index} (port ${port}) stopped while starting:\n${printed.slice(-4000)}`,
         );
@@ -233,18 +253,18 @@ function createInstance({ index, port, serviceDir, loader, env, folder, output }
     },
     async kill(signal) {
       if (!isRunning()) return;
-      const process = child;
-      const done = exited(process);
-      process.kill(signal);
+      const running = child;
+      const done = exited(running);
+      running.kill(signal);
       await done;
     },
     /** SIGTERM, and SIGKILL if it is still running after a while. */
     async stop() {
       if (!isRunning()) return;
-      const process = child;
-      const done = exited(process);
-      process.kill('SIGTERM');
-      const timer = setTimeout(() => process.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      const running = child;
+      const done = exited(running);
+      running.kill('SIGTERM');
+      const timer = setTimeout(() => running.kill('SIGKILL'), STOP_TIMEOUT_MS);
       await done;
       clearTimeout(timer);
     },
@@ -267,6 +287,12 @@ export async function startServiceCluster(options = {}) {
   }
   const missing = missingClusterParts({ databaseUrl: options.databaseUrl });
   if (missing.length > 0) throw new Error(missing.join(' '));
+  // Before anything starts: nginx would only find out after the instances are up.
+  if (options.port !== undefined && !(await portFree(options.port))) {
+    throw new Error(
+      `Port ${options.port} is taken by another program: stop it or choose another port for the cluster.`,
+    );
+  }
   const output = options.output ?? 'files';
   const root = findRoot();
   const serviceDir = join(root, 'service');
@@ -305,8 +331,12 @@ export async function startServiceCluster(options = {}) {
   live.add(cluster);
 
   try {
+    const progress = options.progress ?? (() => {});
     if (options.databaseUrl === undefined) postgres = await startCluster();
     const databaseUrl = options.databaseUrl ?? postgres.url;
+    progress(
+      `PostgreSQL: ${redactedUrl(databaseUrl)}${postgres ? ` (throwaway, in ${postgres.folder})` : ''}`,
+    );
     const env = {
       ...process.env,
       LOG_LEVEL: options.logLevel ?? 'warn',
@@ -325,7 +355,10 @@ export async function startServiceCluster(options = {}) {
       );
     }
     // One after another: the first one migrates the database while the others would wait.
-    for (const member of members) await member.start();
+    for (const member of members) {
+      await member.start();
+      progress(`Instance ${member.index}: ${member.url} (pid ${member.pid})`);
+    }
     nginx = await startNginx({
       root,
       upstreams: members.map((member) => member.port),
@@ -334,6 +367,7 @@ export async function startServiceCluster(options = {}) {
       parent: folder,
     });
     const url = nginx.url;
+    progress(`nginx: ${url} (pid ${nginx.pid}${output === 'files' ? `, logs in ${folder}` : ''})`);
     const port = nginx.port;
     const shown = members.map((member) => ({
       index: member.index,

@@ -1,5 +1,6 @@
 // The system programs the test suites drive: Chromium for the browser journeys, espeak-ng for
-// the interviewer's voice and PostgreSQL for the service's second engine. On a Debian machine
+// the interviewer's voice, PostgreSQL for the service's second engine and nginx in front of
+// several service instances. On a Debian machine
 // where we are root they are installed with apt-get; anywhere else the run stops at once and
 // says what to install, because a suite that silently skipped its browser journeys (or an
 // engine) would report a success it never earned.
@@ -8,6 +9,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { findChromium } from './find-chromium.mjs';
+import { findNginx, NGINX_MISSING } from './nginx.mjs';
 import { findPostgresBin, POSTGRES_MISSING } from './postgres.mjs';
 
 function onPath(name) {
@@ -31,12 +33,14 @@ function hasChromium() {
   }
 }
 
-/** Debian package names of what this machine lacks (PostgreSQL only when asked for). */
-export function missingSystemPackages({ postgres = false } = {}) {
+/** Debian package names of what this machine lacks (PostgreSQL and nginx only when asked for). */
+export function missingSystemPackages({ postgres = false, nginx = false } = {}) {
   const missing = [];
   if (!hasChromium()) missing.push('chromium');
   if (!onPath('espeak-ng')) missing.push('espeak-ng');
   if (postgres && findPostgresBin() === undefined) missing.push('postgresql');
+  // Debian's package also starts a system nginx on port 80; ours listen on ports of their own.
+  if (nginx && findNginx() === undefined) missing.push('nginx');
   return missing;
 }
 
@@ -66,5 +70,6 @@ export function ensureSystemPackages(needs = {}) {
     return `The tests need ${missing.join(' and ')}, and apt-get could not install them; install them (Debian: apt-get install ${missing.join(' ')}) and run npm test again.`;
   }
   if (missing.length === 1 && missing[0] === 'postgresql') return POSTGRES_MISSING;
+  if (missing.length === 1 && missing[0] === 'nginx') return NGINX_MISSING;
   return `The tests need ${missing.join(' and ')}: install them (Debian: sudo apt-get install ${missing.join(' ')}; or set CHROMIUM_PATH to a Chromium) and run npm test again.`;
 }

@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { FramePool } from './analysis/frame-analysis';
@@ -32,6 +33,7 @@ import {
 import { InterviewSummaries } from './insights/interview-summaries';
 import { InterviewStore } from './interviews/interview-store';
 import { LiveHub, MAX_BINARY_FRAME_BYTES } from './live/live-hub';
+import { PostgresCoordinator } from './live/postgres-coordinator';
 import { registerLiveRoutes } from './live/live-routes';
 import {
   RESUME_READER_DEFAULTS,
@@ -79,6 +81,8 @@ export interface LiveOptions {
   minFrameGapMs?: number;
   /** The gap between the chunks of an interviewer turn; 0 (the default) sends a turn at once. */
   chunkMs?: number;
+  /** How long a stopping instance waits for its interviews to be taken up by another. */
+  handOverMs?: number;
 }
 
 export interface ServerOptions {
@@ -229,11 +233,29 @@ export async function buildService(options: ServerOptions): Promise<Service> {
       maxBytesPerSecond: liveOptions.maxBytesPerSecond ?? 256 * 1024,
       maxSocketsPerUser: liveOptions.maxSocketsPerUser ?? 3,
       sessionAlive: (key) => context.accounts.sessionAlive(key),
+      ...(liveOptions.handOverMs === undefined ? {} : { handOverMs: liveOptions.handOverMs }),
+      ...(options.databaseUrl
+        ? { coordinator: new PostgresCoordinator(db, options.databaseUrl, app.log) }
+        : {}),
     },
     app.log,
   );
-  // Signing out (or signing in again) ends that session's live sockets too.
-  context.accounts.onSessionEnded((key) => hub.closeSession(key));
+  try {
+    await hub.start();
+  } catch (error) {
+    await hub.close();
+    await Promise.all([frames.close(), voice.close(), context.resumeReader.close()]);
+    await database.close();
+    throw error;
+  }
+  // Signing out (or signing in again) ends that session's live sockets too, on every instance.
+  context.accounts.onSessionEnded((key) => hub.sessionEnded(key));
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (typeof address === 'object' && address) {
+      await hub.coordinator.announce(`${address.address}:${address.port}`);
+    }
+  });
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
     await Promise.all([frames.close(), voice.close(), context.resumeReader.close()]);
@@ -252,6 +274,11 @@ export async function buildService(options: ServerOptions): Promise<Service> {
       request.log.warn({ err: error }, 'live socket failed');
       socket.terminate();
     },
+  });
+  // While the service closes, the router answers an upgrade 503 past the hook that would then
+  // destroy its socket; left half-open, that socket would hold the close up for ever.
+  app.server.on('upgrade', (_request, socket: Duplex) => {
+    if (hub.isStopping) socket.end();
   });
   app.decorateRequest('user', null);
 
@@ -325,7 +352,12 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   });
   registerRoadmapRoutes(app, context);
   registerResumeRoutes(app, context);
-  registerLiveRoutes(app, context, { hub, audio, appOrigins: allowedOrigins });
+  registerLiveRoutes(app, context, {
+    hub,
+    audio,
+    appOrigins: allowedOrigins,
+    testHelpers: options.testHelpers ?? false,
+  });
   if (faults) registerFaultRoutes(app, context, faults, hub);
   // Interviews left while the service was down are ended now, not at the first sweep.
   void hub.sweep();

@@ -380,4 +380,38 @@ export const MIGRATIONS: readonly Migration[] = [
         .execute();
     },
   },
+  // Several processes on one PostgreSQL: each registers itself, and a live interview is held
+  // by one of them at a time. Turns fully voiced are counted, so one cut off mid-sentence by a
+  // lost process is spoken again by the next.
+  {
+    name: '0006_live_holders',
+    async up(db, engine) {
+      await withId(db.schema.createTable('service_instances'), engine)
+        .addColumn('pid', 'integer', (column) => column.notNull())
+        .addColumn('address', 'text', (column) => column.notNull().defaultTo(''))
+        .addColumn('started_at', MS, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createTable('live_holders')
+        .addColumn('interview_id', 'text', (column) =>
+          column.primaryKey().references('interviews.id').onDelete('cascade'),
+        )
+        .addColumn('instance_id', 'integer', (column) =>
+          column.notNull().references('service_instances.id').onDelete('cascade'),
+        )
+        .addColumn('since', MS, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('live_holders_instance')
+        .on('live_holders')
+        .column('instance_id')
+        .execute();
+      await addColumns(db, 'interviews', [['voiced_turns', 'integer', '0']]);
+      // Interviews already stored count every turn as heard.
+      await sql`UPDATE interviews SET voiced_turns = (
+        SELECT COUNT(*) FROM interview_turns
+        WHERE interview_turns.interview_id = interviews.id AND interview_turns.speaker = 'ai'
+      )`.execute(db);
+    },
+  },
 ];

@@ -53,6 +53,8 @@ export interface InterviewsTable {
   /** 1 when the interview ended with no answer heard. */
   no_answer: Generated<number>;
   last_socket_at: Ms | null;
+  /** Interviewer turns sent whole on a socket; one said but cut off is spoken again. */
+  voiced_turns: Generated<number>;
   /** Insertion order, the tie-breaker between interviews created in the same millisecond. */
   seq: Generated<number>;
 }
@@ -139,6 +141,22 @@ export interface UploadLocksTable {
   expires_at: Ms;
 }
 
+/** A running process of the service on PostgreSQL; alive while it holds its advisory lock. */
+export interface ServiceInstancesTable {
+  id: Generated<number>;
+  pid: number;
+  /** host:port it listens on, once it does. */
+  address: Generated<string>;
+  started_at: Ms;
+}
+
+/** Which process holds an interview's live state; at most one at a time. */
+export interface LiveHoldersTable {
+  interview_id: string;
+  instance_id: number;
+  since: Ms;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: Ms;
@@ -157,5 +175,7 @@ export interface Schema {
   user_versions: UserVersionsTable;
   login_attempts: LoginAttemptsTable;
   upload_locks: UploadLocksTable;
+  service_instances: ServiceInstancesTable;
+  live_holders: LiveHoldersTable;
   schema_migrations: SchemaMigrationsTable;
 }

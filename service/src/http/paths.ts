@@ -22,6 +22,8 @@ export const PATHS = {
   interviewerAudio: '/api/interviews/:id/audio/:turn/:file',
   /** Exists only when test helpers are switched on. */
   testFinishedInterview: '/api/test/finished-interviews/',
+  /** Which process holds an interview's live socket; only with test helpers. */
+  testHolder: '/api/test/interviews/:id/holder/',
   /** Exists only when fault injection is switched on. */
   testFaults: '/api/test/faults/',
 } as const;
@@ -35,4 +37,5 @@ export const pathTo = {
     `/api/roadmaps/${encodeURIComponent(id)}/milestones/${milestoneId}/`,
   reportPdf: (id: string) => `/results/${encodeURIComponent(id)}/pdf/`,
   liveSocket: (id: string) => `/ws/interview/${encodeURIComponent(id)}/live/`,
+  testHolder: (id: string) => `/api/test/interviews/${encodeURIComponent(id)}/holder/`,
 };

@@ -64,6 +64,7 @@ export function toRecord(row: InterviewRow): InterviewRecord {
     failureReason: row.failure_reason,
     noAnswer: Number(row.no_answer) === 1,
     pendingSpeechMs: row.pending_speech_ms,
+    voicedTurns: row.voiced_turns,
   };
 }
 

@@ -32,6 +32,8 @@ export interface InterviewRecord {
   noAnswer: boolean;
   /** Speech measured so far for the question being answered. */
   pendingSpeechMs: number;
+  /** Interviewer turns sent whole on a socket. */
+  voicedTurns: number;
 }
 
 export interface StoredAnswer extends Answer {
@@ -168,6 +170,16 @@ export class InterviewStore {
       .set({ pending_speech_ms: Math.max(0, Math.round(speechMs)) })
       .where('id', '=', id)
       .where('state', 'in', OPEN_STATES)
+      .execute();
+  }
+
+  /** The interviewer's turns up to this one (1-based) were sent whole. */
+  async markVoiced(id: string, turnCount: number): Promise<void> {
+    await this.db
+      .updateTable('interviews')
+      .set({ voiced_turns: turnCount })
+      .where('id', '=', id)
+      .where('voiced_turns', '<', turnCount)
       .execute();
   }
 

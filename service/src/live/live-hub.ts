@@ -4,6 +4,12 @@ import type { User } from '../auth/accounts';
 import type { InterviewRecord, InterviewStore } from '../interviews/interview-store';
 import { LiveInterview, type LiveDeps } from './live-session';
 import { ByteBudgets } from './byte-budgets';
+import {
+  LocalCoordinator,
+  type HolderInfo,
+  type LetGoReason,
+  type LiveCoordinator,
+} from './live-coordinator';
 import { readClientFrame } from './messages';
 
 export const CLOSE = {
@@ -15,6 +21,10 @@ export const CLOSE = {
   ended: 4403,
   /** Another connection took the interview over. */
   takenOver: 4409,
+  /** The service is stopping: the app reconnects, to another instance behind a balancer. */
+  goingAway: 1001,
+  /** This instance lost its claim on its interviews: reconnect, elsewhere if need be. */
+  restarting: 1012,
   tooLarge: 1009,
   tooFast: 1008,
   /** The user has as many live connections open as allowed. */
@@ -46,6 +56,10 @@ export interface HubOptions {
   maxSocketsPerUser: number;
   /** Whether the session a socket was opened with still exists; checked at every ping. */
   sessionAlive: (sessionKey: string) => Promise<boolean>;
+  /** Which instance holds which interview; this process alone when absent. */
+  coordinator?: LiveCoordinator;
+  /** How long a stopping instance waits for its interviews to be taken up elsewhere. */
+  handOverMs?: number;
 }
 
 interface Peer {
@@ -59,6 +73,9 @@ interface Peer {
 }
 
 const OPEN_STATES = new Set(['created', 'in_progress']);
+const HAND_OVER_MS = 5000;
+/** Sockets told to go away get this long to finish their close handshake. */
+const CLOSE_WAIT_MS = 2000;
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 
 /** Every live socket and every interview with live state, with the keep-alive pings. */
@@ -68,6 +85,8 @@ export class LiveHub {
   private readonly reviving = new Map<string, Promise<LiveInterview>>();
   private readonly idleTimers = new Map<string, NodeJS.Timeout>();
   private readonly peers = new Map<WebSocket, Peer>();
+  /** Sockets let past the per-user limit that are still joining, which can take a while. */
+  private readonly joining = new Map<WebSocket, { userId: number; interviewId: string }>();
   private readonly byteBudgets: ByteBudgets;
   private readonly pinger: NodeJS.Timeout;
   private readonly sweeper: NodeJS.Timeout;
@@ -76,6 +95,7 @@ export class LiveHub {
   private readonly touching = new Set<Promise<void>>();
   /** Set once the service stops; the database closes before the sockets have. */
   private stopping = false;
+  readonly coordinator: LiveCoordinator;
 
   constructor(
     private readonly store: InterviewStore,
@@ -84,10 +104,20 @@ export class LiveHub {
     private readonly log: FastifyBaseLogger,
   ) {
     this.byteBudgets = new ByteBudgets(options.maxBytesPerSecond, MAX_BINARY_FRAME_BYTES);
+    this.coordinator = options.coordinator ?? new LocalCoordinator((id) => this.interviews.has(id));
     this.pinger = setInterval(() => this.ping(), options.pingMs);
     this.pinger.unref();
     this.sweeper = setInterval(() => void this.sweep(), options.sweepMs);
     this.sweeper.unref();
+  }
+
+  /** Joins the other instances, if any; before the first socket. */
+  start(): Promise<void> {
+    return this.coordinator.start({
+      letGo: (id, reason) => this.letGo(id, reason),
+      sessionEnded: (key) => this.closeSession(key),
+      fenced: () => this.dropAll(),
+    });
   }
 
   /**
@@ -114,6 +144,8 @@ export class LiveHub {
       if (now - left.lastSocketAt < limit) continue;
       if (this.interviews.get(left.id)?.current) continue;
       try {
+        // Its holder ends it when its own sweep comes.
+        if (await this.coordinator.heldElsewhere(left.id)) continue;
         const record = await this.store.get(left.userId, left.id);
         if (!record) continue;
         // Its length is what was held, not the wait that followed.
@@ -139,6 +171,10 @@ export class LiveHub {
       socket.close(CLOSE.signedOut, 'Sign in again.');
       return;
     }
+    if (this.stopping) {
+      socket.close(CLOSE.goingAway, 'The service is stopping.');
+      return;
+    }
     const early: [Buffer, boolean][] = [];
     const hold = (data: Buffer, isBinary: boolean) => early.push([data, isBinary]);
     socket.on('message', hold);
@@ -147,6 +183,7 @@ export class LiveHub {
       joined = await this.join(socket, user, interviewId, sessionKey);
     } finally {
       socket.off('message', hold);
+      this.joining.delete(socket);
     }
     if (!joined) return;
     this.listen(socket, user, joined.live, sessionKey);
@@ -176,16 +213,34 @@ export class LiveHub {
     // Taking over this interview's own socket does not count against the limit.
     const replaced = this.interviews.get(record.id)?.current;
     const open = this.sockets(user.id).filter((other) => other !== replaced);
-    if (open.length >= this.options.maxSocketsPerUser) {
+    const alsoJoining = [...this.joining.values()].filter(
+      (other) => other.userId === user.id && other.interviewId !== record.id,
+    );
+    if (open.length + alsoJoining.length >= this.options.maxSocketsPerUser) {
       this.refuse(socket, CLOSE.tryLater, 'Too many live connections.');
       return;
     }
+    this.joining.set(socket, { userId: user.id, interviewId: record.id });
     // A user whose byte budget is spent would only be closed at the first frame.
     if (this.byteBudgets.left(user.id) < MAX_BINARY_FRAME_BYTES) {
       this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
-    const live = this.interviews.get(record.id) ?? (await this.revive(record));
+    let live = this.interviews.get(record.id);
+    if (!live) {
+      // Held elsewhere, it is let go there first; then what is stored is complete.
+      if (!(await this.coordinator.take(record.id, 'takeover'))) {
+        this.refuse(socket, CLOSE.tryLater, 'The interview is busy; try again.');
+        return undefined;
+      }
+      const fresh = await this.store.get(user.id, record.id);
+      if (socket.readyState !== socket.OPEN) return undefined;
+      if (!fresh || !OPEN_STATES.has(fresh.state)) {
+        socket.close(CLOSE.ended, 'This interview has ended.');
+        return undefined;
+      }
+      live = this.interviews.get(record.id) ?? (await this.revive(fresh));
+    }
     // Signed out while this socket was joining: the sign-out found no socket to close.
     if (sessionKey !== undefined && !(await this.options.sessionAlive(sessionKey))) {
       socket.close(CLOSE.signedOut, 'The session has ended.');
@@ -268,9 +323,71 @@ export class LiveHub {
    */
   async end(record: InterviewRecord, endedAt?: number): Promise<void> {
     if (!OPEN_STATES.has(record.state)) return;
-    const live = this.interviews.get(record.id) ?? (await this.revive(record));
+    let live = this.interviews.get(record.id);
+    if (!live) {
+      // An instance holding it ends it there, its socket told so.
+      if (!(await this.coordinator.take(record.id, 'end'))) {
+        throw new Error('The instance holding the interview did not let it go.');
+      }
+      const fresh = await this.store.get(record.userId, record.id);
+      if (!fresh || !OPEN_STATES.has(fresh.state)) {
+        await this.coordinator.release(record.id);
+        return;
+      }
+      live = this.interviews.get(record.id) ?? (await this.revive(fresh));
+    }
     await live.end(CLOSE.ended, endedAt);
     if (live.current === null) this.release(live);
+  }
+
+  /**
+   * Another instance takes the interview: its socket here is closed (4409, or "ended" and 4403
+   * when it is being ended), what it sent is written, and the live state is forgotten.
+   */
+  private async letGo(id: string, reason: LetGoReason): Promise<void> {
+    const live = this.interviews.get(id) ?? (await this.reviving.get(id)?.catch(() => undefined));
+    if (!live) return;
+    if (reason === 'end') {
+      await live.end(CLOSE.ended);
+    } else {
+      const socket = live.current;
+      if (socket) {
+        this.peers.delete(socket);
+        live.detach(socket);
+        socket.close(CLOSE.takenOver, 'Opened elsewhere.');
+      }
+      await live.quiesce();
+    }
+    this.forget(live, false);
+  }
+
+  /** The instance holding an interview now, if any (for the test helpers). */
+  holderOf(interviewId: string): Promise<HolderInfo | undefined> {
+    return this.coordinator.holderOf(interviewId);
+  }
+
+  /** A session ended here: its sockets close, here and on every other instance. */
+  sessionEnded(sessionKey: string): void {
+    this.closeSession(sessionKey);
+    this.coordinator.sessionEnded(sessionKey);
+  }
+
+  /** This instance can no longer show it holds anything: every socket reconnects. */
+  private dropAll(): void {
+    for (const live of [...this.interviews.values()]) {
+      const socket = live.current;
+      if (socket) {
+        this.peers.delete(socket);
+        live.detach(socket);
+        socket.close(CLOSE.restarting, 'Reconnect.');
+      }
+      this.forget(live, false);
+    }
+  }
+
+  /** Set once a stop has begun. */
+  get isStopping(): boolean {
+    return this.stopping;
   }
 
   /** The live state of an interview, while it is in memory. */
@@ -294,20 +411,51 @@ export class LiveHub {
     }
   }
 
-  /** Stops the timers and sockets once what they hold is written; the database closes after. */
+  /**
+   * A graceful stop: no new sockets; the open ones are told to go away (the app reconnects,
+   * through a balancer to another instance); what they sent is written and their interviews
+   * given up; then, while other instances run, it waits a little for them to take those up.
+   * The database closes after.
+   */
   async close(): Promise<void> {
     clearInterval(this.pinger);
     clearInterval(this.sweeper);
     this.stopping = true;
     for (const timer of this.idleTimers.values()) clearTimeout(timer);
+    const held = [...this.interviews.values()];
+    const sockets = [...this.peers.keys()];
+    const answering = held.filter((live) => live.current !== null).map((live) => live.id);
     // Seen until now: after a restart, the sweep counts from the stop.
-    const peers = [...this.peers.values()];
+    await Promise.all([...this.peers.values()].map((peer) => this.touch(peer.interviewId)));
+    for (const socket of sockets) socket.close(CLOSE.goingAway, 'The service is stopping.');
     await Promise.all([
-      ...peers.map((peer) => this.touch(peer.interviewId)),
-      ...[...this.interviews.values()].map((live) => live.flushReadings()),
+      ...held.map((live) => live.quiesce()),
       this.sweeping,
+      closed(sockets, CLOSE_WAIT_MS),
     ]);
-    for (const socket of this.peers.keys()) socket.close(1001, 'The service is stopping.');
+    await Promise.all(
+      held.map((live) =>
+        this.coordinator.release(live.id).catch((error: unknown) => {
+          this.log.warn({ err: error, interview: live.id }, 'interview not given up');
+        }),
+      ),
+    );
+    await this.handedOver(answering).catch((error: unknown) => {
+      this.log.warn({ err: error }, 'could not follow the hand-over');
+    });
+    await this.coordinator.close();
+  }
+
+  /** Waits, within the hand-over time, until another instance holds each of the interviews. */
+  private async handedOver(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0 || !(await this.coordinator.othersAlive())) return;
+    const deadline = Date.now() + (this.options.handOverMs ?? HAND_OVER_MS);
+    let waiting = [...ids];
+    while (waiting.length > 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const held = await Promise.all(waiting.map((id) => this.coordinator.heldElsewhere(id)));
+      waiting = waiting.filter((_, index) => !held[index]);
+    }
   }
 
   /** Builds the live state of a stored interview from its turns, answers and pending speech. */
@@ -326,18 +474,29 @@ export class LiveHub {
   }
 
   private release(session: LiveInterview): void {
+    if (this.interviews.get(session.id) !== session) return;
     if (session.isEnded) {
-      clearTimeout(this.idleTimers.get(session.id));
-      this.idleTimers.delete(session.id);
-      this.interviews.delete(session.id);
+      this.forget(session, true);
       return;
     }
     const timer = setTimeout(() => {
       this.idleTimers.delete(session.id);
-      if (session.current === null) this.interviews.delete(session.id);
+      if (session.current === null) this.forget(session, true);
     }, this.options.idleMs);
     timer.unref();
     this.idleTimers.set(session.id, timer);
+  }
+
+  /** Drops the live state; `giveUp` also lets other instances know it is free. */
+  private forget(session: LiveInterview, giveUp: boolean): void {
+    if (this.interviews.get(session.id) !== session) return;
+    clearTimeout(this.idleTimers.get(session.id));
+    this.idleTimers.delete(session.id);
+    this.interviews.delete(session.id);
+    if (!giveUp || this.stopping) return;
+    this.coordinator.release(session.id).catch((error: unknown) => {
+      this.log.warn({ err: error, interview: session.id }, 'interview not given up');
+    });
   }
 
   private takeToken(peer: Peer): boolean {
@@ -386,4 +545,24 @@ export class LiveHub {
     }
     if (!alive && this.peers.has(socket)) socket.close(CLOSE.signedOut, 'The session has ended.');
   }
+}
+
+/** Settles once every socket has closed, or after `ms`. */
+function closed(sockets: readonly WebSocket[], ms: number): Promise<void> {
+  const open = sockets.filter((socket) => socket.readyState !== socket.CLOSED);
+  if (open.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = open.length;
+    const timer = setTimeout(resolve, ms);
+    timer.unref();
+    for (const socket of open) {
+      socket.once('close', () => {
+        left -= 1;
+        if (left === 0) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    }
+  });
 }

@@ -261,7 +261,7 @@ describe('fault injection', () => {
     expect((await live.closed).code).toBe(4409);
   });
 
-  it('drops the socket after the first chunk of the next turn; the resume tells the whole turn', async () => {
+  it('drops the socket after the first chunk of the next turn; the resume says the whole turn again', async () => {
     const { client, id, live } = await startedInterview();
     await fault(client, { interview_id: id, action: 'drop_mid_turn', chunks: 1 });
     live.sendAudio(speechWindow(6));
@@ -272,15 +272,23 @@ describe('fault injection', () => {
     const ofTurn = live.received.filter((message) => message.turn_id === chunk.turn_id);
     expect(ofTurn).toEqual([chunk]);
 
-    const again = await LiveClient.open(server.baseUrl, client, id);
+    let again = await LiveClient.open(server.baseUrl, client, id);
     const resumed = await again.next('resumed');
-    expect(resumed).toMatchObject({
-      waiting_for_answer: true,
-      replying: false,
-      question_index: 1,
-      last_ai_text: expect.stringContaining(String(chunk.text)),
-    });
-    expect(String(resumed.last_ai_text).length).toBeGreaterThan(String(chunk.text).length);
+    // The question was cut off: no answer is awaited until it has been said again, whole; its
+    // text comes with it, not in "resumed" as well.
+    expect(resumed).toMatchObject({ waiting_for_answer: false, replying: true, question_index: 1 });
+    expect(resumed.last_ai_text).toBeUndefined();
+    const final = await again.next('ai_turn');
+    expect(final).toMatchObject({ turn_id: chunk.turn_id });
+    expect(String(final.text).startsWith(String(chunk.text))).toBe(true);
+    expect(String(final.text).length).toBeGreaterThan(String(chunk.text).length);
+    const said = again.received.filter((message) => message.type === 'ai_turn_chunk');
+    expect(said.map((message) => message.seq)).toEqual([...Array(final.chunks).keys()]);
+    // Said whole this time: a later reconnection awaits the answer.
+    again.close();
+    const third = await LiveClient.open(server.baseUrl, client, id);
+    expect(await third.next('resumed')).toMatchObject({ waiting_for_answer: true });
+    again = third;
     // Taken once: the next turn streams whole.
     expect((await answer(again)).chunks.length).toBeGreaterThan(0);
   });

@@ -3,6 +3,8 @@ import { looksLikeToken, tokenHash } from '../auth/tokens';
 import { currentUser, NOT_FOUND, requireUser, type ServiceContext } from '../http/context';
 import { PATHS } from '../http/paths';
 import { SESSION_COOKIE } from '../http/security';
+import type { InterviewStore } from '../interviews/interview-store';
+import { splitSentences } from '../interviewer/interviewer';
 import type { InterviewerAudio } from '../speech/interviewer-audio';
 import type { LiveHub } from './live-hub';
 
@@ -34,7 +36,12 @@ export function liveOriginAllowed(
 export function registerLiveRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  live: { hub: LiveHub; audio: InterviewerAudio | null; appOrigins: ReadonlySet<string> },
+  live: {
+    hub: LiveHub;
+    audio: InterviewerAudio | null;
+    appOrigins: ReadonlySet<string>;
+    testHelpers: boolean;
+  },
 ): void {
   app.get<{ Params: { id: string } }>(
     PATHS.liveSocket,
@@ -71,7 +78,10 @@ export function registerLiveRoutes(
       }
       const turnId = Number(turn);
       const index = Number(seq);
-      const text = live.hub.interview(record.id)?.chunkText(turnId, index);
+      // Made again from the stored turn when this process did not say it (another instance did).
+      const text =
+        live.hub.interview(record.id)?.chunkText(turnId, index) ??
+        (await storedChunkText(ctx.interviews, record.id, turnId, index));
       const pending = live.audio.fetch(user.id, record.id, turnId, index, text);
       if (!pending) return reply.code(404).send(NOT_FOUND);
       let wav: Buffer;
@@ -84,4 +94,30 @@ export function registerLiveRoutes(
       return reply.type('audio/wav').header('Cache-Control', 'private, max-age=3600').send(wav);
     },
   );
+
+  if (live.testHelpers) {
+    app.get<{ Params: { id: string } }>(
+      PATHS.testHolder,
+      { preHandler: requireUser },
+      async (request, reply) => {
+        const record = await ctx.interviews.get(currentUser(request).id, request.params.id);
+        const holder = record ? await live.hub.holderOf(record.id) : undefined;
+        if (!holder) return reply.code(404).send(NOT_FOUND);
+        const port = Number(/:(\d+)$/.exec(holder.address)?.[1]);
+        return { pid: holder.pid, ...(Number.isInteger(port) ? { port } : {}) };
+      },
+    );
+  }
+}
+
+/** The text of one chunk of an interviewer turn (1-based among its turns), from the store. */
+async function storedChunkText(
+  store: InterviewStore,
+  interviewId: string,
+  turnId: number,
+  seq: number,
+): Promise<string | undefined> {
+  const said = (await store.turns(interviewId)).filter((turn) => turn.speaker === 'ai');
+  const text = said[turnId - 1]?.text;
+  return text === undefined ? undefined : splitSentences(text)[seq];
 }

@@ -4,7 +4,12 @@ import { frameProblem, presenceFrom, type FramePool } from '../analysis/frame-an
 import { NOISE_START, speechNote } from '../analysis/voice-analysis';
 import type { VoicePool } from '../analysis/voice-pool';
 import type { Faults } from '../faults/faults';
-import { Interviewer, type AiTurn, type AnsweredQuestion } from '../interviewer/interviewer';
+import {
+  Interviewer,
+  splitSentences,
+  type AiTurn,
+  type AnsweredQuestion,
+} from '../interviewer/interviewer';
 import {
   InterviewStateError,
   type InterviewRecord,
@@ -58,6 +63,8 @@ export class LiveInterview {
   private ended = false;
   private lastFrameAt = 0;
   private readonly turnTexts = new Map<number, string[]>();
+  /** Interviewer turns sent whole on a socket; the one after them was cut off, if said. */
+  private voicedTurns: number;
   private readings: { kind: MeasurementKind; value: number }[] = [];
   /** Reading batches, written one after another; ending waits for them. */
   private writes: Promise<void> = Promise.resolve();
@@ -81,6 +88,7 @@ export class LiveInterview {
   ) {
     this.id = record.id;
     this.userId = record.userId;
+    this.voicedTurns = record.voicedTurns;
     const aiTurns = turns.filter((turn) => turn.speaker === 'ai');
     this.interviewer =
       aiTurns.length > 0
@@ -102,10 +110,49 @@ export class LiveInterview {
     return this.ended;
   }
 
-  /** Makes this socket the interview's own; the caller has closed any previous one. */
+  /**
+   * Makes this socket the interview's own; the caller has closed any previous one. A question
+   * cut off mid-sentence (its socket or its process lost) is spoken again, whole.
+   */
   attach(socket: WebSocket): void {
     this.socket = socket;
-    if (this.interviewer.isStarted) this.send(this.resumedMessage());
+    if (!this.interviewer.isStarted) return;
+    const cutOff = this.cutOffTurn();
+    if (!cutOff) {
+      this.send(this.resumedMessage());
+      return;
+    }
+    this.send(this.resumedMessage(true));
+    const failed = (error: unknown) =>
+      this.deps.log.error({ err: error, interview: this.id }, 'live turn failed');
+    this.turnTexts.set(cutOff.id, cutOff.chunks);
+    this.speech = this.speech.then(() => this.speak([cutOff], socket)).catch(failed);
+  }
+
+  /** The last turn said, when it never reached a socket whole and an answer is awaited. */
+  private cutOffTurn(): AiTurn | undefined {
+    const count = this.interviewer.turnCount;
+    const text = this.interviewer.lastAiText;
+    if (this.ended || this.pendingReplies > 0 || this.interviewer.isComplete) return undefined;
+    if (count <= this.voicedTurns || text === '') return undefined;
+    const index = this.interviewer.lastQuestionIndex;
+    return {
+      id: count,
+      kind: 'question',
+      text,
+      chunks: splitSentences(text),
+      ...(index === undefined ? {} : { questionIndex: index }),
+    };
+  }
+
+  /**
+   * Settles once the frames received and the replies begun are handled and every reading is
+   * written: what the next holder reads from the store is then complete.
+   */
+  async quiesce(): Promise<void> {
+    await this.inbound;
+    await this.replyChain;
+    await this.flushReadings();
   }
 
   detach(socket: WebSocket): void {
@@ -348,6 +395,18 @@ export class LiveInterview {
       gone: () => this.ended || this.socket !== socket,
       send: (message, afterSent) => this.send(message, afterSent),
       drop: () => socket?.terminate(),
+      voiced: (turn) => this.voiced(turn, socket),
+    });
+  }
+
+  /** A turn's last message went out whole on an open socket. */
+  private voiced(turn: AiTurn, socket: WebSocket | null): void {
+    if (socket === null || socket.readyState !== WebSocket.OPEN || turn.id <= this.voicedTurns) {
+      return;
+    }
+    this.voicedTurns = turn.id;
+    this.deps.store.markVoiced(this.id, turn.id).catch((error: unknown) => {
+      this.deps.log.warn({ err: error, interview: this.id }, 'voiced turn not stored');
     });
   }
 
@@ -396,9 +455,13 @@ export class LiveInterview {
     return this.writes;
   }
 
-  private resumedMessage(): ServerMessage {
+  /**
+   * `speaking`: a cut-off turn is about to be said again, so no answer is awaited yet, and its
+   * text comes with it rather than here (the app would show it twice).
+   */
+  private resumedMessage(speaking = false): ServerMessage {
     const complete = this.interviewer.isComplete;
-    const replying = this.pendingReplies > 0;
+    const replying = speaking || this.pendingReplies > 0;
     const last = this.interviewer.lastAiText;
     const index = this.interviewer.lastQuestionIndex;
     return {
@@ -407,7 +470,7 @@ export class LiveInterview {
       waiting_for_answer: this.interviewer.isStarted && !complete && !replying && !this.ended,
       replying,
       interview_complete: complete,
-      ...(last ? { last_ai_text: last } : {}),
+      ...(last && !speaking ? { last_ai_text: last } : {}),
       ...(last && index !== undefined ? { question_index: index } : {}),
       ai_turns: this.interviewer.turnCount,
     };

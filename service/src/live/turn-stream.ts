@@ -15,6 +15,8 @@ export interface TurnStreamContext {
   send(message: ServerMessage, afterSent?: () => void): void;
   /** Drops the line, for the mid-turn fault. */
   drop(): void;
+  /** The turn's last message was sent. */
+  voiced(turn: AiTurn): void;
 }
 
 /**
@@ -60,5 +62,6 @@ export async function streamTurns(
       chunks: turn.chunks.length,
       ...index,
     });
+    context.voiced(turn);
   }
 }

@@ -259,7 +259,7 @@ async function answer(capture: FakeAudioCapture): Promise<void> {
       await transport.dispose();
     });
 
-    it('picks up a turn cut off mid-way: the microphone opens and the next answer is heard', async () => {
+    it('says again a turn cut off mid-way, then the microphone opens and the next answer is heard', async () => {
       const { client, capture, sockets, transport, log } = await interview();
       await transport.start();
       await log.kind('AwaitingAnswer');
@@ -280,11 +280,15 @@ async function answer(capture: FakeAudioCapture): Promise<void> {
       expect(cut.map((message) => (message as { type: string }).type)).toEqual(['ai_turn_chunk']);
 
       await log.next((e) => e.kind === 'ConnectionChanged' && e.connected, 'the reconnection');
-      // The resume tells the whole turn, and it replaces the piece on the turn's own line.
-      const whole = (await log.kind('AiSpeaking')) as Extract<LiveEvent, { kind: 'AiSpeaking' }>;
-      expect(whole.turnId).toBe(piece.turnId);
+      const resumedAt = log.events.length;
+      // The cut-off turn is said again, whole, on the piece's own line; then the answer is awaited.
+      const whole = (await log.next(
+        (e) => e.kind === 'AiSpeaking' && e.text.length > piece.text.length,
+        'the whole turn',
+      )) as Extract<LiveEvent, { kind: 'AiSpeaking' }>;
       expect(whole.text.startsWith(piece.text)).toBe(true);
-      expect(whole.text.length).toBeGreaterThan(piece.text.length);
+      const said = log.events.slice(resumedAt).filter((e) => e.kind === 'AiSpeaking');
+      expect(said.map((e) => e.turnId)).toEqual(said.map(() => piece.turnId));
       await log.kind('AwaitingAnswer');
 
       await answer(capture);
