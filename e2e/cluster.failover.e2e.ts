@@ -191,9 +191,16 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
 
   // The rest of the answer is heard there, and the next question comes from the survivor.
   await expect(page.getByText(/^Question 3\b/)).toBeVisible({ timeout: 60_000 });
-  expect(
-    received(resumedOn()!).some((frame) => frame.type === 'ai_turn' && frame.question_index === 2),
-  ).toBe(true);
+  const resumed = resumedOn()!;
+  const thirdAsked = () =>
+    resumed.frames.findIndex(
+      ({ sent, frame }) =>
+        !sent &&
+        (frame.type === 'ai_turn_chunk' || frame.type === 'ai_turn') &&
+        frame.question_index === 2,
+    );
+  await expect.poll(thirdAsked).toBeGreaterThan(0);
+  const afterResume = resumed.frames.slice(0, thirdAsked());
   await step(page, '03-next-question-after-the-kill');
 
   for (let question = 3; question <= planned; question += 1) {
@@ -217,10 +224,15 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   const answers = await recordedAnswers(page, id);
   expect(answers).toHaveLength(planned);
   for (const recorded of answers) expect(recorded).toMatch(SPOKEN);
-  // Each reading is rounded to a tenth of a second, so their sum may run a little over.
+  // Both parts of the cut answer count: what the killed instance heard and what the survivor
+  // heard. Each reading is rounded to a tenth of a second, so their sum may run a little over.
   const secondAnswer = Number(SPOKEN.exec(answers[1]!)?.[1]);
-  const slack = 0.05 * (readings(beforeKill).length + 1);
-  expect(secondAnswer).toBeGreaterThanOrEqual(speechIn(beforeKill) - slack);
+  const heard = [...beforeKill, ...afterResume];
+  expect(speechIn(beforeKill)).toBeGreaterThan(0);
+  expect(speechIn(afterResume)).toBeGreaterThan(0);
+  expect(secondAnswer).toBeGreaterThanOrEqual(
+    speechIn(heard) - 0.05 * (readings(heard).length + 1),
+  );
 
   await page.goto(`/reports/${id}/questions`);
   const cards = page.getByRole('button', { name: /^\d+\. / });

@@ -145,7 +145,8 @@ export default defineConfig({
       timeout: 120_000,
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
-      env: serviceSettings(ports.cluster),
+      // DATABASE_URL empty: never a database of the developer's.
+      env: { ...serviceSettings(ports.cluster), DATABASE_URL: '' },
     },
   ],
 });

@@ -99,8 +99,10 @@ const selected = suites.filter(
 if (selected.some((suite) => suite.name === 'e2e' || suite.group === 'service')) {
   // PostgreSQL and nginx whenever the service's suite or the journeys run, unless PostgreSQL is
   // left out by hand: the harness test starts a cluster in the SQLite run too, and the tests
-  // through nginx need PostgreSQL under the instances.
-  const problem = ensureSystemPackages({ postgres: !postgresLeftOut, nginx: !postgresLeftOut });
+  // through nginx need PostgreSQL under the instances. The journeys always run a cluster of
+  // their own, whatever the engines.
+  const cluster = !postgresLeftOut || selected.some((suite) => suite.name === 'e2e');
+  const problem = ensureSystemPackages({ postgres: cluster, nginx: cluster });
   if (problem !== undefined) {
     console.error(problem);
     console.log('0 passed, 1 failed');
