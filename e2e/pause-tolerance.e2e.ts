@@ -4,39 +4,10 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { pausedAnswerWav } from './fake-microphone';
 import { button, signUp, step } from './helpers';
+import { playedMicrophone, speak } from './played-microphone';
 
 // The microphone is a Web Audio stream the test fills: the answer starts the moment the app
-// listens, so its 1.2 s pause falls at a known time. The camera stays Chromium's fake one.
-const microphone = () => {
-  const devices = navigator.mediaDevices;
-  const original = devices.getUserMedia.bind(devices);
-  let context: AudioContext | undefined;
-  let output: MediaStreamAudioDestinationNode | undefined;
-  const sink = () => {
-    context ??= new AudioContext();
-    output ??= context.createMediaStreamDestination();
-    return { context, output };
-  };
-  devices.getUserMedia = async (constraints) => {
-    const stream = constraints?.video
-      ? await original({ ...constraints, audio: false })
-      : new MediaStream();
-    if (constraints?.audio) {
-      for (const track of sink().output.stream.getAudioTracks()) stream.addTrack(track.clone());
-    }
-    return stream;
-  };
-  (window as unknown as { speak: (base64: string) => Promise<void> }).speak = async (base64) => {
-    const { context: audio, output: into } = sink();
-    await audio.resume();
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const source = audio.createBufferSource();
-    source.buffer = await audio.decodeAudioData(bytes.buffer);
-    source.connect(into);
-    source.start();
-  };
-};
-
+// listens, so its 1.2 s pause falls at a known time.
 const answer = pausedAnswerWav(join(__dirname, '..'), 1.2);
 
 /**
@@ -82,19 +53,13 @@ async function answerWithPause(page: Page, tolerance?: string) {
   await start.click();
   await page.waitForURL('**/interview/live');
   await expect(page.getByTestId('mic-level-meter')).toBeVisible({ timeout: 30_000 });
-  await page.evaluate((base64) => window.speak(base64), answer.wav.toString('base64'));
+  await speak(page, answer.wav);
   return Date.now();
-}
-
-declare global {
-  interface Window {
-    speak: (base64: string) => Promise<void>;
-  }
 }
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['camera', 'microphone']);
-  await page.addInitScript(microphone);
+  await page.addInitScript(playedMicrophone);
 });
 
 test('by default (no choice made), a 1.2 s pause stays inside one answer', async ({ page }) => {

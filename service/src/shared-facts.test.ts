@@ -1,40 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UploadLocks } from './resume/upload-locks';
 import type { ServerOptions } from './server';
 import { createInterview } from './test-support/live-client';
 import { signedInClient, TestClient } from './test-support/test-client';
 import { testEngine } from './test-support/test-database';
-import { startTestServer, type TestServer } from './test-support/test-server';
+import { twoServersOnOneDatabase, type TestServer } from './test-support/test-server';
 
-const folders: string[] = [];
 const servers: TestServer[] = [];
 afterEach(async () => {
   for (const server of servers.splice(0)) await server.close();
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-/** Two processes of the service on one database. */
 async function twoProcesses(
   options: Partial<ServerOptions> = {},
 ): Promise<[TestServer, TestServer]> {
-  const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-shared-'));
-  folders.push(folder);
-  const databasePath = path.join(folder, 'zelmora.db');
-  const first = await startTestServer({ ...options, databasePath });
-  servers.push(first);
-  const second = await startTestServer({ ...options, databasePath });
-  servers.push(second);
-  return [first, second];
-}
-
-/** The same signed-in user, talking to another process. */
-function sameUser(client: TestClient, on: TestServer): TestClient {
-  const moved = new TestClient(on.baseUrl);
-  for (const [name, value] of client.cookies) moved.cookies.set(name, value);
-  return moved;
+  const pair = await twoServersOnOneDatabase(options);
+  servers.push(...pair);
+  return pair;
 }
 
 describe('facts every process of the service agrees on', () => {
@@ -58,7 +40,7 @@ describe('facts every process of the service agrees on', () => {
       ((await (await client.get('/api/interviews/')).json()) as { interviews: unknown[] })
         .interviews;
     expect(await history()).toEqual([]);
-    const { id } = await createInterview(sameUser(client, second));
+    const { id } = await createInterview(client.at(second.baseUrl));
     expect(await history()).toMatchObject([{ session_id: id, status: 'created' }]);
   });
 
@@ -89,7 +71,7 @@ describe('facts every process of the service agrees on', () => {
     const [first, second] = await twoProcesses({ maxInterviewsPerDay: 3 });
     const client = await signedInClient(first.baseUrl);
     // SQLite is one process's file: there the requests all go to one.
-    const elsewhere = testEngine === 'postgres' ? sameUser(client, second) : client;
+    const elsewhere = testEngine === 'postgres' ? client.at(second.baseUrl) : client;
     const statuses = await Promise.all(
       Array.from({ length: 8 }, async (_, index) => {
         const via = index % 2 === 0 ? client : elsewhere;

@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceCluster, type ServiceCluster } from '../../../scripts/service-cluster.mjs';
+import { describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { TestDatabases, postgresTarget } from '../test-support/test-database';
+import { useTestCluster } from '../test-support/test-cluster';
 import { signedInClient, type TestClient } from '../test-support/test-client';
 
 // Real processes: two instances behind nginx on one PostgreSQL, and the one holding a live
 // interview lost in the middle of it, killed outright or told to stop.
 describe('an interview outliving the instance it runs on', () => {
-  let cluster: ServiceCluster;
-  let databases: TestDatabases;
-
-  beforeAll(async () => {
-    if (postgresTarget === null) throw new Error('These tests run in the PostgreSQL run only.');
-    databases = new TestDatabases(postgresTarget);
-    cluster = await startServiceCluster({
-      instances: 2,
-      databaseUrl: (await databases.create()).url,
-      env: { TTS: 'off', ZELMORA_TEST_HELPERS: '1', PROCESSING_MS: '300', FEEDBACK_MS: '300' },
-    });
-  }, 90_000);
-
-  afterAll(async () => {
-    await cluster?.stop();
-    await databases?.close();
-  }, 30_000);
-
-  const outputs = () =>
-    cluster.instances.map((member) => `instance ${member.index}:\n${member.output()}`).join('\n');
+  const testCluster = useTestCluster({
+    ZELMORA_TEST_HELPERS: '1',
+    PROCESSING_MS: '300',
+    FEEDBACK_MS: '300',
+  });
+  const outputs = testCluster.outputs;
 
   /** Speaks an answer and waits for the interviewer's next turn. */
   async function answer(live: LiveClient, seconds: number) {
@@ -42,7 +27,7 @@ describe('an interview outliving the instance it runs on', () => {
     const reply = await client.get(pathTo.testHolder(id));
     expect(reply.status, outputs()).toBe(200);
     const { pid } = (await reply.json()) as { pid: number };
-    const member = cluster.instances.find((instance) => instance.pid === pid);
+    const member = testCluster.current.instances.find((instance) => instance.pid === pid);
     if (!member) throw new Error(`No instance has pid ${pid}.\n${outputs()}`);
     return member;
   }
@@ -50,12 +35,12 @@ describe('an interview outliving the instance it runs on', () => {
   it.each(['SIGKILL', 'SIGTERM'] as const)(
     'goes on through nginx on the other instance after %s, every answer kept',
     async (signal) => {
-      for (const member of cluster.instances) if (!member.running) await member.start();
-      const client = await signedInClient(cluster.url);
+      for (const member of testCluster.current.instances) if (!member.running) await member.start();
+      const client = await signedInClient(testCluster.current.url);
       const { id, questions } = await createInterview(client);
       expect(questions.length).toBeGreaterThan(2);
 
-      const live = await LiveClient.open(cluster.url, client, id);
+      const live = await LiveClient.open(testCluster.current.url, client, id);
       live.start();
       await live.turn(5000);
       await answer(live, 6);
@@ -71,7 +56,7 @@ describe('an interview outliving the instance it runs on', () => {
       // Killed, the line just drops; stopping, the instance says it is going away.
       expect(closed.code).toBe(signal === 'SIGKILL' ? 1006 : 1001);
 
-      const again = await LiveClient.open(cluster.url, client, id);
+      const again = await LiveClient.open(testCluster.current.url, client, id);
       expect(await again.next('resumed', 8000)).toMatchObject({
         ai_mode: true,
         interview_complete: false,

@@ -1,13 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Synthesizer } from '../speech/synthesizer';
 import { pathTo } from '../http/paths';
 import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { signedInClient, type TestClient } from '../test-support/test-client';
 import { postgresTarget } from '../test-support/test-database';
-import { startTestServer, type TestServer } from '../test-support/test-server';
+import { twoServersOnOneDatabase, type TestServer } from '../test-support/test-server';
 import type { ServerOptions } from '../server';
 
 const servers: TestServer[] = [];
@@ -29,26 +28,14 @@ const fakeVoice: Synthesizer = {
 async function twoInstances(
   options: Partial<ServerOptions> = {},
 ): Promise<[TestServer, TestServer]> {
-  const databasePath = `instances-${randomBytes(4).toString('hex')}`;
   // Closing one while the other runs would wait for its interviews to be taken up.
-  const settings = {
+  const pair = await twoServersOnOneDatabase({
     testHelpers: true,
     ...options,
     live: { handOverMs: 0, ...options.live },
-    databasePath,
-  };
-  const first = await startTestServer(settings);
-  servers.push(first);
-  const second = await startTestServer(settings);
-  servers.push(second);
-  return [first, second];
-}
-
-/** The same signed-in user, talking to another instance. */
-function sameUser(client: TestClient, on: TestServer): TestClient {
-  const moved = new TestClient(on.baseUrl);
-  for (const [name, value] of client.cookies) moved.cookies.set(name, value);
-  return moved;
+  });
+  servers.push(...pair);
+  return pair;
 }
 
 async function holderPid(client: TestClient, id: string): Promise<number | undefined> {
@@ -64,7 +51,7 @@ describe('a live interview between instances', () => {
     const onFirst = await answeringSecond(first.baseUrl, client, id, 3);
     expect(await holderPid(client, id)).toBe(process.pid);
 
-    const onSecond = await LiveClient.open(second.baseUrl, sameUser(client, second), id);
+    const onSecond = await LiveClient.open(second.baseUrl, client.at(second.baseUrl), id);
     expect((await onFirst.closed).code).toBe(4409);
     expect(await onSecond.next('resumed')).toMatchObject({
       waiting_for_answer: true,
@@ -92,7 +79,7 @@ describe('a live interview between instances', () => {
 
     const racing = await Promise.all(
       [first, second, first, second].map((server) =>
-        LiveClient.open(server.baseUrl, sameUser(client, server), id),
+        LiveClient.open(server.baseUrl, client.at(server.baseUrl), id),
       ),
     );
     const outcomes = await Promise.all(
@@ -123,7 +110,7 @@ describe('a live interview between instances', () => {
     const { id } = await createInterview(client);
     const live = await answeringSecond(first.baseUrl, client, id, 3);
 
-    const ended = await sameUser(client, second).sendJson('POST', pathTo.interviewEnd(id), {});
+    const ended = await client.at(second.baseUrl).sendJson('POST', pathTo.interviewEnd(id), {});
     expect(ended.status).toBe(200);
     await live.next('ended');
     expect((await live.closed).code).toBe(4403);
@@ -140,7 +127,7 @@ describe('a live interview between instances', () => {
     live.start();
     await live.turn();
 
-    await sameUser(client, second).get('/logout/');
+    await client.at(second.baseUrl).get('/logout/');
     expect((await live.closed).code).toBe(4401);
   });
 
@@ -153,7 +140,7 @@ describe('a live interview between instances', () => {
     const { chunks } = await live.turn();
     const address = chunks.map((chunk) => String(chunk.audio_url)).at(-1)!;
 
-    const elsewhere = await sameUser(client, second).get(address);
+    const elsewhere = await client.at(second.baseUrl).get(address);
     expect(elsewhere.status).toBe(200);
     expect(elsewhere.headers.get('content-type')).toBe('audio/wav');
     const made = Buffer.from(await elsewhere.arrayBuffer());
@@ -179,7 +166,7 @@ describe('a live interview between instances', () => {
     const cut = await live.next('ai_turn_chunk');
     await live.closed;
 
-    const again = await LiveClient.open(second.baseUrl, sameUser(client, second), id);
+    const again = await LiveClient.open(second.baseUrl, client.at(second.baseUrl), id);
     expect(await again.next('resumed')).toMatchObject({ replying: true, question_index: 1 });
     const said = await again.turn();
     expect(said.id).toBe(cut.turn_id);
@@ -212,7 +199,7 @@ describe('a live interview between instances', () => {
     }
     expect((await live.closed).code).toBe(1012);
 
-    const again = await LiveClient.open(second.baseUrl, sameUser(client, second), id);
+    const again = await LiveClient.open(second.baseUrl, client.at(second.baseUrl), id);
     expect(await again.next('resumed')).toMatchObject({ waiting_for_answer: true });
     again.sendAudio(speechWindow(3));
     await again.next('audio');

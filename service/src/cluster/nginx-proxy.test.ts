@@ -1,46 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NGINX_MISSING } from '../../../scripts/nginx.mjs';
-import {
-  missingClusterParts,
-  startServiceCluster,
-  type ServiceCluster,
-} from '../../../scripts/service-cluster.mjs';
+import { missingClusterParts, startServiceCluster } from '../../../scripts/service-cluster.mjs';
 import { createInterview, LiveClient } from '../test-support/live-client';
-import { TestDatabases, postgresTarget } from '../test-support/test-database';
+import { useTestCluster } from '../test-support/test-cluster';
 import { signedInClient, TestClient } from '../test-support/test-client';
 
 // Two instances on one database behind the nginx the cluster tooling generates from
 // service/deploy/: what a deployed site does, on loopback ports.
 describe('the service behind nginx', () => {
-  let cluster: ServiceCluster;
-  let databases: TestDatabases;
-
-  beforeAll(async () => {
-    if (postgresTarget === null) throw new Error('These tests run in the PostgreSQL run only.');
-    databases = new TestDatabases(postgresTarget);
-    const database = await databases.create();
-    cluster = await startServiceCluster({
-      instances: 2,
-      databaseUrl: database.url,
-      env: { TTS: 'off' },
-    });
-  }, 90_000);
-
-  afterAll(async () => {
-    await cluster?.stop();
-    await databases?.close();
-  }, 30_000);
-
-  /** The instances' output, for a failure's message. */
-  const outputs = () =>
-    cluster.instances.map((member) => `instance ${member.index}:\n${member.output()}`).join('\n');
+  const testCluster = useTestCluster({});
+  const outputs = testCluster.outputs;
 
   it('keeps a session and its CSRF-checked writes working on whichever instance is left', async () => {
-    const client = await signedInClient(cluster.url);
-    const signedIn = new TestClient(cluster.url);
+    const client = await signedInClient(testCluster.current.url);
+    const signedIn = new TestClient(testCluster.current.url);
     expect((await signedIn.signIn(client.email ?? '', 'correct horse')).status).toBe(302);
 
-    const [first, second] = cluster.instances;
+    const [first, second] = testCluster.current.instances;
     if (first === undefined || second === undefined) throw new Error('Two instances expected.');
     // Only one instance at a time can answer, so each write below proves that one knows the
     // session and checks the CSRF token of a request that came through nginx.
@@ -67,7 +43,8 @@ describe('the service behind nginx', () => {
   ] as const)(
     'takes a client over HTTPS only as the proxy reports it: %s',
     async (_, via, secure) => {
-      const base = via === 'nginx' ? cluster.url : (cluster.instances[0]?.url ?? '');
+      const base =
+        via === 'nginx' ? testCluster.current.url : (testCluster.current.instances[0]?.url ?? '');
       const response = await fetch(`${base}/login/`, { headers: { 'x-forwarded-proto': 'https' } });
       expect(response.status).toBe(200);
       const cookie = response.headers.getSetCookie().find((line) => line.startsWith('csrftoken='));
@@ -77,10 +54,12 @@ describe('the service behind nginx', () => {
   );
 
   it('opens the live interview socket through nginx for the service own origin only', async () => {
-    const client = await signedInClient(cluster.url);
+    const client = await signedInClient(testCluster.current.url);
     const { id } = await createInterview(client);
 
-    const refused = LiveClient.socket(cluster.url, client, id, { origin: 'http://evil.example' });
+    const refused = LiveClient.socket(testCluster.current.url, client, id, {
+      origin: 'http://evil.example',
+    });
     const status = await new Promise<number | undefined>((resolve) => {
       refused.once('unexpected-response', (_request, response) => resolve(response.statusCode));
       refused.once('open', () => resolve(undefined));
@@ -90,7 +69,9 @@ describe('the service behind nginx', () => {
     expect(status).toBe(403);
 
     // The page's origin is nginx's: the instance sees it only if nginx passes the Host on.
-    const live = await LiveClient.open(cluster.url, client, id, { origin: cluster.url });
+    const live = await LiveClient.open(testCluster.current.url, client, id, {
+      origin: testCluster.current.url,
+    });
     try {
       live.start(true);
       const turn = await live.turn(10_000);

@@ -11,8 +11,8 @@ export interface HolderInfo {
 export interface CoordinatorHandlers {
   /**
    * Another instance wants the interview: close its socket here (4409 for a takeover; "ended"
-   * and 4403 when it is ending it), finish what is being written and forget the live state.
-   * The coordinator gives the interview up once this settles.
+   * and 4403 when it is ending it), finish what is being written, forget the live state and
+   * `release` it. A socket joining here meanwhile waits for all of that.
    */
   letGo(interviewId: string, reason: LetGoReason): Promise<void>;
   /** A session ended on another instance: close the sockets opened with it here. */

@@ -85,6 +85,13 @@ export class LiveHub {
   private readonly reviving = new Map<string, Promise<LiveInterview>>();
   private readonly idleTimers = new Map<string, NodeJS.Timeout>();
   private readonly peers = new Map<WebSocket, Peer>();
+  /** Interviews being handed to another instance; a socket joining here waits for that. */
+  private readonly lettingGo = new Map<string, Promise<void>>();
+  /**
+   * How many times each interview was handed over: a socket whose join saw a hand-over begin
+   * lost the interview to a later one, whatever it had claimed or built by then.
+   */
+  private readonly handOvers = new Map<string, number>();
   /** Sockets let past the per-user limit that are still joining, which can take a while. */
   private readonly joining = new Map<WebSocket, { userId: number; interviewId: string }>();
   private readonly byteBudgets: ByteBudgets;
@@ -178,7 +185,7 @@ export class LiveHub {
     const early: [Buffer, boolean][] = [];
     const hold = (data: Buffer, isBinary: boolean) => early.push([data, isBinary]);
     socket.on('message', hold);
-    let joined: { live: LiveInterview; record: InterviewRecord } | undefined;
+    let joined: { live: LiveInterview; record: InterviewRecord; handOvers: number } | undefined;
     try {
       joined = await this.join(socket, user, interviewId, sessionKey);
     } finally {
@@ -186,6 +193,17 @@ export class LiveHub {
       this.joining.delete(socket);
     }
     if (!joined) return;
+    // Handed to another instance while this socket was joining: it would talk to nobody, and
+    // live state built meanwhile is not this instance's to keep.
+    const { live } = joined;
+    if (
+      this.interviews.get(live.id) !== live ||
+      (this.handOvers.get(live.id) ?? 0) !== joined.handOvers
+    ) {
+      if (this.interviews.get(live.id) === live && live.current === null) this.forget(live, false);
+      socket.close(CLOSE.takenOver, 'Opened elsewhere.');
+      return;
+    }
     this.listen(socket, user, joined.live, sessionKey);
     joined.live.attach(socket);
     for (const [data, isBinary] of early) socket.emit('message', data, isBinary);
@@ -198,7 +216,7 @@ export class LiveHub {
     user: User,
     interviewId: string,
     sessionKey: string | undefined,
-  ): Promise<{ live: LiveInterview; record: InterviewRecord } | undefined> {
+  ): Promise<{ live: LiveInterview; record: InterviewRecord; handOvers: number } | undefined> {
     const record = ID.test(interviewId) ? await this.store.get(user.id, interviewId) : undefined;
     // Gone while the interview was read: nothing to join.
     if (socket.readyState !== socket.OPEN) return undefined;
@@ -226,6 +244,8 @@ export class LiveHub {
       this.refuse(socket, CLOSE.tooFast, 'Too much data.');
       return;
     }
+    await this.lettingGo.get(record.id);
+    const handOvers = this.handOvers.get(record.id) ?? 0;
     let live = this.interviews.get(record.id);
     if (!live) {
       // Held elsewhere, it is let go there first; then what is stored is complete.
@@ -255,7 +275,7 @@ export class LiveHub {
       this.peers.delete(previous);
       previous.close(CLOSE.takenOver, 'Opened elsewhere.');
     }
-    return { live, record };
+    return { live, record, handOvers };
   }
 
   private listen(
@@ -344,21 +364,35 @@ export class LiveHub {
    * Another instance takes the interview: its socket here is closed (4409, or "ended" and 4403
    * when it is being ended), what it sent is written, and the live state is forgotten.
    */
-  private async letGo(id: string, reason: LetGoReason): Promise<void> {
+  private letGo(id: string, reason: LetGoReason): Promise<void> {
+    const previous = this.lettingGo.get(id) ?? Promise.resolve();
+    const done = previous
+      .then(() => this.handOver(id, reason))
+      .finally(() => {
+        if (this.lettingGo.get(id) === done) this.lettingGo.delete(id);
+      });
+    this.lettingGo.set(id, done);
+    return done;
+  }
+
+  private async handOver(id: string, reason: LetGoReason): Promise<void> {
+    this.handOvers.set(id, (this.handOvers.get(id) ?? 0) + 1);
     const live = this.interviews.get(id) ?? (await this.reviving.get(id)?.catch(() => undefined));
-    if (!live) return;
-    if (reason === 'end') {
-      await live.end(CLOSE.ended);
-    } else {
-      const socket = live.current;
-      if (socket) {
-        this.peers.delete(socket);
-        live.detach(socket);
-        socket.close(CLOSE.takenOver, 'Opened elsewhere.');
+    if (live) {
+      if (reason === 'end') {
+        await live.end(CLOSE.ended);
+      } else {
+        const socket = live.current;
+        if (socket) {
+          this.peers.delete(socket);
+          live.detach(socket);
+          socket.close(CLOSE.takenOver, 'Opened elsewhere.');
+        }
+        await live.quiesce();
       }
-      await live.quiesce();
+      this.forget(live, false);
     }
-    this.forget(live, false);
+    await this.coordinator.release(id);
   }
 
   /** The instance holding an interview now, if any (for the test helpers). */
@@ -493,6 +527,8 @@ export class LiveHub {
     clearTimeout(this.idleTimers.get(session.id));
     this.idleTimers.delete(session.id);
     this.interviews.delete(session.id);
+    // No socket joins an ended interview, so none can be counting its hand-overs.
+    if (session.isEnded) this.handOvers.delete(session.id);
     if (!giveUp || this.stopping) return;
     this.coordinator.release(session.id).catch((error: unknown) => {
       this.log.warn({ err: error, interview: session.id }, 'interview not given up');

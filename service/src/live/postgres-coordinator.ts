@@ -173,13 +173,14 @@ export class PostgresCoordinator implements LiveCoordinator {
 
   private async letGo(interviewId: string, reason: LetGoReason): Promise<void> {
     try {
+      // The handler gives the interview up itself, once nothing here can take it again first.
       await this.handlers?.letGo(interviewId, reason);
     } catch (error) {
       this.log.error({ err: error, interview: interviewId }, 'letting an interview go failed');
+      await this.release(interviewId).catch((failure: unknown) => {
+        this.log.error({ err: failure, interview: interviewId }, 'giving an interview up failed');
+      });
     }
-    await this.release(interviewId).catch((error: unknown) => {
-      this.log.error({ err: error, interview: interviewId }, 'giving an interview up failed');
-    });
   }
 
   /**

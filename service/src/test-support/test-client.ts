@@ -6,6 +6,14 @@ export class TestClient {
 
   constructor(readonly baseUrl: string) {}
 
+  /** The same signed-in user, talking to another process of the service. */
+  at(baseUrl: string): TestClient {
+    const moved = new TestClient(baseUrl);
+    for (const [name, value] of this.cookies) moved.cookies.set(name, value);
+    moved.email = this.email;
+    return moved;
+  }
+
   get csrfToken(): string | undefined {
     return this.cookies.get('csrftoken');
   }

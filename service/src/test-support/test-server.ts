@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { buildService, type ServerOptions, type Service } from '../server';
 import { serverDatabase } from './test-database';
 
@@ -51,4 +54,23 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       await database.release();
     },
   };
+}
+
+/**
+ * Two processes of the service on one database: an SQLite file, or in the PostgreSQL run that
+ * file's database. The file goes when the second closes; close the first before it.
+ */
+export async function twoServersOnOneDatabase(
+  options: Partial<ServerOptions> = {},
+): Promise<[TestServer, TestServer]> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'zelmora-shared-'));
+  const databasePath = path.join(folder, 'zelmora.db');
+  const first = await startTestServer({ ...options, databasePath });
+  const second = await startTestServer({ ...options, databasePath });
+  const close = second.close;
+  second.close = async () => {
+    await close();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  return [first, second];
 }
