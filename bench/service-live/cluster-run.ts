@@ -12,7 +12,16 @@ import { copyDatabase, createDatabase, dropDatabase } from './bench-database.ts'
 import { descendantsNamed } from './proc.ts';
 import { runLoad, type LoadResult } from './run-load.ts';
 import { startEcho, serviceLoadEnv, stopChild } from './servers.ts';
-import { clientRows, clientSaturated, fixed, ms, printTable, times, type Row } from './table.ts';
+import {
+  clientRows,
+  clientSaturated,
+  fixed,
+  ms,
+  printOpenFailures,
+  printTable,
+  times,
+  type Row,
+} from './table.ts';
 
 export interface ClusterRunOptions {
   instances: readonly number[];
@@ -220,6 +229,7 @@ function printColumns(columns: Column[]): void {
     columns.map((column) => ({ label: column.label, value: column })),
     rows,
   );
+  printOpenFailures(columns.map((column) => ({ label: column.label, value: column.result })));
   print('');
   for (const sessions of new Set(columns.map((column) => column.sessions))) {
     const met = columns

@@ -6,7 +6,16 @@ import { startCluster } from '../../scripts/postgres.mjs';
 import { inBatches, signUp } from './accounts.ts';
 import { runLoad, type LoadOptions, type LoadResult } from './run-load.ts';
 import { startEcho, startService, stopChild } from './servers.ts';
-import { clientRows, clientSaturated, fixed, ms, printTable, times, type Row } from './table.ts';
+import {
+  clientRows,
+  clientSaturated,
+  fixed,
+  ms,
+  printOpenFailures,
+  printTable,
+  times,
+  type Row,
+} from './table.ts';
 
 type Engine = 'sqlite' | 'postgres';
 const engineLabels: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
@@ -85,6 +94,7 @@ export async function runEngines(engineNames: readonly string[], settings: RunSe
     ...clientRows,
   ];
   printTable(columns, rows);
+  printOpenFailures(columns);
 
   /** Server-side CPU: the service's, and its database's where that runs apart. */
   const allCpu = (result: LoadResult) => cpu(result) + (databaseCpu(result) ?? 0);

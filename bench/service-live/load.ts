@@ -22,6 +22,8 @@ export interface PartOptions {
 export interface PartResult {
   sessions: number;
   failed: number;
+  /** Why the first session that could not open failed, if one did. */
+  openFailure: string | undefined;
   latencies: number[];
   unanswered: number;
   interviewsEnded: number;
@@ -53,6 +55,11 @@ interface Session {
   answers: number;
   sentEndOfTurnAt: number;
   nextFrameAt: number;
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
 }
 
 async function connection(target: Target, index: number) {
@@ -149,7 +156,14 @@ export async function startPart({
     sentEndOfTurnAt: 0,
     nextFrameAt: performance.now() + Math.random() * frameEveryMs,
   }));
-  await inBatches(sessions, 20, (index) => open(all[index] as Session));
+  let openFailure: string | undefined;
+  await inBatches(sessions, 20, (index) =>
+    open(all[index] as Session).catch((error: unknown) => {
+      // A session that never got going counts as one that lost its socket.
+      failed.add(index);
+      openFailure ??= describe(error);
+    }),
+  );
 
   // One ticker for every session: audio is sent when due by the clock, so it keeps real time.
   const ticker = setInterval(() => {
@@ -208,6 +222,7 @@ export async function startPart({
       return {
         sessions,
         failed: failed.size,
+        openFailure,
         latencies,
         unanswered: unanswered + unansweredAtEnd,
         interviewsEnded,

@@ -25,6 +25,8 @@ export interface LoadOptions {
 export interface LoadResult {
   sessions: number;
   sustained: number;
+  /** Why sessions failed to open, when some did. */
+  openFailure: string | undefined;
   turns: number;
   unanswered: number;
   p50: number;
@@ -133,6 +135,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   return {
     sessions: options.sessions,
     sustained: options.sessions - sum((result) => result.failed),
+    openFailure: results.find((result) => result.openFailure)?.openFailure,
     turns: sorted.length,
     unanswered: sum((result) => result.unanswered),
     p50: at(0.5),

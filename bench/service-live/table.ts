@@ -47,3 +47,13 @@ export const clientRows: Row<LoadResult>[] = [
 export function clientSaturated({ client }: LoadResult): boolean {
   return client.loopUtilization > 0.8 || client.loopDelayP99Ms > 20;
 }
+
+/** Why sessions that never opened failed, one line per column that had any. */
+export function printOpenFailures(columns: readonly { label: string; value: LoadResult }[]) {
+  for (const { label, value } of columns) {
+    if (value.openFailure === undefined) continue;
+    process.stdout.write(
+      `${label}: ${value.sessions - value.sustained} session(s) lost, the first that could not open: ${value.openFailure}\n`,
+    );
+  }
+}
