@@ -7,11 +7,11 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { findPostgresBin, type Cluster } from '../../scripts/postgres.mjs';
 
-function adminSql(cluster: Cluster, sql: string): Promise<void> {
+function adminSql(cluster: Cluster, sql: string): Promise<string> {
   const admin = new URL(cluster.adminUrl);
   const bin = findPostgresBin();
   const psql = bin === undefined ? 'psql' : join(bin, 'psql');
-  const args = ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-h', admin.hostname, '-p', admin.port];
+  const args = ['-X', '-qAt', '-v', 'ON_ERROR_STOP=1', '-h', admin.hostname, '-p', admin.port];
   args.push('-U', decodeURIComponent(admin.username), '-d', admin.pathname.slice(1), '-c', sql);
   return new Promise((resolve, reject) => {
     // The password goes in the environment, never on a command line others can read.
@@ -19,8 +19,8 @@ function adminSql(cluster: Cluster, sql: string): Promise<void> {
       psql,
       args,
       { env: { ...process.env, PGPASSWORD: decodeURIComponent(admin.password) } },
-      (error, _stdout, stderr) =>
-        error ? reject(new Error(stderr.trim() || error.message)) : resolve(),
+      (error, stdout, stderr) =>
+        error ? reject(new Error(stderr.trim() || error.message)) : resolve(stdout),
     );
   });
 }
@@ -46,6 +46,16 @@ export async function copyDatabase(cluster: Cluster, template: string, name: str
   }
 }
 
-export function dropDatabase(cluster: Cluster, name: string): Promise<void> {
-  return adminSql(cluster, `DROP DATABASE IF EXISTS ${name}`);
+export async function dropDatabase(cluster: Cluster, name: string): Promise<void> {
+  await adminSql(cluster, `DROP DATABASE IF EXISTS ${name}`);
+}
+
+/** Transactions committed and rows updated in a database so far, from its statistics. */
+export async function databaseCounters(cluster: Cluster, name: string) {
+  const line = await adminSql(
+    cluster,
+    `SELECT xact_commit, tup_updated FROM pg_stat_database WHERE datname = '${name}'`,
+  );
+  const [commits = NaN, updates = NaN] = line.trim().split('|').map(Number);
+  return { commits, updates };
 }

@@ -8,7 +8,7 @@ import { cpus, loadavg } from 'node:os';
 import { startCluster } from '../../scripts/postgres.mjs';
 import { missingClusterParts, startServiceCluster } from '../../scripts/service-cluster.mjs';
 import { inBatches, signUp, type Credentials } from './accounts.ts';
-import { copyDatabase, createDatabase, dropDatabase } from './bench-database.ts';
+import { copyDatabase, createDatabase, databaseCounters, dropDatabase } from './bench-database.ts';
 import { descendantsNamed } from './proc.ts';
 import { runLoad, type LoadResult } from './run-load.ts';
 import { startEcho, serviceLoadEnv, stopChild } from './servers.ts';
@@ -119,9 +119,11 @@ export async function runCluster(options: ClusterRunOptions): Promise<void> {
             nginx: descendantsNamed('nginx'),
             database: [postgres.pid],
           };
+          const threadsOf: Record<string, number> = {};
           cluster.instances.forEach((instance) => {
-            measured[`instance ${instance.index}`] =
-              instance.pid === undefined ? [] : [instance.pid];
+            if (instance.pid === undefined) return;
+            measured[`instance ${instance.index}`] = [instance.pid];
+            threadsOf[`instance ${instance.index}`] = instance.pid;
           });
           const result = await runLoad({
             ...settings,
@@ -131,6 +133,8 @@ export async function runCluster(options: ClusterRunOptions): Promise<void> {
               accounts: accounts.slice(first, first + count),
             }),
             measured,
+            threadsOf,
+            counters: () => databaseCounters(postgres, name),
           });
           const label = `${sessions} × ${instances}`;
           columns.push({ label, sessions, instances, windowMs, result });
@@ -146,6 +150,7 @@ export async function runCluster(options: ClusterRunOptions): Promise<void> {
           ...settings,
           target: () => ({ kind: 'echo', url: echo.baseUrl.replace(/^http/, 'ws') }),
           measured: { 'instance 0': [echo.child.pid ?? 0] },
+          threadsOf: { 'instance 0': echo.child.pid ?? 0 },
         });
         columns.push({
           label: `${sessions} echo`,
@@ -169,6 +174,14 @@ const instancesCpu = ({ cpuCore }: LoadResult) =>
   Object.entries(cpuCore)
     .filter(([name]) => name.startsWith('instance '))
     .map(([, value]) => value);
+/** The instance that used most CPU: its event loop, and its busiest worker or helper thread. */
+function busiestThreads(result: LoadResult): string {
+  const [name] = Object.entries(result.cpuCore)
+    .filter(([each]) => each.startsWith('instance '))
+    .sort(([, a], [, b]) => b - a)[0] ?? [''];
+  const threads = result.threadCore[name];
+  return threads ? `${fixed(threads.main, 0)} / ${fixed(threads.busiestOther, 0)}` : '—';
+}
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 /** Every server process: the instances (or the echo server), nginx and PostgreSQL. */
 const serversCpu = (result: LoadResult) =>
@@ -199,12 +212,17 @@ function printColumns(columns: Column[]): void {
       'instances CPU, % of one core (busiest)',
       of((r) => `${fixed(sum(instancesCpu(r)), 0)} (${fixed(Math.max(...instancesCpu(r)), 0)})`),
     ],
+    ['busiest instance: main thread / busiest other', of(busiestThreads)],
     [
       'instances CPU per interview, % of one core',
       of((r) => fixed(sum(instancesCpu(r)) / r.sessions, 3)),
     ],
     ['nginx CPU, % of one core', of((r) => fixed(r.cpuCore.nginx, 0))],
     ['PostgreSQL CPU, % of one core', of((r) => fixed(r.cpuCore.database, 0))],
+    [
+      'PostgreSQL commits / rows updated per second',
+      of((r) => `${fixed(r.rates.commits, 0)} / ${fixed(r.rates.updates, 0)}`),
+    ],
     ['servers CPU in all, % of one core', of((r) => fixed(serversCpu(r), 0))],
     ...clientRows.map(([name, cell]): Row<Column> => [name, of(cell)]),
     [

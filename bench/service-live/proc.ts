@@ -14,10 +14,27 @@ function statFields(pid: number): string[] {
   return stat.slice(stat.lastIndexOf(') ') + 2).split(' ');
 }
 
+function ticksIn(fields: string[]): number {
+  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+}
+
 /** CPU seconds used so far by a process, all its threads included. */
 export function cpuSeconds(pid: number): number {
-  const fields = statFields(pid);
-  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  return ticksIn(statFields(pid));
+}
+
+/** CPU seconds of each thread of a process, by thread id; the main thread's id is the pid's. */
+export function threadsCpu(pid: number): Map<number, number> {
+  const reading = new Map<number, number>();
+  for (const name of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/task/${name}/stat`, 'utf8');
+      reading.set(Number(name), ticksIn(stat.slice(stat.lastIndexOf(') ') + 2).split(' ')));
+    } catch {
+      // ended between the listing and the reading
+    }
+  }
+  return reading;
 }
 
 /** A process and all it started, read in one pass over /proc. */

@@ -6,7 +6,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startPart, type Part, type PartOptions, type PartResult, type Target } from './load.ts';
-import { cpuBetween, machineBusySeconds, treesCpu } from './proc.ts';
+import { cpuBetween, machineBusySeconds, threadsCpu, treesCpu } from './proc.ts';
 
 export interface LoadOptions {
   sessions: number;
@@ -20,6 +20,10 @@ export interface LoadOptions {
   target: (first: number, count: number) => Target;
   /** Process trees whose CPU is read, by name: an instance, the database, the proxy. */
   measured: Record<string, readonly number[]>;
+  /** Processes read thread by thread, by name: a Node server's event loop and its workers. */
+  threadsOf?: Record<string, number>;
+  /** Counters read at both ends of the measured period, reported per second. */
+  counters?: () => Promise<Record<string, number>>;
 }
 
 export interface LoadResult {
@@ -37,6 +41,10 @@ export interface LoadResult {
   outPerSecond: number;
   /** CPU of each named group, % of one core. */
   cpuCore: Record<string, number>;
+  /** For each process read thread by thread: its main thread and its busiest other thread, % of one core. */
+  threadCore: Record<string, { main: number; busiestOther: number }>;
+  /** Each counter's rise per second over the measured period. */
+  rates: Record<string, number>;
   /** The whole machine's busy CPU, % of one core: this run's processes and everyone else's. */
   machineCore: number;
   client: {
@@ -109,14 +117,20 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
 
   await sleep(options.warmUpMs);
   const groups = Object.entries(options.measured);
+  const threads = Object.entries(options.threadsOf ?? {});
   const readAll = () => groups.map(([, roots]) => treesCpu(roots));
+  const readThreads = () => threads.map(([, pid]) => threadsCpu(pid));
   parts.forEach((part) => part.measure());
+  const countersBefore = await options.counters?.();
   const before = readAll();
+  const threadsBefore = readThreads();
   const machineBefore = machineBusySeconds();
   const started = performance.now();
   await sleep(options.seconds * 1000);
   const wall = (performance.now() - started) / 1000;
   const after = readAll();
+  const threadsAfter = readThreads();
+  const countersAfter = await options.counters?.();
   const machineCore = (100 * (machineBusySeconds() - machineBefore)) / wall;
   const results = await Promise.all(parts.map((part) => part.stop()));
 
@@ -124,6 +138,22 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   groups.forEach(([name], index) => {
     cpuCore[name] =
       (100 * cpuBetween(before[index] ?? new Map(), after[index] ?? new Map())) / wall;
+  });
+
+  const rates: Record<string, number> = {};
+  for (const [name, value] of Object.entries(countersAfter ?? {})) {
+    rates[name] = (value - (countersBefore?.[name] ?? NaN)) / wall;
+  }
+
+  const threadCore: LoadResult['threadCore'] = {};
+  threads.forEach(([name, pid], index) => {
+    const was = threadsBefore[index] ?? new Map<number, number>();
+    const core = (tid: number, seconds: number) => (100 * (seconds - (was.get(tid) ?? 0))) / wall;
+    const others = [...(threadsAfter[index] ?? [])].filter(([tid]) => tid !== pid);
+    threadCore[name] = {
+      main: core(pid, threadsAfter[index]?.get(pid) ?? 0),
+      busiestOther: Math.max(0, ...others.map(([tid, seconds]) => core(tid, seconds))),
+    };
   });
 
   const sorted = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
@@ -145,6 +175,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     inPerSecond: sum((result) => result.sent) / wall,
     outPerSecond: sum((result) => result.received) / wall,
     cpuCore,
+    threadCore,
+    rates,
     machineCore,
     client: {
       parts: options.clients,
