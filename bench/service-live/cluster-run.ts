@@ -13,6 +13,7 @@ import { descendantsNamed } from './proc.ts';
 import { runLoad, type LoadResult } from './run-load.ts';
 import { startEcho, serviceLoadEnv, stopChild } from './servers.ts';
 import {
+  cameraText,
   clientRows,
   clientSaturated,
   fixed,
@@ -58,7 +59,8 @@ export async function runCluster(options: ClusterRunOptions): Promise<void> {
     (options.audio ?? (sessions <= streamUpTo ? 'stream' : 'windows')) === 'stream' ? 20 : 1500;
   const clientsFor = (sessions: number) => {
     if (options.clients !== 'auto') return options.clients;
-    const frames = sessions * (1000 / windowFor(sessions) + 1000 / options.frameEveryMs);
+    const camera = options.frameEveryMs > 0 ? 1000 / options.frameEveryMs : 0;
+    const frames = sessions * (1000 / windowFor(sessions) + camera);
     return Math.max(1, Math.ceil(frames / framesPerClient));
   };
   const [load1] = loadavg();
@@ -69,8 +71,8 @@ export async function runCluster(options: ClusterRunOptions): Promise<void> {
   );
   for (const sessions of options.sessions) {
     print(
-      `  ${sessions} sessions: audio as ${windowFor(sessions)} ms windows, camera every ` +
-        `${options.frameEveryMs} ms, client in ${clientsFor(sessions)} process(es)`,
+      `  ${sessions} sessions: audio as ${windowFor(sessions)} ms windows, ` +
+        `${cameraText(options.frameEveryMs)}, client in ${clientsFor(sessions)} process(es)`,
     );
   }
 
@@ -220,7 +222,7 @@ function printColumns(columns: Column[]): void {
     ['nginx CPU, % of one core', of((r) => fixed(r.cpuCore.nginx, 0))],
     ['PostgreSQL CPU, % of one core', of((r) => fixed(r.cpuCore.database, 0))],
     [
-      'PostgreSQL commits / rows updated per second',
+      'PostgreSQL transactions / rows updated per second',
       of((r) => `${fixed(r.rates.commits, 0)} / ${fixed(r.rates.updates, 0)}`),
     ],
     ['servers CPU in all, % of one core', of((r) => fixed(serversCpu(r), 0))],

@@ -13,6 +13,7 @@
  * nginx on one PostgreSQL, at each of `--sessions 200,800`.
  */
 import { runEngines } from './engines-run.ts';
+import { cameraText } from './table.ts';
 
 const args = new Map<string, string>();
 for (let index = 2; index < process.argv.length; index += 2) {
@@ -50,7 +51,7 @@ const instances = whole('instances', list('instances'), 1);
 const sessions = whole('sessions', list('sessions'), 1);
 const seconds = whole('seconds', list('seconds'), 1)?.[0];
 const warmUpMs = 3000;
-const frameEveryMs = 700;
+const frameEveryMs = whole('camera', list('camera'), 0)?.[0] ?? 700;
 
 if (instances) {
   const { runCluster } = await import('./cluster-run.ts');
@@ -77,7 +78,7 @@ if (instances) {
   };
   process.stdout.write(
     `service-live: ${settings.sessions} sessions, ${settings.seconds} s measured after ${warmUpMs / 1000} s warm-up, ` +
-      `audio as ${windowMs} ms windows, a camera frame every ${frameEveryMs} ms\n`,
+      `audio as ${windowMs} ms windows, ${cameraText(frameEveryMs)}\n`,
   );
   await runEngines(args.get('engines')?.split(',') ?? ['sqlite', 'postgres'], settings);
 }

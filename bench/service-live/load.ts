@@ -16,6 +16,7 @@ export interface PartOptions {
   target: Target;
   sessions: number;
   windowMs: number;
+  /** Gap between camera frames; 0 sends none. */
   frameEveryMs: number;
 }
 
@@ -154,7 +155,11 @@ export async function startPart({
     answerMs: 0,
     answers: 0,
     sentEndOfTurnAt: 0,
-    nextFrameAt: performance.now() + Math.random() * frameEveryMs,
+    // No camera at all with a gap of 0.
+    nextFrameAt:
+      frameEveryMs > 0
+        ? performance.now() + Math.random() * frameEveryMs
+        : Number.POSITIVE_INFINITY,
   }));
   let openFailure: string | undefined;
   await inBatches(sessions, 20, (index) =>

@@ -24,6 +24,8 @@ export function printTable<T>(columns: readonly { label: string; value: T }[], r
   }
 }
 
+export const cameraText = (everyMs: number) =>
+  everyMs > 0 ? `a camera frame every ${everyMs} ms` : 'no camera';
 export const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(1)} ms`);
 export const fixed = (value: number | undefined, digits: number) =>
   value === undefined || Number.isNaN(value) ? '—' : value.toFixed(digits);
