@@ -181,16 +181,16 @@ function createInstance({ index, port, serviceDir, loader, env, folder, output }
     printed = (printed + text).slice(-OUTPUT_LIMIT);
   };
 
-  const exited = (process) =>
+  const exited = (member) =>
     new Promise((done) => {
-      if (process.exitCode !== null || process.signalCode !== null) done();
-      else process.once('exit', () => done());
+      if (member.exitCode !== null || member.signalCode !== null) done();
+      else member.once('exit', () => done());
     });
 
-  async function waitUntilReady(process) {
+  async function waitUntilReady(starting) {
     const deadline = Date.now() + READY_TIMEOUT_MS;
     while (Date.now() < deadline) {
-      if (process.exitCode !== null || process.signalCode !== null) {
+      if (starting.exitCode !== null || starting.signalCode !== null) {
         throw new Error(
           `Service instance ${index} (port ${port}) stopped while starting:\n${printed.slice(-4000)}`,
         );
@@ -253,18 +253,18 @@ function createInstance({ index, port, serviceDir, loader, env, folder, output }
     },
     async kill(signal) {
       if (!isRunning()) return;
-      const process = child;
-      const done = exited(process);
-      process.kill(signal);
+      const running = child;
+      const done = exited(running);
+      running.kill(signal);
       await done;
     },
     /** SIGTERM, and SIGKILL if it is still running after a while. */
     async stop() {
       if (!isRunning()) return;
-      const process = child;
-      const done = exited(process);
-      process.kill('SIGTERM');
-      const timer = setTimeout(() => process.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      const running = child;
+      const done = exited(running);
+      running.kill('SIGTERM');
+      const timer = setTimeout(() => running.kill('SIGKILL'), STOP_TIMEOUT_MS);
       await done;
       clearTimeout(timer);
     },
