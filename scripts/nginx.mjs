@@ -133,7 +133,9 @@ pid ${join(folder, 'nginx.pid')};
 error_log ${errorLog} warn;
 
 events {
-    worker_connections 1024;
+    # A proxied live socket holds two connections, the client's and the instance's: room for
+    # the bench's 800 interviews and more.
+    worker_connections 4096;
 }
 
 http {
