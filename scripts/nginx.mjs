@@ -9,10 +9,8 @@
 // module into CommonJS.
 import { spawn } from 'node:child_process';
 import {
-  accessSync,
   chmodSync,
   closeSync,
-  constants,
   mkdtempSync,
   openSync,
   readdirSync,
@@ -20,24 +18,23 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
+import {
+  alive,
+  executable,
+  freePort,
+  readOr,
+  sleep,
+  sleepSync,
+  stopOnExit,
+} from './process-tools.mjs';
 export const NGINX_MISSING =
   'nginx is needed for the cluster of service instances and its tests: install it (Debian: sudo apt-get install nginx).';
 
 const FOLDER_PREFIX = 'zelmora-nginx-';
 const READY_TIMEOUT_MS = 10_000;
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The nginx program, or undefined when this machine has none. */
 export function findNginx() {
@@ -52,42 +49,6 @@ export function findNginx() {
 
 /** The folder of the proxy directives shared with the deployed site, found from `root`. */
 export const deployFolder = (root) => join(root, 'service', 'deploy');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function readOr(file, fallback) {
-  try {
-    return readFileSync(file, 'utf8');
-  } catch {
-    return fallback;
-  }
-}
-
-const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function alive(pid) {
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    return error?.code === 'EPERM';
-  }
-  // A child that exited but was not yet reaped still answers; it is gone all the same.
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
-}
 
 /** Ends a server's master (its workers go with it) and removes its folder; synchronous for exit hooks. */
 function removeServer(folder) {
@@ -157,25 +118,6 @@ ${servers}
 `;
 }
 
-const live = new Set();
-let handlersInstalled = false;
-
-function installExitHandlers() {
-  if (handlersInstalled) return;
-  handlersInstalled = true;
-  process.on('exit', () => {
-    for (const server of live) server.stopSync();
-  });
-  for (const [signal, code] of [
-    ['SIGINT', 130],
-    ['SIGTERM', 143],
-    ['SIGHUP', 129],
-  ]) {
-    // Only when nobody else handles the signal; whoever does exits, and the exit hook runs.
-    if (process.listenerCount(signal) === 0) process.once(signal, () => process.exit(code));
-  }
-}
-
 /** 'ready', 'port taken' or 'failed', once nginx has said or given up. */
 async function serverReady(child, folder, errorLog) {
   for (let waited = 0; waited < READY_TIMEOUT_MS; waited += 20) {
@@ -214,11 +156,11 @@ export async function startNginx({
   const server = {
     folder,
     stopSync() {
-      live.delete(server);
+      forgetOnExit();
       removeServer(folder);
     },
     async stop() {
-      live.delete(server);
+      forgetOnExit();
       if (child !== undefined && child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
@@ -227,8 +169,7 @@ export async function startNginx({
       removeServer(folder);
     },
   };
-  live.add(server);
-  installExitHandlers();
+  const forgetOnExit = stopOnExit(server);
 
   try {
     for (let attempt = 1; ; attempt += 1) {

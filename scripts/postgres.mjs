@@ -11,10 +11,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
-  accessSync,
   chownSync,
   closeSync,
-  constants,
   existsSync,
   mkdtempSync,
   openSync,
@@ -24,10 +22,18 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 
+import {
+  alive,
+  executable,
+  freePort,
+  readOr,
+  sleep,
+  sleepSync,
+  stopOnExit,
+} from './process-tools.mjs';
 export const POSTGRES_MISSING =
   'PostgreSQL is needed for the service tests: install it (Debian: sudo apt-get install postgresql).';
 
@@ -38,15 +44,6 @@ const APP_DATABASE = 'zelmora';
 /** An empty database nobody may connect to, so any number of copies can be made at once. */
 const TEMPLATE = 'zelmora_empty';
 const READY_TIMEOUT_MS = 30_000;
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 const hasServer = (dir) => executable(join(dir, 'initdb')) && executable(join(dir, 'postgres'));
 
@@ -79,43 +76,6 @@ function clusterOwner() {
     );
   }
   return { uid: Number(uid), gid: Number(gid) };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function readOr(file, fallback) {
-  try {
-    return readFileSync(file, 'utf8');
-  } catch {
-    return fallback;
-  }
-}
-
-const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function alive(pid) {
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    // EPERM: it runs, as somebody else.
-    return error?.code === 'EPERM';
-  }
-  // A child that exited but was not yet reaped still answers; it is gone all the same.
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
 }
 
 /** The postmaster's pid from its lock file, if it is still running. */
@@ -225,25 +185,6 @@ async function serverReady(child, data) {
   return 'failed';
 }
 
-const live = new Set();
-let handlersInstalled = false;
-
-function installExitHandlers() {
-  if (handlersInstalled) return;
-  handlersInstalled = true;
-  process.on('exit', () => {
-    for (const cluster of live) cluster.stopSync();
-  });
-  for (const [signal, code] of [
-    ['SIGINT', 130],
-    ['SIGTERM', 143],
-    ['SIGHUP', 129],
-  ]) {
-    // Only when nobody else handles the signal; whoever does exits, and the exit hook runs.
-    if (process.listenerCount(signal) === 0) process.once(signal, () => process.exit(code));
-  }
-}
-
 /**
  * Starts a throwaway cluster. Returns its connection strings and stop(); the cluster is removed
  * when the process exits in any case.
@@ -269,11 +210,11 @@ export async function startCluster() {
   const cluster = {
     folder,
     stopSync() {
-      live.delete(cluster);
+      forgetOnExit();
       removeCluster(folder);
     },
     async stop() {
-      live.delete(cluster);
+      forgetOnExit();
       if (child !== undefined && child.exitCode === null && child.signalCode === null) {
         let timer;
         const exited = new Promise((resolve) => {
@@ -290,8 +231,7 @@ export async function startCluster() {
       removeCluster(folder);
     },
   };
-  live.add(cluster);
-  installExitHandlers();
+  const forgetOnExit = stopOnExit(cluster);
 
   try {
     const passwordFile = join(folder, 'password');

@@ -25,6 +25,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { alive, freePort, sleep, sleepSync, stopOnExit } from './process-tools.mjs';
 import { findNginx, NGINX_MISSING, startNginx, sweepAbandonedNginx } from './nginx.mjs';
 import { findPostgresBin, startCluster } from './postgres.mjs';
 
@@ -72,17 +73,6 @@ function findRoot() {
   }
 }
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
 /** Whether nothing listens on this loopback port yet. */
 function portFree(port) {
   return new Promise((done) => {
@@ -90,22 +80,6 @@ function portFree(port) {
     server.once('error', () => done(false));
     server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
   });
-}
-
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
-const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-
-function alive(pid) {
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    return error?.code === 'EPERM';
-  }
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
 }
 
 /** Ends the given processes (SIGTERM, then SIGKILL after a while); synchronous for exit hooks. */
@@ -145,25 +119,6 @@ function sweepAbandoned(parent) {
     } catch {
       // Not ours to remove (another user's, or still being set up): leave it.
     }
-  }
-}
-
-const live = new Set();
-let handlersInstalled = false;
-
-function installExitHandlers() {
-  if (handlersInstalled) return;
-  handlersInstalled = true;
-  // Installed before the PostgreSQL cluster's own, so the instances go before their database.
-  process.on('exit', () => {
-    for (const cluster of live) cluster.stopSync();
-  });
-  for (const [signal, code] of [
-    ['SIGINT', 130],
-    ['SIGTERM', 143],
-    ['SIGHUP', 129],
-  ]) {
-    if (process.listenerCount(signal) === 0) process.once(signal, () => process.exit(code));
   }
 }
 
@@ -298,7 +253,6 @@ export async function startServiceCluster(options = {}) {
   const serviceDir = join(root, 'service');
   const loader = pathToFileURL(createRequire(join(serviceDir, 'package.json')).resolve('tsx')).href;
 
-  installExitHandlers();
   const parent = tmpdir();
   sweepAbandoned(parent);
   const folder = mkdtempSync(join(parent, FOLDER_PREFIX));
@@ -313,14 +267,14 @@ export async function startServiceCluster(options = {}) {
     folder,
     instances: members,
     stopSync() {
-      live.delete(cluster);
+      forgetOnExit();
       for (const member of members) member.stopSync();
       nginx?.stopSync();
       postgres?.stopSync();
       rmSync(folder, { recursive: true, force: true });
     },
     async stop() {
-      live.delete(cluster);
+      forgetOnExit();
       await Promise.all(members.map((member) => member.stop()));
       await Promise.all(members.map((member) => member.closeLog()));
       await nginx?.stop();
@@ -328,7 +282,7 @@ export async function startServiceCluster(options = {}) {
       rmSync(folder, { recursive: true, force: true });
     },
   };
-  live.add(cluster);
+  const forgetOnExit = stopOnExit(cluster);
 
   try {
     const progress = options.progress ?? (() => {});
