@@ -30,6 +30,7 @@ import {
   sleepSync,
   stopOnExit,
 } from './process-tools.mjs';
+
 export const NGINX_MISSING =
   'nginx is needed for the cluster of service instances and its tests: install it (Debian: sudo apt-get install nginx).';
 

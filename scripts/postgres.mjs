@@ -34,6 +34,7 @@ import {
   sleepSync,
   stopOnExit,
 } from './process-tools.mjs';
+
 export const POSTGRES_MISSING =
   'PostgreSQL is needed for the service tests: install it (Debian: sudo apt-get install postgresql).';
 
