@@ -8,6 +8,7 @@ import {
   voicePcm,
 } from '../test-support/media-fixtures';
 import { DeliveryTracker, paceWpm, type DeliveryMeasures } from './delivery';
+import { deliveredConfidence } from './voice-analysis';
 import { readWav } from './wav';
 
 /** Fed in uneven pieces, as live windows arrive. */
@@ -109,6 +110,20 @@ describe('delivery measures', () => {
     const result = measure(syllablesPcm(6));
     expect(paceWpm(result, 'hi')).toBeLessThan(paceWpm(result, 'en')!);
     expect(paceWpm(result, 'auto')).toBe(paceWpm(result, 'en'));
+  });
+});
+
+describe('the live confidence reading', () => {
+  it.each([
+    [undefined, 70],
+    [0.5, 56],
+    [3, 66],
+    [8, 76],
+  ])('with a pitch range of %s semitones so far is %i', (range, expected) => {
+    const reading = { speechMs: 900, confidenceScore: 70 };
+    expect(deliveredConfidence(reading, { pitchRangeSemitones: range }).confidenceScore).toBe(
+      expected,
+    );
   });
 });
 

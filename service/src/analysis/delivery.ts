@@ -251,3 +251,40 @@ export function paceWpm(measures: DeliveryMeasures, language: string): number | 
   const perWord = language === 'hi' ? SYLLABLES_PER_WORD.hi : SYLLABLES_PER_WORD.en;
   return (measures.syllables / perWord / measures.speechMs) * 60_000;
 }
+
+/** The state with an end of turn at its last frame (see `breakOff`), without copying it. */
+export function withBreak(state: DeliveryState): DeliveryState {
+  if (state.breaks[state.breaks.length - 1] === state.frames) return state;
+  return { ...state, breaks: [...state.breaks, state.frames] };
+}
+
+/**
+ * Two parts of one answer measured apart (before and after a restart of the service): counts
+ * add up, and the pitch range is the parts' ranges weighted by their speech time, since their
+ * pitches were not kept. A pause across the cut is not seen.
+ */
+export function combineMeasures(
+  first: DeliveryMeasures | undefined,
+  second: DeliveryMeasures | undefined,
+): DeliveryMeasures | undefined {
+  if (!first || !second) return first ?? second;
+  const ranged = [first, second].filter((part) => part.pitchRangeSemitones !== undefined);
+  const rangedMs = ranged.reduce((sum, part) => sum + part.speechMs, 0);
+  return {
+    speechMs: first.speechMs + second.speechMs,
+    syllables: first.syllables + second.syllables,
+    pauseCount: first.pauseCount + second.pauseCount,
+    pauseTotalMs: first.pauseTotalMs + second.pauseTotalMs,
+    longestPauseMs: Math.max(first.longestPauseMs, second.longestPauseMs),
+    pitchRangeSemitones:
+      ranged.length === 0
+        ? undefined
+        : rangedMs > 0
+          ? Math.round(
+              (10 *
+                ranged.reduce((sum, part) => sum + part.pitchRangeSemitones! * part.speechMs, 0)) /
+                rangedMs,
+            ) / 10
+          : ranged[0]!.pitchRangeSemitones,
+  };
+}
