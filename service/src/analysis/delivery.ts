@@ -57,10 +57,34 @@ function grow(values: Float32Array, size: number): Float32Array {
   return bigger;
 }
 
-function quantile(sorted: readonly number[] | Float32Array, share: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.round(share * (sorted.length - 1))));
-  return sorted[at] ?? 0;
+/**
+ * The value at `share` of the way through `values`, counted in bins of `step` over `low` to
+ * `high` (long answers have tens of thousands of frames, and this runs after every window).
+ */
+function quantile(
+  values: ArrayLike<number>,
+  share: number,
+  [low, high, step]: readonly [number, number, number],
+): number {
+  const counts = new Uint32Array(Math.ceil((high - low) / step) + 1);
+  const last = counts.length - 1;
+  for (let index = 0; index < values.length; index += 1) {
+    const bin = Math.floor((values[index]! - low) / step);
+    counts[bin < 0 ? 0 : bin > last ? last : bin]! += 1;
+  }
+  const wanted = Math.round(share * (values.length - 1));
+  let seen = 0;
+  for (let bin = 0; bin <= last; bin += 1) {
+    seen += counts[bin]!;
+    if (seen > wanted) return low + (bin + 0.5) * step;
+  }
+  return high;
 }
+
+/** Levels in dB of full scale, to a tenth. */
+const LEVEL_BINS = [-130, 0, 0.1] as const;
+/** Pitch in semitones above 1 Hz (70–400 Hz is 73.6–103.7), to a hundredth. */
+const TONE_BINS = [70, 110, 0.01] as const;
 
 /**
  * One per answer: fed that answer's audio in order, in pieces of any size (the live windows).
@@ -151,8 +175,7 @@ export class DeliveryTracker {
   result(): DeliveryMeasures {
     const frames = this.frames;
     const levels = this.intensity.subarray(0, frames);
-    const loud = Float32Array.from(levels).sort();
-    const threshold = Math.max(FLOOR_DB, quantile(loud, 0.99) - BELOW_PEAK_DB);
+    const threshold = Math.max(FLOOR_DB, quantile(levels, 0.99, LEVEL_BINS) - BELOW_PEAK_DB);
     const voice = new Uint8Array(frames);
     for (let index = 0; index < frames; index += 1) {
       voice[index] = levels[index]! >= threshold && this.pitch[index]! > 0 ? 1 : 0;
@@ -181,14 +204,13 @@ export class DeliveryTracker {
       }
     }
 
-    const pitches: number[] = [];
+    const tones: number[] = [];
     for (let index = 0; index < frames; index += 1) {
-      if (voice[index]) pitches.push(this.pitch[index]!);
+      if (voice[index]) tones.push(12 * Math.log2(this.pitch[index]!));
     }
-    pitches.sort((a, b) => a - b);
     const range =
-      pitches.length >= MIN_PITCH_FRAMES
-        ? Math.round(120 * Math.log2(quantile(pitches, 0.9) / quantile(pitches, 0.1))) / 10
+      tones.length >= MIN_PITCH_FRAMES
+        ? Math.round(10 * (quantile(tones, 0.9, TONE_BINS) - quantile(tones, 0.1, TONE_BINS))) / 10
         : undefined;
 
     return {
