@@ -41,6 +41,11 @@ const MIN_VOICE_FRAMES = 4;
 export const PAUSE_MS = 500;
 /** Voiced frames needed for a pitch range: half a second. */
 const MIN_PITCH_FRAMES = 50;
+/**
+ * An answer is measured over its first 20 minutes at most, so that one that never ends cannot
+ * grow without bound (about 1 MB of levels and pitches).
+ */
+const MAX_FRAMES = (20 * 60 * 1000) / HOP_MS;
 /** Too little speech to time: below this the pace is left out. */
 const MIN_PACE_SPEECH_MS = 1000;
 
@@ -139,11 +144,14 @@ export class DeliveryTracker {
 
   /** Samples already scaled to −1 … 1, as the WAV reader gives them. */
   addScaled(samples: Float32Array): void {
+    if (this.frames >= MAX_FRAMES) return;
     const buffer = new Float32Array(this.pending.length + samples.length);
     buffer.set(this.pending);
     buffer.set(samples, this.pending.length);
-    const count =
-      buffer.length >= this.window ? Math.floor((buffer.length - this.window) / this.hop) + 1 : 0;
+    const count = Math.min(
+      MAX_FRAMES - this.frames,
+      buffer.length >= this.window ? Math.floor((buffer.length - this.window) / this.hop) + 1 : 0,
+    );
     this.intensity = grow(this.intensity, this.frames + count);
     this.pitch = grow(this.pitch, this.frames + count);
     for (let frame = 0; frame < count; frame += 1) {
