@@ -34,7 +34,7 @@ const WINDOW_MS = 40;
 const FLOOR_DB = -50;
 /** Sounding frames are within this of the answer's loud end (its 99th percentile). */
 const BELOW_PEAK_DB = 25;
-/** A nucleus stands this far above the dips on either side of it. */
+/** A nucleus stands this far above the dip between it and the nucleus before. */
 const MIN_DIP_DB = 2;
 /** Voice shorter than this is a click or a breath, not a syllable. */
 const MIN_VOICE_FRAMES = 4;
@@ -50,8 +50,8 @@ const MAX_FRAMES = (20 * 60 * 1000) / HOP_MS;
 const MIN_PACE_SPEECH_MS = 1000;
 
 /**
- * Syllable nuclei counted per word: the syllables of an average word, less the ones the
- * counter merges with a neighbour. See the service README.
+ * Syllables of an average word in an interview answer; the nuclei found match the syllables of
+ * clear speech closely, so no correction is made for missed ones. See the service README.
  */
 export const SYLLABLES_PER_WORD: Readonly<Record<'en' | 'hi', number>> = { en: 1.5, hi: 1.7 };
 
@@ -96,7 +96,7 @@ const TONE_BINS = [70, 110, 0.01] as const;
  * Every 10 ms frame keeps its level and its pitch (the voice analysis's pitch search); the
  * counting waits for the result, since a nucleus is judged against the whole answer's loudness.
  * Syllable nuclei are the intensity peaks of voiced, sounding frames that stand 2 dB above the
- * dips around them, after de Jong & Wempe (2009).
+ * dip since the one before, after de Jong & Wempe (2009).
  */
 export class DeliveryTracker {
   private readonly hop: number;
