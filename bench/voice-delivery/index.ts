@@ -1,0 +1,207 @@
+/**
+ * How well `DeliveryTracker` and `paceWpm` read pace and pauses from a voice.
+ *
+ * Spoken answers of known rate and pauses (espeak-ng sentences, see
+ * `corpus.ts`) at three noise levels go through the tracker in 1.5 s windows
+ * and through the app's own segmenter, next to a plain estimate (voiced time
+ * times a typical rate, `reference.ts`) on the same audio. Run with
+ * `npm run voice-delivery -w bench` (`-- --answers N`, `--parallel P`,
+ * `--seed S`).
+ */
+import { parseArgs } from 'node:util';
+
+import { makeCorpus, noiseLevels, rateBands, wantedVoices } from './corpus.ts';
+import { referenceEstimate, wordsPerVoicedMinute } from './reference.ts';
+import { figures, type Group, type Measured, metrics, table } from './report.ts';
+import { mean, percentile } from './stats.ts';
+import { createSynthesizer } from './synth.ts';
+import {
+  segmenterTolerance,
+  type Tracked,
+  trackInWindows,
+  trackThroughSegmenter,
+} from './track.ts';
+
+const { values } = parseArgs({
+  options: {
+    answers: { type: 'string', default: '240' },
+    parallel: { type: 'string', default: '4' },
+    seed: { type: 'string', default: '20261231' },
+  },
+});
+const count = Number(values.answers);
+const parallel = Number(values.parallel);
+const seed = Number(values.seed);
+if (!(count >= 3) || !(parallel >= 1) || !Number.isInteger(seed)) {
+  throw new Error('Give --answers 3 or more, --parallel 1 or more and a whole --seed.');
+}
+
+const print = (line = '') => process.stdout.write(`${line}\n`);
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+const started = performance.now();
+const synth = await createSynthesizer(parallel);
+const voices: string[] = [];
+for (const voice of wantedVoices) {
+  try {
+    await synth.speak('Hello.', voice, 150);
+    voices.push(voice);
+  } catch {
+    print(`(voice ${voice} is not available here; left out)`);
+  }
+}
+if (voices.length === 0) throw new Error('espeak-ng has no English voice: install espeak-ng-data.');
+const corpus = await makeCorpus(synth, voices, count, seed);
+const madeMs = performance.now() - started;
+
+interface Row {
+  readonly answer: (typeof corpus)[number];
+  readonly level: number;
+  readonly band: number;
+  readonly windows: Tracked;
+  readonly segmented: Tracked;
+  readonly reference: ReturnType<typeof referenceEstimate>;
+}
+
+const rows: Row[] = [];
+let audioMs = 0;
+for (const answer of corpus) {
+  const band = rateBands.findIndex(([from, to]) => answer.trueWpm >= from && answer.trueWpm < to);
+  noiseLevels.forEach((level, index) => {
+    const samples = answer.render(level);
+    audioMs += answer.durationMs;
+    rows.push({
+      answer,
+      level: index,
+      band,
+      windows: trackInWindows(samples),
+      segmented: trackThroughSegmenter(samples),
+      reference: referenceEstimate(samples),
+    });
+  });
+}
+
+// --- what was made ---------------------------------------------------------
+const pauseCounts = corpus.map((a) => a.pauses.length);
+const rates = corpus.map((a) => a.trueWpm);
+print(
+  `${corpus.length} spoken answers × ${noiseLevels.length} noise levels = ${rows.length} runs, ` +
+    `${(audioMs / 60000).toFixed(0)} min of audio; voices ${voices.join(', ')}`,
+);
+print(
+  `true rate ${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)} wpm ` +
+    `(${rateBands.map(([f, t]) => `${f}–${t}: ${rates.filter((r) => r >= f && r < t).length}`).join(', ')}); ` +
+    `${mean(corpus.map((a) => a.words)).toFixed(0)} words and ` +
+    `${seconds(mean(corpus.map((a) => a.durationMs)))} per answer on average`,
+);
+print(
+  `pauses per answer 0–${Math.max(...pauseCounts)} (mean ${mean(pauseCounts).toFixed(1)}, ` +
+    `${pauseCounts.filter((c) => c === 0).length} answers with none); ` +
+    `${corpus.reduce((s, a) => s + a.innerPauses, 0)} of them inside espeak-ng's sentences`,
+);
+print(
+  `espeak-ng's rate setting over the true rate: median ` +
+    `${percentile(
+      corpus.map((a) => a.espeakWpm / a.trueWpm),
+      0.5,
+    ).toFixed(2)}; made in ${seconds(madeMs)} ` +
+    `(${synth.stats.synthesised} sentences synthesised, ${synth.stats.cached} from ${synth.cacheDir})`,
+);
+const rowsCpu = (pick: (row: Row) => Tracked) => rows.reduce((s, row) => s + pick(row).cpuMs, 0);
+print(
+  `tracker time per second of audio: ${((1000 * rowsCpu((r) => r.windows)) / audioMs).toFixed(2)} ms ` +
+    `in 1.5 s windows, ${((1000 * rowsCpu((r) => r.segmented)) / audioMs).toFixed(2)} ms through the segmenter`,
+);
+print();
+
+// --- the tables --------------------------------------------------------------
+const pick =
+  (estimate: (row: Row) => Row['reference']) =>
+  (subset: readonly Row[]): Measured[] =>
+    subset.map((row) => ({ answer: row.answer, estimate: estimate(row) }));
+const byWindows = pick((row) => row.windows);
+const bySegmenter = pick((row) => row.segmented);
+const byReference = pick((row) => row.reference);
+
+const groupsOf = (columns: readonly ((subset: readonly Row[]) => Measured[])[]): Group[] => {
+  const group = (label: string, subset: readonly Row[]): Group => ({
+    label,
+    rows: columns.map((column) => column(subset)),
+  });
+  return [
+    group('all', rows),
+    ...noiseLevels.map((level, i) =>
+      group(
+        level.name,
+        rows.filter((r) => r.level === i),
+      ),
+    ),
+    ...rateBands.map(([from, to], b) =>
+      group(
+        `${from}–${to} wpm`,
+        rows.filter((r) => r.band === b),
+      ),
+    ),
+  ];
+};
+
+print(
+  `Tracker in 1.5 s windows against the reference (voiced time × ${wordsPerVoicedMinute} wpm); ` +
+    'errors are of words a minute, no estimate counts as 100 %:',
+);
+print(
+  table(
+    ['tracker', 'reference'],
+    [metrics.median, metrics.p90, metrics.r, metrics.pauseMae, metrics.pauseExact],
+    groupsOf([byWindows, byReference]),
+  ),
+);
+print();
+print(
+  `The same audio as the app sends it, through its segmenter (${segmenterTolerance.label}), ` +
+    'next to the 1.5 s windows:',
+);
+print(
+  table(
+    ['segmenter', 'windows'],
+    [
+      metrics.median,
+      metrics.r,
+      metrics.pauseMae,
+      metrics.pauseExact,
+      metrics.pauseTotal,
+      metrics.missing,
+    ],
+    groupsOf([bySegmenter, byWindows]),
+  ),
+);
+print();
+
+const pitchByVoice = voices.map((voice) => {
+  const ranges = rows
+    .filter((r) => r.level === 0 && r.answer.voice === voice)
+    .map((r) => r.windows.pitchRangeSemitones)
+    .filter((x): x is number => x !== undefined);
+  return `${voice} ${ranges.length > 0 ? percentile(ranges, 0.5).toFixed(1) : '-'}`;
+});
+print(`Median pitch range (semitones, clean): ${pitchByVoice.join(', ')}`);
+
+// --- the goal ----------------------------------------------------------------
+const overall = figures(byWindows(rows));
+const reference = figures(byReference(rows));
+const met =
+  overall.medianError <= 10 &&
+  overall.r >= 0.9 &&
+  overall.medianError < reference.medianError &&
+  overall.r > reference.r;
+print(
+  `Goal (median error within 10 %, correlation at least 0.9, better than the reference): ` +
+    `${met ? 'met' : 'missed'}, tracker ${overall.medianError.toFixed(1)} % and r ${overall.r.toFixed(2)}, ` +
+    `reference ${reference.medianError.toFixed(1)} % and r ${reference.r.toFixed(2)}.`,
+);
+const short = groupsOf([byWindows])
+  .slice(1)
+  .map((g) => ({ label: g.label, f: figures(g.rows[0]!) }))
+  .filter(({ f }) => f.medianError > 10)
+  .map(({ label, f }) => `${label} (${f.medianError.toFixed(1)} %)`);
+if (short.length > 0) print(`Median error above 10 % in: ${short.join(', ')}.`);
