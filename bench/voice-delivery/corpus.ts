@@ -9,7 +9,7 @@
  * quiet around the answer count as speech.
  */
 import { prng } from '../segmenter/audio.ts';
-import { sentences, wordCount } from './sentences.ts';
+import { sentences, syllablesInIpa, wordCount } from './sentences.ts';
 import { sampleRate, type Synthesizer } from './synth.ts';
 
 export interface NoiseLevel {
@@ -46,12 +46,16 @@ const trimBelowPeakDb = 45;
 const trimFrame = sampleRate / 100;
 /** espeak-ng's rate is retried until the true rate is this close to the target. */
 const rateTolerance = 0.015;
+/** First guess: trimmed of its silences, espeak-ng's speech runs about a third faster than set. */
+const espeakOverTrue = 0.76;
 
 export interface SpokenAnswer {
   readonly id: number;
   readonly voice: string;
   readonly espeakWpm: number;
   readonly words: number;
+  /** Vowels in espeak-ng's own pronunciation of the words (American English). */
+  readonly syllables: number;
   /** Sum of the trimmed sentences, less any silence of a pause's length inside them. */
   readonly speechMs: number;
   readonly trueWpm: number;
@@ -182,10 +186,21 @@ export async function makeCorpus(
     };
   });
 
+  const syllablesOf = new Map<string, Promise<number>>();
+  const syllables = (text: string) => {
+    let known = syllablesOf.get(text);
+    if (known === undefined) {
+      known = synth.ipa(text, 'en-us').then(syllablesInIpa);
+      syllablesOf.set(text, known);
+    }
+    return known;
+  };
+
   return Promise.all(
     plans.map(async (plan): Promise<SpokenAnswer> => {
       const words = plan.texts.reduce((sum, text) => sum + wordCount(text), 0);
-      let espeakWpm = Math.round(plan.targetWpm);
+      const syllableCounts = await Promise.all(plan.texts.map(syllables));
+      let espeakWpm = Math.round(plan.targetWpm * espeakOverTrue);
       let clips: Trimmed[] = [];
       let measured = { speechMs: 0, trueWpm: 0 };
       for (let attempt = 0; attempt < 5; attempt++) {
@@ -245,6 +260,7 @@ export async function makeCorpus(
         voice: plan.voice,
         espeakWpm,
         words,
+        syllables: syllableCounts.reduce((sum, n) => sum + n, 0),
         speechMs: measured.speechMs,
         trueWpm: measured.trueWpm,
         pauses,

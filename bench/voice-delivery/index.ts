@@ -177,6 +177,31 @@ print(
 );
 print();
 
+// Where the rate error comes from: the syllables counted, the speech time, and
+// the syllables a word that paceWpm divides by.
+const ratio = (subset: readonly Row[], part: (row: Row) => number) =>
+  percentile(subset.map(part), 0.5).toFixed(2);
+const spoken =
+  corpus.reduce((s, a) => s + a.syllables, 0) / corpus.reduce((s, a) => s + a.words, 0);
+print(
+  `What the 1.5 s window estimate is made of (medians; these sentences have ` +
+    `${spoken.toFixed(2)} syllables a word as espeak-ng pronounces them):`,
+);
+print(
+  `${'answers'.padEnd(24)}${'syllables counted/spoken'.padStart(26)}` +
+    `${'voiced/speech time'.padStart(20)}${'syllables a word used'.padStart(23)}`,
+);
+noiseLevels.forEach((level, i) => {
+  const subset = rows.filter((r) => r.level === i && r.windows.wpm !== undefined);
+  print(
+    `${level.name.padEnd(24)}` +
+      `${ratio(subset, (r) => r.windows.syllables / r.answer.syllables).padStart(26)}` +
+      `${ratio(subset, (r) => r.windows.speechMs / r.answer.speechMs).padStart(20)}` +
+      `${ratio(subset, (r) => (r.windows.syllables * 60000) / (r.windows.speechMs * r.windows.wpm!)).padStart(23)}`,
+  );
+});
+print();
+
 const pitchByVoice = voices.map((voice) => {
   const ranges = rows
     .filter((r) => r.level === 0 && r.answer.voice === voice)

@@ -70,3 +70,19 @@ export const sentences: readonly string[] = [
 export function wordCount(sentence: string): number {
   return sentence.match(/[A-Za-z']+/g)?.length ?? 0;
 }
+
+// Two vowel letters that make one syllable; any other vowel letter is a syllable of its own.
+const diphthongs = new Set(['aɪ', 'aʊ', 'eɪ', 'oʊ', 'ɔɪ', 'əʊ', 'ɪə', 'eə', 'ʊə']);
+const vowels = new Set([...'aeiouyæɑɒɔɐəɚɛɜɝɪʊʌᵻɘɵøœɨʉɯɤ']);
+
+/** Syllables in espeak-ng's IPA for a text: its vowels, a diphthong counting once. */
+export function syllablesInIpa(ipa: string): number {
+  const letters = [...ipa.replace(/[ːˑ]/g, '')];
+  let count = 0;
+  for (let i = 0; i < letters.length; i++) {
+    if (!vowels.has(letters[i]!)) continue;
+    count++;
+    if (diphthongs.has(`${letters[i]}${letters[i + 1] ?? ''}`)) i++;
+  }
+  return count;
+}

@@ -17,6 +17,8 @@ const run = promisify(execFile);
 export interface Synthesizer {
   /** The sentence's samples, silence around it included, as espeak-ng made it. */
   speak(text: string, voice: string, wpm: number): Promise<Int16Array>;
+  /** How espeak-ng pronounces the text, in IPA. */
+  ipa(text: string, voice: string): Promise<string>;
   readonly cacheDir: string;
   readonly stats: { synthesised: number; cached: number };
 }
@@ -89,5 +91,8 @@ export async function createSynthesizer(parallel: number): Promise<Synthesizer> 
     return samples;
   };
 
-  return { speak, cacheDir, stats };
+  const ipa = (text: string, voice: string) =>
+    limit(async () => (await run('espeak-ng', ['-q', '--ipa', '-v', voice, '--', text])).stdout);
+
+  return { speak, ipa, cacheDir, stats };
 }

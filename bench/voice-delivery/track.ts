@@ -17,6 +17,8 @@ const wavHeaderBytes = 44;
 export const segmenterTolerance = PauseTolerance.table.unhurried;
 
 export interface Tracked extends Estimate {
+  readonly syllables: number;
+  readonly speechMs: number;
   readonly pitchRangeSemitones: number | undefined;
   /** Time spent in `add` and `result`. */
   readonly cpuMs: number;
@@ -31,6 +33,8 @@ function measure(pieces: readonly Int16Array[]): Tracked {
   const wpm = paceWpm(measures, 'en');
   return {
     wpm,
+    syllables: measures.syllables,
+    speechMs: measures.speechMs,
     pauseCount: measures.pauseCount,
     pauseTotalMs: measures.pauseTotalMs,
     pitchRangeSemitones: measures.pitchRangeSemitones,
