@@ -1,4 +1,5 @@
 import { clamp, roundTo } from '../util/text';
+import type { DeliveryMeasures } from './delivery';
 import type { PcmAudio } from './wav';
 
 export interface VoiceReading {
@@ -198,6 +199,21 @@ export class VoiceAnalyser {
     }
     return reading;
   }
+}
+
+/**
+ * The window's confidence with the answer's pitch movement so far taken in: a fifth of it is
+ * how much the pitch moves (nothing for 1 semitone or less, full from 5), since a flat voice
+ * sounds unsure however loud it is. Unchanged until there is enough voice for a range.
+ */
+export function deliveredConfidence(
+  reading: VoiceReading,
+  measures: Pick<DeliveryMeasures, 'pitchRangeSemitones'>,
+): VoiceReading {
+  const range = measures.pitchRangeSemitones;
+  if (reading.confidenceScore === undefined || range === undefined) return reading;
+  const movement = clamp((range - 1) / 4, 0, 1);
+  return { ...reading, confidenceScore: Math.round(0.8 * reading.confidenceScore + 20 * movement) };
 }
 
 /** The note sent in place of a transcript, since nothing here turns speech into words. */

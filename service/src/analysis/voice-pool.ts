@@ -1,14 +1,24 @@
 import { WorkerPool } from '../util/worker-pool';
+import type { DeliveryMeasures, DeliveryState } from './delivery';
 import type { VoiceReading } from './voice-analysis';
 
 export interface VoiceTask {
   bytes: Uint8Array;
   /** The connection's noise floor before this window. */
   floor: number;
+  /** The delivery of the answer in progress before this window, or 'new' to start one. */
+  delivery?: DeliveryState | 'new';
+}
+
+/** The answer's delivery with this window added, and its measures so far. */
+export interface DeliveryProgress {
+  state: DeliveryState;
+  measures: DeliveryMeasures;
 }
 
 export type VoiceTaskResult =
-  { ok: true; reading: VoiceReading; floor: number } | { ok: false; error: string };
+  | { ok: true; reading: VoiceReading; floor: number; delivery?: DeliveryProgress }
+  | { ok: false; error: string };
 
 export type VoiceOutcome = VoiceTaskResult | { ok: false; busy: true; error: string };
 
@@ -32,10 +42,20 @@ export class VoicePool {
     });
   }
 
-  async analyse(owner: string, bytes: Uint8Array, floor: number): Promise<VoiceOutcome> {
+  /**
+   * `delivery`, when the window is part of an answer, is cloned rather than moved: a window that
+   * fails leaves the answer's delivery as it was (it is under a kilobyte a second of speech).
+   */
+  async analyse(
+    owner: string,
+    bytes: Uint8Array,
+    floor: number,
+    delivery?: DeliveryState | 'new',
+  ): Promise<VoiceOutcome> {
     // An exact copy, moved rather than cloned: the socket's buffer may be larger than the window.
     const copy = new Uint8Array(bytes);
-    const outcome = await this.pool.run(owner, { bytes: copy, floor }, [copy.buffer]);
+    const task: VoiceTask = { bytes: copy, floor, ...(delivery === undefined ? {} : { delivery }) };
+    const outcome = await this.pool.run(owner, task, [copy.buffer]);
     if (outcome.kind === 'done') return outcome.value;
     return { ok: false, busy: true, error: BUSY };
   }

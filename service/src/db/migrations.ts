@@ -414,4 +414,13 @@ export const MIGRATIONS: readonly Migration[] = [
       )`.execute(db);
     },
   },
+  // How each spoken answer was delivered (pace, pauses, pitch range), and the measures of the
+  // answer in progress, so that a restarted service carries them on.
+  {
+    name: '0007_answer_delivery',
+    async up(db) {
+      await addColumns(db, 'interview_answers', [['delivery_json', 'text']]);
+      await addColumns(db, 'interviews', [['pending_delivery_json', 'text']]);
+    },
+  },
 ];

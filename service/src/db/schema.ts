@@ -55,6 +55,8 @@ export interface InterviewsTable {
   last_socket_at: Ms | null;
   /** Interviewer turns sent whole on a socket; one said but cut off is spoken again. */
   voiced_turns: Generated<number>;
+  /** The delivery measured so far for the question being answered (JSON). */
+  pending_delivery_json: string | null;
   /** Insertion order, the tie-breaker between interviews created in the same millisecond. */
   seq: Generated<number>;
 }
@@ -74,6 +76,8 @@ export interface InterviewAnswersTable {
   answer: string;
   duration_ms: number | null;
   feedback_json: string | null;
+  /** How a spoken answer was delivered (JSON); null when nothing measured it. */
+  delivery_json: string | null;
 }
 
 export interface InterviewMeasurementsTable {

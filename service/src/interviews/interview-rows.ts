@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import type { DeliveryMeasures } from '../analysis/delivery';
 import type { InterviewsTable, Schema } from '../db/schema';
 import { isObject, parseStored, stringList } from '../util/json';
 import { countBy } from '../util/text';
@@ -16,6 +17,7 @@ interface AnswerRow {
   answer: string;
   duration_ms: number | null;
   feedback_json: string | null;
+  delivery_json: string | null;
 }
 
 // Stored JSON is written only by the interview store; reading it back still checks its outline.
@@ -45,6 +47,35 @@ const readAnswerFeedback = (value: unknown): AnswerFeedback | null =>
       }
     : null;
 
+const count = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+
+export const readDelivery = (value: unknown): DeliveryMeasures | null => {
+  if (!isObject(value)) return null;
+  const speechMs = count(value.speechMs);
+  const syllables = count(value.syllables);
+  const pauseCount = count(value.pauseCount);
+  const pauseTotalMs = count(value.pauseTotalMs);
+  const longestPauseMs = count(value.longestPauseMs);
+  if (
+    speechMs === undefined ||
+    syllables === undefined ||
+    pauseCount === undefined ||
+    pauseTotalMs === undefined ||
+    longestPauseMs === undefined
+  ) {
+    return null;
+  }
+  return {
+    speechMs,
+    syllables,
+    pauseCount,
+    pauseTotalMs,
+    longestPauseMs,
+    pitchRangeSemitones: count(value.pitchRangeSemitones),
+  };
+};
+
 export function toRecord(row: InterviewRow): InterviewRecord {
   return {
     id: row.id,
@@ -64,6 +95,7 @@ export function toRecord(row: InterviewRow): InterviewRecord {
     failureReason: row.failure_reason,
     noAnswer: Number(row.no_answer) === 1,
     pendingSpeechMs: row.pending_speech_ms,
+    pendingDelivery: parseStored(row.pending_delivery_json, readDelivery, null),
     voicedTurns: row.voiced_turns,
   };
 }
@@ -129,7 +161,7 @@ export function turnsOf(db: Kysely<Schema>, id: string): Promise<Turn[]> {
 export async function answersOf(db: Kysely<Schema>, id: string): Promise<StoredAnswer[]> {
   const rows: AnswerRow[] = await db
     .selectFrom('interview_answers')
-    .select(['question', 'answer', 'duration_ms', 'feedback_json'])
+    .select(['question', 'answer', 'duration_ms', 'feedback_json', 'delivery_json'])
     .where('interview_id', '=', id)
     .orderBy('id')
     .execute();
@@ -137,6 +169,7 @@ export async function answersOf(db: Kysely<Schema>, id: string): Promise<StoredA
     question: row.question,
     answer: row.answer,
     durationMs: row.duration_ms,
+    delivery: parseStored(row.delivery_json, readDelivery, null),
     feedback: parseStored(row.feedback_json, readAnswerFeedback, null),
   }));
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { DeliveryMeasures } from '../analysis/delivery';
 import type { Db, Engine } from '../db/database';
 import { bumpUserVersion } from '../db/user-versions';
 import { planQuestions } from '../interviewer/question-bank';
@@ -32,6 +33,8 @@ export interface InterviewRecord {
   noAnswer: boolean;
   /** Speech measured so far for the question being answered. */
   pendingSpeechMs: number;
+  /** Its delivery measured so far, when any. */
+  pendingDelivery: DeliveryMeasures | null;
   /** Interviewer turns sent whole on a socket. */
   voicedTurns: number;
 }
@@ -163,11 +166,21 @@ export class InterviewStore {
     return countSince(this.db, userId, since);
   }
 
-  /** The speech measured so far for the question being answered, kept across restarts. */
-  async saveSpeech(id: string, speechMs: number): Promise<void> {
+  /**
+   * The speech measured so far for the question being answered, and its delivery, kept across
+   * restarts.
+   */
+  async saveSpeech(
+    id: string,
+    speechMs: number,
+    delivery: DeliveryMeasures | undefined = undefined,
+  ): Promise<void> {
     await this.db
       .updateTable('interviews')
-      .set({ pending_speech_ms: Math.max(0, Math.round(speechMs)) })
+      .set({
+        pending_speech_ms: Math.max(0, Math.round(speechMs)),
+        pending_delivery_json: delivery ? JSON.stringify(delivery) : null,
+      })
       .where('id', '=', id)
       .where('state', 'in', OPEN_STATES)
       .execute();
@@ -271,6 +284,7 @@ export class InterviewStore {
         question: answer.question,
         answer: answer.answer,
         duration_ms: answer.durationMs,
+        delivery_json: answer.delivery ? JSON.stringify(answer.delivery) : null,
       })
       .execute();
   }
@@ -301,7 +315,7 @@ export class InterviewStore {
     await this.db.transaction().execute(async (trx) => {
       const row = await trx
         .updateTable('interviews')
-        .set({ state: 'ended', ended_at: at, pending_speech_ms: 0 })
+        .set({ state: 'ended', ended_at: at, pending_speech_ms: 0, pending_delivery_json: null })
         .where('id', '=', id)
         .where('state', 'in', OPEN_STATES)
         .returning('user_id')

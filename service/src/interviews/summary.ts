@@ -1,5 +1,7 @@
-import { contentWords, countBy, mean, roundTo, topCounts, wordCount, words } from '../util/text';
+import type { DeliveryMeasures } from '../analysis/delivery';
+import { contentWords, countBy, mean, roundTo, topCounts, words } from '../util/text';
 import { assessAnswer } from './answer-feedback';
+import { summariseDelivery, type DeliverySummary } from './delivery-summary';
 import type { InterviewConfig } from './config';
 
 /**
@@ -34,24 +36,23 @@ export interface Answer {
   answer: string;
   /** How long the candidate spoke; absent when nothing timed it. */
   durationMs: number | null;
+  /** How a spoken answer was delivered; absent when nothing measured it. */
+  delivery?: DeliveryMeasures | null;
 }
 
 export type AnswerFeedbackStatus = 'pending' | 'complete';
 
 /** The report summary as the app reads it. Optional members are left out when unmeasured. */
-export interface Summary {
+export interface Summary extends DeliverySummary {
   composite_score: number | null;
   body_language_score: number | null;
   facial_expression_score: number | null;
   confidence_score: number | null;
   voice_score: number | null;
   duration_seconds: number;
-  pace_wpm?: number;
   filler_word_count?: number;
   eye_contact_percent?: number;
   eye_contact_note: string;
-  delivery: string | null;
-  delivery_note: string;
   greeting_found: boolean | null;
   greeting_note: string;
   signoff_found: boolean | null;
@@ -98,30 +99,6 @@ function eyeContactNote(percent: number | undefined): string {
   return 'You often looked away from the camera; place the interview window close to the lens.';
 }
 
-function delivery(pace: number | undefined, fillers: number | undefined): [string | null, string] {
-  if (pace === undefined) return [null, ''];
-  const fillerNote =
-    fillers !== undefined && fillers >= 8
-      ? ` You used ${fillers} filler words; a short pause works better than "um".`
-      : '';
-  if (pace < 110) {
-    return [
-      'Slow',
-      `Your pace was about ${Math.round(pace)} words a minute; speak a little faster to keep energy up.${fillerNote}`,
-    ];
-  }
-  if (pace > 170) {
-    return [
-      'Fast',
-      `Your pace was about ${Math.round(pace)} words a minute; slow down and pause between points.${fillerNote}`,
-    ];
-  }
-  return [
-    'Clear and steady',
-    `Your pace was about ${Math.round(pace)} words a minute, easy to follow.${fillerNote}`,
-  ];
-}
-
 function languageNote(config: InterviewConfig, candidateText: string): string {
   const all = words(candidateText).map((word) => word.toLowerCase());
   if (all.length === 0) return '';
@@ -151,8 +128,9 @@ function transcriptOf(turns: readonly Turn[], answers: readonly Answer[]): strin
 
 /**
  * The summary of an ended interview, built only from what was stored for it: section scores are
- * averages of the live readings (null when none arrived), pace needs timed answers, filler and
- * eye-contact figures need their readings, and the rest comes from the transcribed answers.
+ * averages of the live readings (null when none arrived), pace needs timed answers or the
+ * delivery measured from spoken ones, filler and eye-contact figures need their readings, and
+ * the rest comes from the transcribed answers.
  */
 export function computeSummary(input: SummaryInput): Summary {
   const { answers, measurements, config } = input;
@@ -174,15 +152,6 @@ export function computeSummary(input: SummaryInput): Summary {
   const parts = [...Object.values(sections), content].filter((value) => value !== null);
   const composite = score(mean(parts));
 
-  const timed = written.filter((answer) => answer.durationMs !== null && answer.durationMs > 0);
-  const spokenMs = timed.reduce((sum, answer) => sum + (answer.durationMs ?? 0), 0);
-  const pace =
-    timed.length > 0
-      ? roundTo(
-          timed.reduce((sum, answer) => sum + wordCount(answer.answer), 0) / (spokenMs / 60_000),
-          1,
-        )
-      : undefined;
   const fillerReadings = measurements.filter((entry) => entry.kind === 'filler_words');
   const fillers =
     fillerReadings.length > 0
@@ -190,7 +159,7 @@ export function computeSummary(input: SummaryInput): Summary {
       : undefined;
   const gaze = average(measurements, 'gaze_on_camera');
   const eyeContact = gaze === null ? undefined : roundTo(gaze * 100, 1);
-  const [verdict, deliveryNote] = delivery(pace, fillers);
+  const delivery = summariseDelivery(answers, config.answer_language, fillers);
 
   const spoken = answers.map((answer) => answer.answer.trim()).filter((text) => text !== '');
   const first = spoken[0];
@@ -203,12 +172,10 @@ export function computeSummary(input: SummaryInput): Summary {
     composite_score: composite,
     ...sections,
     duration_seconds: Math.max(0, Math.round(input.durationMs / 1000)),
-    ...(pace === undefined ? {} : { pace_wpm: pace }),
+    ...delivery,
     ...(fillers === undefined ? {} : { filler_word_count: fillers }),
     ...(eyeContact === undefined ? {} : { eye_contact_percent: eyeContact }),
     eye_contact_note: eyeContactNote(eyeContact),
-    delivery: verdict,
-    delivery_note: deliveryNote,
     greeting_found: greeting,
     greeting_note:
       greeting === null

@@ -86,10 +86,14 @@ describe('a live interview', () => {
       composite_score: expect.any(Number),
       answer_feedback_status: 'complete',
     });
-    // Nothing here counts words or fillers, so those figures are left out rather than made up.
-    for (const member of ['pace_wpm', 'filler_word_count', 'eye_contact_percent']) {
+    // Nothing here hears words or fillers, so those figures are left out rather than made up;
+    // the pace comes from the syllables heard: the fixture voice has four a second.
+    for (const member of ['filler_word_count', 'eye_contact_percent']) {
       expect(status.summary).not.toHaveProperty(member);
     }
+    expect(status.summary.pace_wpm).toBeGreaterThan(140);
+    expect(status.summary.pace_wpm).toBeLessThan(180);
+    expect(status.summary.delivery_note).toMatch(/^About \d+ words a minute/);
     const detail = (await (await client.get(pathTo.interview(id))).json()) as {
       conversation: { speaker: string; text: string }[];
       answer_feedback: { answers: { answer: string }[] };

@@ -1,5 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
+import {
+  combineMeasures,
+  withBreak,
+  type DeliveryMeasures,
+  type DeliveryState,
+} from '../analysis/delivery';
 import { frameProblem, presenceFrom, type FramePool } from '../analysis/frame-analysis';
 import { NOISE_START, speechNote } from '../analysis/voice-analysis';
 import type { VoicePool } from '../analysis/voice-pool';
@@ -53,6 +59,13 @@ export class LiveInterview {
   private readonly interviewer: Interviewer;
   private noiseFloor = NOISE_START;
   private speechSinceQuestion = 0;
+  /**
+   * The delivery of the answer in progress, carried from window to window through the voice
+   * workers; its measures so far, and those of its part before a restart of the service.
+   */
+  private delivery: DeliveryState | undefined;
+  private deliveryMeasured: DeliveryMeasures | undefined;
+  private deliveryCarried: DeliveryMeasures | undefined;
   /** Frames that wait for the audio windows sent before them, in arrival order. */
   private inbound: Promise<void> = Promise.resolve();
   private queued = 0;
@@ -99,7 +112,10 @@ export class LiveInterview {
           })
         : new Interviewer(record.config, record.plannedQuestions, record.candidateLabel);
     // The answer in progress keeps the speech measured before a restart.
-    if (aiTurns.length > 0) this.speechSinceQuestion = record.pendingSpeechMs;
+    if (aiTurns.length > 0) {
+      this.speechSinceQuestion = record.pendingSpeechMs;
+      this.deliveryCarried = record.pendingDelivery ?? undefined;
+    }
   }
 
   get current(): WebSocket | null {
@@ -242,11 +258,15 @@ export class LiveInterview {
     }
     const speechMs = this.speechSinceQuestion;
     this.speechSinceQuestion = 0;
+    // The answer may go on after a follow-up; the silence until then is no pause in it.
+    const delivery = this.answerDelivery();
+    if (this.delivery) this.delivery = withBreak(this.delivery);
     return this.reply(async () => {
       if (this.ended) return;
       const outcome = this.interviewer.answer(speechMs);
+      if (outcome.answered) this.resetDelivery();
       await this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
-      if (outcome.answered) await this.saveAnswer(outcome.answered);
+      if (outcome.answered) await this.saveAnswer(outcome.answered, delivery);
       await this.savePendingSpeech();
       // The answer's readings are stored with it at the latest.
       await this.flushReadings();
@@ -284,7 +304,7 @@ export class LiveInterview {
       const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
       await this.flushReadings();
       try {
-        if (unfinished) await this.saveAnswer(unfinished);
+        if (unfinished) await this.saveAnswer(unfinished, this.answerDelivery());
         await this.deps.store.end(this.id, endedAt);
       } catch (error) {
         // Ended elsewhere in the meantime; "ended" is still the truth.
@@ -297,13 +317,23 @@ export class LiveInterview {
   }
 
   private async onAudio(bytes: Uint8Array): Promise<void> {
-    const result = await this.deps.voice.analyse(this.id, bytes, this.noiseFloor);
+    const answering = this.interviewer.isStarted && !this.interviewer.isComplete && !this.ended;
+    const result = await this.deps.voice.analyse(
+      this.id,
+      bytes,
+      this.noiseFloor,
+      answering ? (this.delivery ?? 'new') : undefined,
+    );
     if (!result.ok) {
       this.error(result.error, 'audio');
       return;
     }
     this.noiseFloor = result.floor;
     const { reading } = result;
+    if (answering && result.delivery && !this.ended) {
+      this.delivery = result.delivery.state;
+      this.deliveryMeasured = result.delivery.measures;
+    }
     if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
       this.speechSinceQuestion += reading.speechMs;
       await this.savePendingSpeech();
@@ -423,14 +453,27 @@ export class LiveInterview {
     return this.deps.store.saveSpeech(
       this.id,
       this.interviewer.heardForQuestionMs + this.speechSinceQuestion,
+      this.answerDelivery(),
     );
   }
 
-  private saveAnswer(answer: AnsweredQuestion): Promise<void> {
+  /** The delivery of the answer in progress, its part before a restart included. */
+  private answerDelivery(): DeliveryMeasures | undefined {
+    return combineMeasures(this.deliveryCarried, this.deliveryMeasured);
+  }
+
+  private resetDelivery(): void {
+    this.delivery = undefined;
+    this.deliveryMeasured = undefined;
+    this.deliveryCarried = undefined;
+  }
+
+  private saveAnswer(answer: AnsweredQuestion, delivery?: DeliveryMeasures): Promise<void> {
     return this.deps.store.addAnswer(this.id, {
       question: answer.question,
       answer: '',
       durationMs: answer.speechMs,
+      delivery: delivery ?? null,
     });
   }
 

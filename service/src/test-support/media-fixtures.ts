@@ -22,8 +22,41 @@ export function voicePcm(seconds: number, pitchHz = 160, amplitude = 0.3): Int16
   return samples;
 }
 
+/**
+ * Syllable-like bursts of a voiced sound: `syllablesPerSecond` loudness peaks a second, each
+ * dipping to a tenth between, on a pitch that swings `swingSemitones` up and down once every
+ * 1.4 s (0 holds it still, a monotone).
+ */
+export function syllablesPcm(
+  seconds: number,
+  { syllablesPerSecond = 4, pitchHz = 150, swingSemitones = 0, amplitude = 0.3 } = {},
+): Int16Array {
+  const count = Math.round(seconds * SAMPLE_RATE);
+  const samples = new Int16Array(count);
+  let phase = 0;
+  for (let index = 0; index < count; index += 1) {
+    const t = index / SAMPLE_RATE;
+    const pitch = pitchHz * 2 ** ((swingSemitones * Math.sin(2 * Math.PI * 0.7 * t)) / 12);
+    phase += (2 * Math.PI * pitch) / SAMPLE_RATE;
+    const tone = Math.sin(phase) + 0.5 * Math.sin(2 * phase) + 0.25 * Math.sin(3 * phase);
+    const syllable = 0.1 + 0.9 * Math.sin(Math.PI * syllablesPerSecond * t) ** 2;
+    samples[index] = Math.round(((amplitude * tone) / 1.75) * syllable * 32767);
+  }
+  return samples;
+}
+
 export function silencePcm(seconds: number): Int16Array {
   return new Int16Array(Math.round(seconds * SAMPLE_RATE));
+}
+
+export function joinPcm(...parts: Int16Array[]): Int16Array {
+  const joined = new Int16Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
 }
 
 export function wavOf(...parts: Int16Array[]): Buffer {
