@@ -152,7 +152,14 @@ print(
 print(
   table(
     ['tracker', 'reference'],
-    [metrics.median, metrics.p90, metrics.r, metrics.pauseMae, metrics.pauseExact],
+    [
+      metrics.median,
+      metrics.p90,
+      metrics.r,
+      metrics.pauseMae,
+      metrics.pauseExact,
+      metrics.pauseFound,
+    ],
     groupsOf([byWindows, byReference]),
   ),
 );
@@ -181,25 +188,55 @@ print();
 // the syllables a word that paceWpm divides by.
 const ratio = (subset: readonly Row[], part: (row: Row) => number) =>
   percentile(subset.map(part), 0.5).toFixed(2);
-const spoken =
+const share = (subset: readonly Row[], part: (row: Row) => number) =>
+  `${percentile(subset.map(part), 0.5).toFixed(1)}%`;
+const spokenPerWord =
   corpus.reduce((s, a) => s + a.syllables, 0) / corpus.reduce((s, a) => s + a.words, 0);
+const syllableRateError = (r: Row) =>
+  (100 *
+    Math.abs(r.windows.syllables / r.windows.speechMs - r.answer.syllables / r.answer.speechMs)) /
+  (r.answer.syllables / r.answer.speechMs);
+// The words a minute had paceWpm divided by these sentences' own figure.
+const fittedError = (r: Row) =>
+  (100 *
+    Math.abs(
+      (r.windows.syllables * 60000) / (r.windows.speechMs * spokenPerWord) - r.answer.trueWpm,
+    )) /
+  r.answer.trueWpm;
 print(
   `What the 1.5 s window estimate is made of (medians; these sentences have ` +
-    `${spoken.toFixed(2)} syllables a word as espeak-ng pronounces them):`,
+    `${spokenPerWord.toFixed(2)} syllables a word as espeak-ng pronounces them):`,
 );
 print(
   `${'answers'.padEnd(24)}${'syllables counted/spoken'.padStart(26)}` +
-    `${'voiced/speech time'.padStart(20)}${'syllables a word used'.padStart(23)}`,
+    `${'voiced/speech time'.padStart(20)}${'syllable rate error'.padStart(21)}` +
+    `${'syllables a word used'.padStart(23)}${`wpm error at ${spokenPerWord.toFixed(2)}`.padStart(19)}`,
 );
-noiseLevels.forEach((level, i) => {
-  const subset = rows.filter((r) => r.level === i && r.windows.wpm !== undefined);
+const parts = [
+  ...noiseLevels.map((level, i) => ({
+    label: level.name,
+    subset: rows.filter((r) => r.level === i),
+  })),
+  ...rateBands.map(([from, to], b) => ({
+    label: `${from}–${to} wpm`,
+    subset: rows.filter((r) => r.band === b),
+  })),
+];
+for (const { label, subset: all } of parts) {
+  const subset = all.filter((r) => r.windows.wpm !== undefined && r.windows.speechMs > 0);
   print(
-    `${level.name.padEnd(24)}` +
+    `${label.padEnd(24)}` +
       `${ratio(subset, (r) => r.windows.syllables / r.answer.syllables).padStart(26)}` +
       `${ratio(subset, (r) => r.windows.speechMs / r.answer.speechMs).padStart(20)}` +
-      `${ratio(subset, (r) => (r.windows.syllables * 60000) / (r.windows.speechMs * r.windows.wpm!)).padStart(23)}`,
+      `${share(subset, syllableRateError).padStart(21)}` +
+      `${ratio(subset, (r) => (r.windows.syllables * 60000) / (r.windows.speechMs * r.windows.wpm!)).padStart(23)}` +
+      `${share(subset, fittedError).padStart(19)}`,
   );
-});
+}
+print(
+  `(the last column divides by the figure fitted to these very sentences, so it flatters; ` +
+    `it shows what the count alone is worth)`,
+);
 print();
 
 const pitchByVoice = voices.map((voice) => {

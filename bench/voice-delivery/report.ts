@@ -17,6 +17,8 @@ export interface Figures {
   readonly r: number;
   readonly pauseMae: number;
   readonly pauseExact: number;
+  /** Pauses found over pauses inserted. */
+  readonly pauseFound: number;
   /** Median absolute error of the pauses' total length, ms. */
   readonly pauseTotalError: number;
 }
@@ -51,6 +53,12 @@ export function figures(rows: readonly Measured[]): Figures {
     pauseMae: mean(pauseErrors),
     pauseExact: (100 * pauseErrors.filter((e) => e === 0).length) / Math.max(1, rows.length),
     pauseTotalError: percentile(totalErrors, 0.5),
+    pauseFound:
+      rows.reduce((sum, row) => sum + row.estimate.pauseCount, 0) /
+      Math.max(
+        1,
+        rows.reduce((sum, row) => sum + row.answer.pauses.length, 0),
+      ),
   };
 }
 
@@ -66,6 +74,7 @@ export const metrics = {
   r: { name: 'correlation', cell: (f) => (Number.isNaN(f.r) ? '-' : f.r.toFixed(2)) },
   pauseMae: { name: 'pause count MAE', cell: (f) => f.pauseMae.toFixed(2) },
   pauseExact: { name: 'pauses exact', cell: (f) => `${f.pauseExact.toFixed(0)}%` },
+  pauseFound: { name: 'pauses found/true', cell: (f) => f.pauseFound.toFixed(2) },
   pauseTotal: { name: 'pause total error', cell: (f) => `${f.pauseTotalError.toFixed(0)} ms` },
   missing: { name: 'no estimate', cell: (f) => String(f.missing) },
 } satisfies Record<string, Metric>;
