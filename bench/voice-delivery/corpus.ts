@@ -64,6 +64,8 @@ export interface SpokenAnswer {
   /** Silences of a pause's length that espeak-ng left inside sentences (expected none). */
   readonly innerPauses: number;
   readonly durationMs: number;
+  /** Samples in the rendered answer. */
+  readonly length: number;
   /** Where every trimmed sentence starts and ends in the rendered answer, in samples. */
   readonly spans: readonly (readonly [number, number])[];
   readonly render: (level: NoiseLevel) => Int16Array;
@@ -266,6 +268,7 @@ export async function makeCorpus(
         pauses,
         innerPauses: clips.reduce((sum, clip) => sum + clip.inner.length, 0),
         durationMs: (length * 1000) / sampleRate,
+        length,
         spans,
         render,
       };

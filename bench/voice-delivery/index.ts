@@ -182,6 +182,28 @@ print(
     groupsOf([bySegmenter, byWindows]),
   ),
 );
+/** Share of the answer's true speech that lay inside the windows sent. */
+const speechSent = (row: Row) => {
+  const inside = new Uint8Array(row.answer.length);
+  for (const [from, to] of row.segmented.sent) inside.fill(1, Math.max(0, from), to);
+  let sent = 0;
+  let total = 0;
+  for (const [from, to] of row.answer.spans) {
+    for (let i = from; i < to; i++) sent += inside[i]!;
+    total += to - from;
+  }
+  return total > 0 ? sent / total : 1;
+};
+print(
+  'Speech inside the windows the segmenter sent (median share, answers under 90 %): ' +
+    noiseLevels
+      .map((level, i) => {
+        const shares = rows.filter((r) => r.level === i).map(speechSent);
+        const low = shares.filter((x) => x < 0.9).length;
+        return `${level.name.split(' ')[0]} ${(100 * percentile(shares, 0.5)).toFixed(1)} % (${low})`;
+      })
+      .join(', '),
+);
 print();
 
 // Where the rate error comes from: the syllables counted, the speech time, and

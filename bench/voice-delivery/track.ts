@@ -23,9 +23,11 @@ export interface Tracked extends Estimate {
   /** Time spent in `add` and `result`. */
   readonly cpuMs: number;
   readonly windows: number;
+  /** Where the windows lay in the answer, in samples. */
+  readonly sent: readonly (readonly [number, number])[];
 }
 
-function measure(pieces: readonly Int16Array[]): Tracked {
+function measure(pieces: readonly Int16Array[], sent: Tracked['sent']): Tracked {
   const started = performance.now();
   const tracker = new DeliveryTracker(sampleRate);
   for (const piece of pieces) tracker.add(piece);
@@ -40,6 +42,7 @@ function measure(pieces: readonly Int16Array[]): Tracked {
     pitchRangeSemitones: measures.pitchRangeSemitones,
     cpuMs: performance.now() - started,
     windows: pieces.length,
+    sent,
   };
 }
 
@@ -48,29 +51,30 @@ export function trackInWindows(samples: Int16Array): Tracked {
   for (let at = 0; at < samples.length; at += windowSamples) {
     pieces.push(samples.subarray(at, at + windowSamples));
   }
-  return measure(pieces);
+  return measure(pieces, [[0, samples.length]]);
 }
 
 export function trackThroughSegmenter(samples: Int16Array): Tracked {
   const pieces: Int16Array[] = [];
+  const sent: [number, number][] = [];
+  let fed = 0;
   const segmenter = new UtteranceSegmenter({
     onWindow: (wav) => {
+      // A window ends with the chunk just added.
+      const length = (wav.byteLength - wavHeaderBytes) >>> 1;
+      sent.push([fed - length, fed]);
       // The window is a fresh buffer of its own, so its data can be viewed in place.
-      pieces.push(
-        new Int16Array(
-          wav.buffer,
-          wav.byteOffset + wavHeaderBytes,
-          (wav.byteLength - wavHeaderBytes) >>> 1,
-        ),
-      );
+      pieces.push(new Int16Array(wav.buffer, wav.byteOffset + wavHeaderBytes, length));
     },
     onEndOfTurn: () => {},
     endOfTurnSilenceMs: segmenterTolerance.silenceMs,
   });
   const bytes = new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength);
   for (let at = 0; at < bytes.byteLength; at += chunkSamples * 2) {
-    segmenter.add(bytes.subarray(at, at + chunkSamples * 2));
+    const chunk = bytes.subarray(at, at + chunkSamples * 2);
+    fed += chunk.byteLength >>> 1;
+    segmenter.add(chunk);
   }
   segmenter.finishTurn();
-  return measure(pieces);
+  return measure(pieces, sent);
 }
