@@ -64,6 +64,8 @@ export interface SpokenAnswer {
   /** Silences of a pause's length that espeak-ng left inside sentences (expected none). */
   readonly innerPauses: number;
   readonly durationMs: number;
+  /** RMS of the speech, dBFS. */
+  readonly levelDbfs: number;
   /** Samples in the rendered answer. */
   readonly length: number;
   /** Where every trimmed sentence starts and ends in the rendered answer, in samples. */
@@ -269,6 +271,7 @@ export async function makeCorpus(
         innerPauses: clips.reduce((sum, clip) => sum + clip.inner.length, 0),
         durationMs: (length * 1000) / sampleRate,
         length,
+        levelDbfs: plan.levelDb,
         spans,
         render,
       };

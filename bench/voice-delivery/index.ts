@@ -194,16 +194,20 @@ const speechSent = (row: Row) => {
   }
   return total > 0 ? sent / total : 1;
 };
-print(
-  'Speech inside the windows the segmenter sent (median share, answers under 90 %): ' +
-    noiseLevels
-      .map((level, i) => {
-        const shares = rows.filter((r) => r.level === i).map(speechSent);
-        const low = shares.filter((x) => x < 0.9).length;
-        return `${level.name.split(' ')[0]} ${(100 * percentile(shares, 0.5)).toFixed(1)} % (${low})`;
-      })
-      .join(', '),
-);
+const cutOff = (row: Row) =>
+  row.segmented.endedAt !== undefined &&
+  row.segmented.endedAt < row.answer.spans[row.answer.spans.length - 1]![1];
+print('Speech inside the windows the segmenter sent (median share; answers under 90 %; answers');
+print(`whose turn it ended before their last word, ${segmenterTolerance.label}):`);
+noiseLevels.forEach((level, i) => {
+  const subset = rows.filter((r) => r.level === i);
+  const shares = subset.map(speechSent);
+  print(
+    `  ${level.name.padEnd(22)}${(100 * percentile(shares, 0.5)).toFixed(1).padStart(6)} %` +
+      `${String(shares.filter((x) => x < 0.9).length).padStart(6)}` +
+      `${String(subset.filter(cutOff).length).padStart(6)}`,
+  );
+});
 print();
 
 // Where the rate error comes from: the syllables counted, the speech time, and

@@ -25,9 +25,11 @@ export interface Tracked extends Estimate {
   readonly windows: number;
   /** Where the windows lay in the answer, in samples. */
   readonly sent: readonly (readonly [number, number])[];
+  /** Where the segmenter ended the turn on its own, in samples; undefined when it did not. */
+  readonly endedAt: number | undefined;
 }
 
-function measure(pieces: readonly Int16Array[], sent: Tracked['sent']): Tracked {
+function measure(pieces: readonly Int16Array[], sent: Tracked['sent'], endedAt?: number): Tracked {
   const started = performance.now();
   const tracker = new DeliveryTracker(sampleRate);
   for (const piece of pieces) tracker.add(piece);
@@ -43,6 +45,7 @@ function measure(pieces: readonly Int16Array[], sent: Tracked['sent']): Tracked 
     cpuMs: performance.now() - started,
     windows: pieces.length,
     sent,
+    endedAt,
   };
 }
 
@@ -58,6 +61,7 @@ export function trackThroughSegmenter(samples: Int16Array): Tracked {
   const pieces: Int16Array[] = [];
   const sent: [number, number][] = [];
   let fed = 0;
+  let endedAt: number | undefined;
   const segmenter = new UtteranceSegmenter({
     onWindow: (wav) => {
       // A window ends with the chunk just added.
@@ -66,7 +70,7 @@ export function trackThroughSegmenter(samples: Int16Array): Tracked {
       // The window is a fresh buffer of its own, so its data can be viewed in place.
       pieces.push(new Int16Array(wav.buffer, wav.byteOffset + wavHeaderBytes, length));
     },
-    onEndOfTurn: () => {},
+    onEndOfTurn: () => (endedAt ??= fed),
     endOfTurnSilenceMs: segmenterTolerance.silenceMs,
   });
   const bytes = new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength);
@@ -75,6 +79,7 @@ export function trackThroughSegmenter(samples: Int16Array): Tracked {
     fed += chunk.byteLength >>> 1;
     segmenter.add(chunk);
   }
+  const heard = endedAt;
   segmenter.finishTurn();
-  return measure(pieces, sent);
+  return measure(pieces, sent, heard);
 }
