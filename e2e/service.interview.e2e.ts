@@ -60,6 +60,17 @@ test('a spoken interview against the local service, from the setup to the report
   await expect(page.getByRole('img', { name: /Word usage/ })).toHaveCount(0);
   await step(page, '05-report-analysis');
 
+  // The voice itself gives the delivery: a pace from its syllables, and a note naming the
+  // pauses and pitch range it heard.
+  await expect(page.getByText('Delivery & communication')).toBeVisible();
+  await expect(page.getByText('Speaking pace', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^\d+ wpm$/)).toBeVisible();
+  await expect(page.getByText('Vocal delivery', { exact: true })).toBeVisible();
+  const note = page.getByText(/^About \d+ words a minute, .*pauses? over half a second/);
+  await expect(note).toBeVisible();
+  await note.scrollIntoViewIfNeeded();
+  await step(page, '05b-report-delivery');
+
   // Spoken answers are not transcribed: each says so, with its speech time, instead of words.
   await page.getByRole('tab', { name: 'Questions' }).click();
   await page.getByRole('button', { name: /^1\. / }).click();

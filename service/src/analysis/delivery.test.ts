@@ -98,6 +98,16 @@ describe('delivery measures', () => {
     expect(whole.pauseCount).toBe(1);
   });
 
+  it('measures an answer that never ends over its first 20 minutes only', () => {
+    const tracker = new DeliveryTracker(SAMPLE_RATE);
+    const minute = syllablesPcm(60);
+    for (let index = 0; index < 21; index += 1) tracker.add(minute);
+    const result = tracker.result();
+    expect(result.speechMs).toBeLessThanOrEqual(20 * 60_000);
+    expect(result.speechMs).toBeGreaterThan(20 * 59_000);
+    expect(tracker.toState().intensity.length).toBe(120_000);
+  });
+
   it('does not count the silence around an end of turn as a pause', () => {
     const tracker = new DeliveryTracker(SAMPLE_RATE);
     tracker.add(joinPcm(syllablesPcm(2), quiet(1)));

@@ -34,19 +34,24 @@ const WINDOW_MS = 40;
 const FLOOR_DB = -50;
 /** Sounding frames are within this of the answer's loud end (its 99th percentile). */
 const BELOW_PEAK_DB = 25;
-/** A nucleus stands this far above the dips on either side of it. */
+/** A nucleus stands this far above the dip between it and the nucleus before. */
 const MIN_DIP_DB = 2;
 /** Voice shorter than this is a click or a breath, not a syllable. */
 const MIN_VOICE_FRAMES = 4;
 export const PAUSE_MS = 500;
 /** Voiced frames needed for a pitch range: half a second. */
 const MIN_PITCH_FRAMES = 50;
+/**
+ * An answer is measured over its first 20 minutes at most, so that one that never ends cannot
+ * grow without bound (about 1 MB of levels and pitches).
+ */
+const MAX_FRAMES = (20 * 60 * 1000) / HOP_MS;
 /** Too little speech to time: below this the pace is left out. */
 const MIN_PACE_SPEECH_MS = 1000;
 
 /**
- * Syllable nuclei counted per word: the syllables of an average word, less the ones the
- * counter merges with a neighbour. See the service README.
+ * Syllables of an average word in an interview answer; the nuclei found match the syllables of
+ * clear speech closely, so no correction is made for missed ones. See the service README.
  */
 export const SYLLABLES_PER_WORD: Readonly<Record<'en' | 'hi', number>> = { en: 1.5, hi: 1.7 };
 
@@ -57,17 +62,41 @@ function grow(values: Float32Array, size: number): Float32Array {
   return bigger;
 }
 
-function quantile(sorted: readonly number[] | Float32Array, share: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.round(share * (sorted.length - 1))));
-  return sorted[at] ?? 0;
+/**
+ * The value at `share` of the way through `values`, counted in bins of `step` over `low` to
+ * `high` (long answers have tens of thousands of frames, and this runs after every window).
+ */
+function quantile(
+  values: ArrayLike<number>,
+  share: number,
+  [low, high, step]: readonly [number, number, number],
+): number {
+  const counts = new Uint32Array(Math.ceil((high - low) / step) + 1);
+  const last = counts.length - 1;
+  for (let index = 0; index < values.length; index += 1) {
+    const bin = Math.floor((values[index]! - low) / step);
+    counts[bin < 0 ? 0 : bin > last ? last : bin]! += 1;
+  }
+  const wanted = Math.round(share * (values.length - 1));
+  let seen = 0;
+  for (let bin = 0; bin <= last; bin += 1) {
+    seen += counts[bin]!;
+    if (seen > wanted) return low + (bin + 0.5) * step;
+  }
+  return high;
 }
+
+/** Levels in dB of full scale, to a tenth. */
+const LEVEL_BINS = [-130, 0, 0.1] as const;
+/** Pitch in semitones above 1 Hz (70–400 Hz is 73.6–103.7), to a hundredth. */
+const TONE_BINS = [70, 110, 0.01] as const;
 
 /**
  * One per answer: fed that answer's audio in order, in pieces of any size (the live windows).
  * Every 10 ms frame keeps its level and its pitch (the voice analysis's pitch search); the
  * counting waits for the result, since a nucleus is judged against the whole answer's loudness.
  * Syllable nuclei are the intensity peaks of voiced, sounding frames that stand 2 dB above the
- * dips around them, after de Jong & Wempe (2009).
+ * dip since the one before, after de Jong & Wempe (2009).
  */
 export class DeliveryTracker {
   private readonly hop: number;
@@ -115,11 +144,14 @@ export class DeliveryTracker {
 
   /** Samples already scaled to −1 … 1, as the WAV reader gives them. */
   addScaled(samples: Float32Array): void {
+    if (this.frames >= MAX_FRAMES) return;
     const buffer = new Float32Array(this.pending.length + samples.length);
     buffer.set(this.pending);
     buffer.set(samples, this.pending.length);
-    const count =
-      buffer.length >= this.window ? Math.floor((buffer.length - this.window) / this.hop) + 1 : 0;
+    const count = Math.min(
+      MAX_FRAMES - this.frames,
+      buffer.length >= this.window ? Math.floor((buffer.length - this.window) / this.hop) + 1 : 0,
+    );
     this.intensity = grow(this.intensity, this.frames + count);
     this.pitch = grow(this.pitch, this.frames + count);
     for (let frame = 0; frame < count; frame += 1) {
@@ -151,8 +183,7 @@ export class DeliveryTracker {
   result(): DeliveryMeasures {
     const frames = this.frames;
     const levels = this.intensity.subarray(0, frames);
-    const loud = Float32Array.from(levels).sort();
-    const threshold = Math.max(FLOOR_DB, quantile(loud, 0.99) - BELOW_PEAK_DB);
+    const threshold = Math.max(FLOOR_DB, quantile(levels, 0.99, LEVEL_BINS) - BELOW_PEAK_DB);
     const voice = new Uint8Array(frames);
     for (let index = 0; index < frames; index += 1) {
       voice[index] = levels[index]! >= threshold && this.pitch[index]! > 0 ? 1 : 0;
@@ -181,14 +212,13 @@ export class DeliveryTracker {
       }
     }
 
-    const pitches: number[] = [];
+    const tones: number[] = [];
     for (let index = 0; index < frames; index += 1) {
-      if (voice[index]) pitches.push(this.pitch[index]!);
+      if (voice[index]) tones.push(12 * Math.log2(this.pitch[index]!));
     }
-    pitches.sort((a, b) => a - b);
     const range =
-      pitches.length >= MIN_PITCH_FRAMES
-        ? Math.round(120 * Math.log2(quantile(pitches, 0.9) / quantile(pitches, 0.1))) / 10
+      tones.length >= MIN_PITCH_FRAMES
+        ? Math.round(10 * (quantile(tones, 0.9, TONE_BINS) - quantile(tones, 0.1, TONE_BINS))) / 10
         : undefined;
 
     return {

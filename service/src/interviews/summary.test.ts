@@ -140,3 +140,84 @@ describe('computeSummary', () => {
     expect(summary.word_cloud_data).toEqual({ testing: 3, matters: 1, team: 1 });
   });
 });
+
+describe('the delivery of spoken answers in the summary', () => {
+  const spoken = (
+    speechMs: number,
+    syllables: number,
+    pitchRangeSemitones: number | undefined,
+    pauses: number[] = [],
+  ) => ({
+    question: 'Q',
+    answer: '',
+    durationMs: speechMs,
+    delivery: {
+      speechMs,
+      syllables,
+      pauseCount: pauses.length,
+      pauseTotalMs: pauses.reduce((sum, ms) => sum + ms, 0),
+      longestPauseMs: Math.max(0, ...pauses),
+      pitchRangeSemitones,
+    },
+  });
+
+  it('weights each answer by its speech time', () => {
+    // 100 and 200 words a minute, the slow one three times as long.
+    const summary = computeSummary(
+      input({
+        answers: [spoken(60_000, 150, 2, [900, 600]), spoken(20_000, 100, 6, [600])],
+      }),
+    );
+    expect(summary).toMatchObject({
+      pace_wpm: 125,
+      pause_count: 3,
+      pause_seconds: 2.1,
+      longest_pause_seconds: 0.9,
+      pitch_range_semitones: 3,
+      delivery: 'Steady but flat',
+      delivery_note:
+        'About 125 words a minute, easy to follow, with 3 pauses over half a second (2.1 s in all); your pitch stayed within 3 semitones — vary it to stress key points.',
+    });
+  });
+
+  it.each([
+    ['English', 'en', 120],
+    ['Hinglish, with longer words', 'hi', 105.9],
+    ['either', 'auto', 120],
+  ])('reads the words of %s answers from their syllables', (_name, language, pace) => {
+    const summary = computeSummary(
+      input({
+        config: { ...DEFAULT_CONFIG, answer_language: language as 'en' | 'hi' | 'auto' },
+        answers: [spoken(30_000, 90, 7)],
+      }),
+    );
+    expect(summary.pace_wpm).toBe(pace);
+  });
+
+  it('joins written and spoken answers by their time', () => {
+    const summary = computeSummary(
+      input({
+        answers: [
+          // 60 words in 30 s, and 60 estimated from 90 syllables in 30 s.
+          { question: 'Q1', answer: Array(60).fill('word').join(' '), durationMs: 30_000 },
+          spoken(30_000, 90, undefined),
+        ],
+      }),
+    );
+    expect(summary.pace_wpm).toBe(120);
+    expect(summary).not.toHaveProperty('pitch_range_semitones');
+    expect(summary.delivery_note).toBe(
+      'About 120 words a minute, easy to follow, with no pause over half a second.',
+    );
+  });
+
+  it('leaves every figure out when no answer has speech enough to time', () => {
+    const summary = computeSummary(
+      input({ answers: [spoken(800, 3, undefined), spoken(0, 0, undefined)] }),
+    );
+    for (const member of ['pace_wpm', 'pause_count', 'pause_seconds', 'pitch_range_semitones']) {
+      expect(summary).not.toHaveProperty(member);
+    }
+    expect(summary).toMatchObject({ delivery: null, delivery_note: '' });
+  });
+});

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { createInterview, LiveClient } from '../test-support/live-client';
@@ -105,6 +106,35 @@ describe('the delivery of a spoken answer', () => {
     expect(got.pitch_range_semitones).toBeGreaterThanOrEqual(pitch[0]!);
     expect(got.pitch_range_semitones).toBeLessThanOrEqual(pitch[1]!);
     expect(got.delivery_note).toMatch(note);
+  });
+
+  it('is in the report PDF, figure by figure', async () => {
+    const paused = windowOf(
+      syllablesPcm(3, { swingSemitones: 4 }),
+      silencePcm(1.5),
+      syllablesPcm(3),
+    );
+    const client = await signedInClient(server.baseUrl);
+    const { id } = await createInterview(client);
+    const live = await LiveClient.open(server.baseUrl, client, id);
+    live.start();
+    await live.turn();
+    live.sendAudio(paused);
+    await live.next('audio');
+    live.send({ type: 'end' });
+    await live.next('ended');
+    server.clock.advance(10_000);
+    const { summary } = (await (await client.get(pathTo.status(id))).json()) as Status;
+    const response = await client.get(pathTo.reportPdf(id));
+    expect(response.status).toBe(200);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const { text } = await extractText(await getDocumentProxy(bytes), { mergePages: true });
+    const flat = text.replace(/\s+/g, ' ');
+    expect(flat).toContain(`Pace: ${Math.round(Number(summary?.pace_wpm))} words per minute`);
+    expect(flat).toContain(`Vocal delivery: ${String(summary?.delivery)}`);
+    expect(flat).toMatch(/Pauses over half a second: 1 \(1\.5 s in all, the longest 1\.5 s\)/);
+    expect(flat).toContain(`Pitch range: ${String(summary?.pitch_range_semitones)} semitones`);
+    expect(flat).toContain(String(summary?.delivery_note).replace(/\s+/g, ' '));
   });
 
   it.each([

@@ -91,6 +91,19 @@ export function renderReportPdf(input: ReportPdfInput): Promise<Buffer> {
   line(
     `Pace: ${summary.pace_wpm === undefined ? 'not measured' : `${Math.round(summary.pace_wpm)} words per minute`}`,
   );
+  if (summary.delivery) line(`Vocal delivery: ${summary.delivery}`);
+  const pauses = summary.pause_count;
+  if (pauses !== undefined) {
+    line(
+      `Pauses over half a second: ${pauses}` +
+        (pauses > 0
+          ? ` (${summary.pause_seconds ?? 0} s in all, the longest ${summary.longest_pause_seconds ?? 0} s)`
+          : ''),
+    );
+  }
+  if (summary.pitch_range_semitones !== undefined) {
+    line(`Pitch range: ${summary.pitch_range_semitones} semitones`);
+  }
   line(`Filler words: ${summary.filler_word_count ?? 'not measured'}`);
   line(
     `Eye contact: ${summary.eye_contact_percent === undefined ? 'not measured' : `${Math.round(summary.eye_contact_percent)} %`}`,
