@@ -275,21 +275,21 @@ const pitchByVoice = voices.map((voice) => {
 print(`Median pitch range (semitones, clean): ${pitchByVoice.join(', ')}`);
 
 // --- the goal ----------------------------------------------------------------
-const overall = figures(byWindows(rows));
 const reference = figures(byReference(rows));
-const met =
-  overall.medianError <= 10 &&
-  overall.r >= 0.9 &&
-  overall.medianError < reference.medianError &&
-  overall.r > reference.r;
+const verdict = (label: string, f: ReturnType<typeof figures>) => {
+  const met =
+    f.medianError <= 10 && f.r >= 0.9 && f.medianError < reference.medianError && f.r > reference.r;
+  return `${label} ${met ? 'met' : 'missed'} (${f.medianError.toFixed(1)} %, r ${f.r.toFixed(2)})`;
+};
 print(
-  `Goal (median error within 10 %, correlation at least 0.9, better than the reference): ` +
-    `${met ? 'met' : 'missed'}, tracker ${overall.medianError.toFixed(1)} % and r ${overall.r.toFixed(2)}, ` +
-    `reference ${reference.medianError.toFixed(1)} % and r ${reference.r.toFixed(2)}.`,
+  'Goal (median error within 10 %, correlation at least 0.9, better than the reference at ' +
+    `${reference.medianError.toFixed(1)} % and r ${reference.r.toFixed(2)}): ` +
+    `${verdict('in 1.5 s windows', figures(byWindows(rows)))}, ` +
+    `${verdict('through the segmenter', figures(bySegmenter(rows)))}.`,
 );
 const short = groupsOf([byWindows])
   .slice(1)
   .map((g) => ({ label: g.label, f: figures(g.rows[0]!) }))
   .filter(({ f }) => f.medianError > 10)
   .map(({ label, f }) => `${label} (${f.medianError.toFixed(1)} %)`);
-if (short.length > 0) print(`Median error above 10 % in: ${short.join(', ')}.`);
+if (short.length > 0) print(`Median error above 10 % in 1.5 s windows: ${short.join(', ')}.`);
