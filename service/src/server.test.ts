@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFinishedInterview } from './interviews/finished-interview';
 import { pathTo } from './http/paths';
-import { signedInClient, TestClient } from './test-support/test-client';
+import { signedInClient } from './test-support/test-client';
 import { startTestServer, type TestServer } from './test-support/test-server';
 
 const running: TestServer[] = [];
@@ -42,8 +42,7 @@ describe('the service', () => {
 
     const after = await start({ databasePath });
     after.clock.advance(60_000);
-    const moved = new TestClient(after.baseUrl);
-    for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+    const moved = client.at(after.baseUrl);
     const status = (await (await moved.get(pathTo.status(interview.id))).json()) as {
       status: string;
       summary: { answer_feedback_status: string };

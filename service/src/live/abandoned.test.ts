@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { signedInClient, type TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 const LIMIT = 15 * 60 * 1000;
@@ -133,8 +133,7 @@ describe('after a restart', () => {
       const after = await startTestServer({ databasePath, now: () => stoppedAt + LIMIT });
       try {
         await after.hub.sweep();
-        const moved = new TestClient(after.baseUrl);
-        for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+        const moved = client.at(after.baseUrl);
         expect(await (await moved.get(pathTo.status(id))).json()).toMatchObject({
           status: 'complete',
         });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { signedInClient, type TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
@@ -143,8 +143,7 @@ async function acrossRestart(
     await before.close();
     const restarted = await startTestServer({ databasePath });
     try {
-      const moved = new TestClient(restarted.baseUrl);
-      for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+      const moved = client.at(restarted.baseUrl);
       await after(restarted, moved, id);
     } finally {
       await restarted.close();
@@ -193,8 +192,7 @@ describe('ending after a restart', () => {
 
       const after = await startTestServer({ databasePath });
       try {
-        const moved = new TestClient(after.baseUrl);
-        for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+        const moved = client.at(after.baseUrl);
         expect((await endRequest(moved, id)).body.status).toBe('processing');
         const seconds = (await after.context.interviews.answers(id)).map((answer) =>
           Math.round((answer.durationMs ?? 0) / 1000),

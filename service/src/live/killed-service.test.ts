@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { SERVICE_ROOT } from '../settings';
 import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { signedInClient } from '../test-support/test-client';
 import { serverDatabase } from '../test-support/test-database';
 
 const children: ChildProcess[] = [];
@@ -60,8 +60,7 @@ describe('a service killed mid-answer', () => {
     await live.closed;
 
     const second = await runService(env);
-    const moved = new TestClient(second);
-    for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+    const moved = client.at(second);
     const again = await LiveClient.open(second, moved, id);
     expect(await again.next('resumed')).toMatchObject({ waiting_for_answer: true, ai_turns: 2 });
     again.send({ type: 'end_of_turn' });

@@ -12,7 +12,7 @@ import {
   syllablesPcm,
   wavOf,
 } from '../test-support/media-fixtures';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { signedInClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
@@ -197,8 +197,7 @@ describe('the delivery of the answer in progress', () => {
 
       const after = await startTestServer({ databasePath });
       try {
-        const moved = new TestClient(after.baseUrl);
-        for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+        const moved = client.at(after.baseUrl);
         const again = await LiveClient.open(after.baseUrl, moved, id);
         await again.next('resumed');
         again.sendAudio(windowOf(syllablesPcm(4)));

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pathTo } from '../http/paths';
 import { createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { signedInClient, TestClient } from '../test-support/test-client';
+import { signedInClient, type TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
@@ -69,8 +69,7 @@ describe('restarting the service', () => {
 
       const after = await startTestServer({ databasePath });
       try {
-        const moved = new TestClient(after.baseUrl);
-        for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+        const moved = client.at(after.baseUrl);
         const again = await LiveClient.open(after.baseUrl, moved, id);
         await again.next('resumed');
         again.send({ type: 'end_of_turn' });
@@ -113,8 +112,7 @@ describe('a service that stops without a word', () => {
       after = await startTestServer({ databasePath });
       const readings = await after.context.interviews.measurements(id);
       expect(readings.filter((reading) => reading.kind === 'confidence_score')).not.toEqual([]);
-      const moved = new TestClient(after.baseUrl);
-      for (const [name, value] of client.cookies) moved.cookies.set(name, value);
+      const moved = client.at(after.baseUrl);
       const again = await LiveClient.open(after.baseUrl, moved, id);
       expect(await again.next('resumed')).toMatchObject({ waiting_for_answer: true, ai_turns: 2 });
       again.send({ type: 'end_of_turn' });

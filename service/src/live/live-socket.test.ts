@@ -187,8 +187,7 @@ describe('the session behind a socket', () => {
     const client = await signedInClient(server.baseUrl);
     const { id } = await createInterview(client);
     const live = await LiveClient.open(server.baseUrl, client, id);
-    const otherDevice = new TestClient(server.baseUrl);
-    for (const [name, value] of client.cookies) otherDevice.cookies.set(name, value);
+    const otherDevice = client.at(server.baseUrl);
     await otherDevice.get('/logout/');
     live.start();
     expect((await live.closed).code).toBe(4401);
