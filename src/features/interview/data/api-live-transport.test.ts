@@ -1,156 +1,22 @@
-import { ApiClient } from '@/core/network/api-client';
-import { sessionStorageKey } from '@/core/network/session-store';
 import {
-  fakePlatform,
   type FakeReply,
   type Responder,
   transportError,
 } from '@/core/network/testing/fake-platform';
 import { type LiveEvent, LiveSignals } from '@/features/interview/domain/live-types';
-import { InterviewSetup } from '@/shared/models';
 
-import { ApiLiveTransport } from './api-live-transport';
 import { replayedTurnId } from './live-turn-book';
+import { pcmChunks } from './testing/fake-live-devices';
 import {
-  FakeAudioCapture,
-  FakeFrames,
-  FakeMedia,
-  FakePlayer,
-  fakeSocketFactory,
-  type FakeLiveSocket,
-  pcmChunks,
-} from './testing/fake-live-devices';
-
-// The brisk tolerance: the answers below end on 0.7 s of silence.
-const setup = InterviewSetup.copy(InterviewSetup.defaults, {
-  jobRole: 'Data Analyst',
-  recordingConsent: true,
-  pauseTolerance: 'quick',
-});
-
-const jar = JSON.stringify({ sessionid: 's1', csrftoken: 't1' });
-
-function serviceReplies(overrides: Record<string, FakeReply> = {}): Responder {
-  return (request) => {
-    const key = `${request.method} ${request.path}`;
-    if (overrides[key] !== undefined) return overrides[key];
-    if (key === 'POST /api/interviews/') return { status: 201, data: { session_id: 42 } };
-    if (key === 'GET /api/interviews/42/') return { status: 200, data: { questions: ['a', 'b'] } };
-    return { status: 404 };
-  };
-}
-
-function harness(
-  options: {
-    consent?: boolean;
-    respond?: Responder;
-    withFrames?: boolean;
-    sessionId?: string;
-  } = {},
-) {
-  const http = fakePlatform(options.respond ?? serviceReplies(), {
-    storage: { [sessionStorageKey]: jar },
-  });
-  const client = new ApiClient({ baseUrl: 'https://api.example.com', platform: http.platform });
-  const sockets = fakeSocketFactory();
-  const capture = new FakeAudioCapture();
-  const player = new FakePlayer();
-  const media = new FakeMedia();
-  const frames = new FakeFrames();
-  const transport = new ApiLiveTransport({
-    client,
-    setup: InterviewSetup.copy(setup, { recordingConsent: options.consent ?? true }),
-    socketFactory: sockets.factory,
-    audioCapture: capture,
-    player,
-    media,
-    frames: options.withFrames === false ? undefined : frames,
-    sessionId: options.sessionId,
-  });
-  const events: LiveEvent[] = [];
-  /** When each event came, on the fake clock. */
-  const times: number[] = [];
-  transport.events.subscribe((event) => {
-    events.push(event);
-    times.push(Date.now());
-  });
-  const requests = () => http.requests.map((request) => `${request.method} ${request.path}`);
-  const kinds = () => events.filter((e) => e.kind !== 'MicLevel').map((e) => e.kind);
-  const failures = () =>
-    events.flatMap((e) =>
-      e.kind === 'ConnectionFailed' ? [[e.message, e.failureKind, e.retryable]] : [],
-    );
-  return {
-    transport,
-    sockets,
-    capture,
-    player,
-    media,
-    frames,
-    events,
-    requests,
-    /** When the first event of this kind came. */
-    when: (kind: LiveEvent['kind']) => times[events.findIndex((e) => e.kind === kind)],
-    kinds,
-    failures,
-    /** Forgets what happened so far, to look at what follows. */
-    clear: () => {
-      events.length = 0;
-      times.length = 0;
-    },
-  };
-}
-
-type Harness = ReturnType<typeof harness>;
-
-/** Started and connected, the start frame sent. */
-async function started(options: Parameters<typeof harness>[0] = {}): Promise<Harness> {
-  const h = harness(options);
-  await h.transport.start();
-  expect(h.sockets.current.isOpen).toBe(true);
-  return h;
-}
-
-/** One streamed interviewer turn: its chunks, then the final message. */
-function turn(
-  socket: FakeLiveSocket,
-  id: number,
-  chunks: readonly (readonly [string, string?])[],
-  final: Record<string, unknown> = {},
-): void {
-  chunks.forEach(([text, audio], seq) =>
-    socket.receive({
-      type: 'ai_turn_chunk',
-      turn_id: id,
-      seq,
-      text,
-      ...(audio === undefined ? {} : { audio_url: audio }),
-    }),
-  );
-  socket.receive({
-    type: 'ai_turn',
-    turn_id: id,
-    text: chunks.map(([text]) => text).join(' '),
-    streamed: chunks.length > 0,
-    ...final,
-  });
-}
-
-/** An interviewer turn without audio, then its reading time and the grace: the microphone is open. */
-async function listening(h: Harness): Promise<void> {
-  turn(h.sockets.current, 1, [['Tell me about yourself.']]);
-  await jest.advanceTimersByTimeAsync(6_000 + 350);
-  expect(h.kinds()).toContain('AwaitingAnswer');
-}
-
-async function feed(h: Harness, chunks: readonly Uint8Array[]): Promise<void> {
-  for (const chunk of chunks) {
-    h.capture.push(chunk);
-    await jest.advanceTimersByTimeAsync(20);
-  }
-}
-
-const speechLevel = 8192;
+  feed,
+  harness,
+  type Harness,
+  listening,
+  serviceReplies,
+  speechLevel,
+  started,
+  turn,
+} from './testing/live-transport-harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -518,9 +384,14 @@ describe('the candidate answering', () => {
 
     await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
     expect(socket.binaries).toHaveLength(1);
+    // Numbered, so that one sent again after a reconnection is stored once.
     const window = socket.binaries[0]!;
-    expect([window[0], new TextDecoder().decode(window.subarray(1, 5))]).toEqual([2, 'RIFF']);
-    expect(socket.texts.slice(1)).toEqual([{ type: 'end_of_turn' }]);
+    expect([
+      window[0],
+      new DataView(window.buffer, window.byteOffset).getUint32(1),
+      new TextDecoder().decode(window.subarray(5, 9)),
+    ]).toEqual([3, 1, 'RIFF']);
+    expect(socket.texts.slice(1)).toEqual([{ type: 'end_of_turn', turn_id: 1 }]);
     expect(h.kinds().slice(-1)).toEqual(['AiThinking']);
   });
 
@@ -533,7 +404,10 @@ describe('the candidate answering', () => {
     const socket = h.sockets.current;
     await feed(h, pcmChunks(600, speechLevel));
     h.transport.finishAnswer();
-    expect([socket.binaries.length, socket.texts.slice(1)]).toEqual([1, [{ type: 'end_of_turn' }]]);
+    expect([socket.binaries.length, socket.texts.slice(1)]).toEqual([
+      1,
+      [{ type: 'end_of_turn', turn_id: 1 }],
+    ]);
     expect(h.kinds().slice(-1)).toEqual(['AiThinking']);
 
     // Not once the interview is ending.
@@ -541,7 +415,7 @@ describe('the candidate answering', () => {
     expect(h.kinds().filter((kind) => kind === 'AwaitingAnswer')).toHaveLength(2);
     void h.transport.end();
     h.transport.finishAnswer();
-    expect(socket.texts.slice(-2)).toEqual([{ type: 'end_of_turn' }, { type: 'end' }]);
+    expect(socket.texts.slice(-2)).toEqual([{ type: 'end_of_turn', turn_id: 1 }, { type: 'end' }]);
   });
 
   it('sends nothing while the microphone is switched off', async () => {
@@ -700,7 +574,7 @@ describe('camera frames and pausing', () => {
     expect(h.capture.starts).toBe(2);
     h.sockets.current.receive({ type: 'resumed', ai_mode: true, waiting_for_answer: true });
     await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
-    expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
+    expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn', turn_id: 1 }]);
   });
   it('closes the socket it replaces when "Try again" follows a microphone refused on resume', async () => {
     const h = await started();
@@ -811,7 +685,7 @@ describe('a drop in the middle of a turn', () => {
     await jest.advanceTimersByTimeAsync(800 + 350);
     expect(h.kinds().slice(-2)).toEqual(['AiFinishedSpeaking', 'AwaitingAnswer']);
     await feed(h, [...pcmChunks(1_000, speechLevel), ...pcmChunks(1_000)]);
-    expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn' }]);
+    expect(h.sockets.current.texts.slice(-1)).toEqual([{ type: 'end_of_turn', turn_id: 3 }]);
   });
 
   it('opens the microphone only after the cut-off turn has finished playing', async () => {

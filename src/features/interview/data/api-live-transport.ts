@@ -14,14 +14,18 @@ import {
   endMessage,
   type ErrorMsg,
   parseServerMessage,
+  pingMessage,
   type ResumedMsg,
   startInterviewMessage,
 } from '@/features/interview/domain/live-wire';
 import { type InterviewSetup, PauseTolerance } from '@/shared/models';
 
+import { type AnswerOutbox } from './answer-outbox';
+import { LiveAnswerDelivery } from './live-answer-delivery';
 import { LiveCapture } from './live-capture';
 import { LiveConversation } from './live-conversation';
 import { LiveEndWaiter } from './live-end-waiter';
+import { LiveHeartbeat } from './live-heartbeat';
 import { LiveLink } from './live-link';
 import { type LiveSocket, type LiveSocketFactory, type LiveSocketFrame } from './live-socket';
 import {
@@ -52,6 +56,8 @@ export interface ApiLiveTransportDeps {
   readonly sessionId?: string;
   readonly timers?: TimerSource;
   readonly now?: () => number;
+  /** Where unacknowledged answers wait; a small one lets tests fill it. */
+  readonly outbox?: AnswerOutbox;
 }
 
 /**
@@ -74,6 +80,8 @@ export class ApiLiveTransport implements LiveInterviewTransport {
   private readonly talk: LiveConversation;
   private readonly reconnects: ReconnectSchedule;
   private readonly endWait: LiveEndWaiter;
+  private readonly delivery: LiveAnswerDelivery;
+  private readonly heartbeat: LiveHeartbeat;
 
   private _sessionId = '';
 
@@ -99,13 +107,32 @@ export class ApiLiveTransport implements LiveInterviewTransport {
       onFrame: (frame) => this._onSocketData(frame),
       onClosed: (code) => this._onClosed(code),
     });
+    this.delivery = new LiveAnswerDelivery({
+      timers,
+      outbox: deps.outbox,
+      send: (frame) => this.link.send(frame),
+      isOpen: () => this.link.isOpen,
+      onLate: () => this.link.drop(),
+      onArrived: (text) => this._emit({ kind: 'InterviewHint', text }),
+    });
+    this.heartbeat = new LiveHeartbeat({
+      timers,
+      sendPing: (id) => this.link.send(pingMessage(id)),
+      onDead: () => this.link.drop(),
+    });
     this.capture = new LiveCapture({
       capture: deps.audioCapture,
       frames: deps.frames,
       socket: () => this.link.socket,
+      outbox: this.delivery.outbox,
+      answeringTurn: () => this.talk.latestTurnId,
+      onOverflow: () => this._emit({ kind: 'AnswerKept', keeping: 'full' }),
       now: this.now,
       onLevel: (level) => this._emit({ kind: 'MicLevel', level }),
-      onAnswered: () => this._emit({ kind: 'AiThinking' }),
+      onAnswered: () => {
+        this._emit({ kind: 'AiThinking' });
+        this.delivery.answerSent();
+      },
       onMicrophoneRefused: () => this._fail(LiveMessage.microphone, 'permission', true),
       endOfTurnSilenceMs: PauseTolerance.table[this.setup.pauseTolerance].silenceMs,
       onPause: (remainingMs, toleranceMs) =>
@@ -126,7 +153,11 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     this.reconnects = new ReconnectSchedule({
       timers,
       onAttempt: (attempt, max) => this._emit({ kind: 'Reconnecting', attempt, max }),
-      onExhausted: () => this._fail(LiveMessage.noReconnect, 'network', true),
+      onExhausted: () => {
+        // What was kept stays kept for "Try again"; nothing more is listened to meanwhile.
+        this.capture.closeMic();
+        this._fail(LiveMessage.noReconnect, 'network', true);
+      },
       onDue: () => void this._reconnectNow(),
     });
     this.endWait = new LiveEndWaiter(timers);
@@ -178,6 +209,8 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     const promise = this.endWait.begin();
 
     this.endRequested = true;
+    // From here the end's own time-out decides.
+    this.delivery.stopDeadlines();
     this.capture.finish();
     this.player.stop().catch(() => undefined);
 
@@ -263,6 +296,8 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     this.disposed = true;
     const stops: Promise<unknown>[] = [this.capture.dispose()];
     this.reconnects.dispose();
+    this.heartbeat.stop();
+    this.delivery.dispose();
     this.endWait.stopTimer();
     this.talk.close();
     this.link.close();
@@ -284,34 +319,50 @@ export class ApiLiveTransport implements LiveInterviewTransport {
   private _onOpened(socket: LiveSocket): void {
     this._emit({ kind: 'ConnectionChanged', connected: true });
     this.capture.linkChanged();
+    this.heartbeat.start();
 
     if (this.endRequested) {
       socket.send(endMessage);
     } else if (this.startSent) {
-      // A reconnection: the service answers "resumed" when it knows the interview.
+      // A reconnection: the service answers "resumed" when it knows the interview, and says
+      // which of the answers it holds; until then what is said is kept, not sent.
+      this.capture.holdSending(true);
       this.reconnects.awaitResume(() => {
-        if (this.disposed || this.talk.aiMode || this.endRequested) return;
+        if (this.disposed || this.endRequested) return;
+        if (this.capture.holdingSending) {
+          this.capture.holdSending(false);
+          this.delivery.sendAllKept();
+        }
+        if (this.talk.aiMode) return;
         this.link.send(startInterviewMessage(this.setup));
       });
     } else {
       this.startSent = true;
       socket.send(startInterviewMessage(this.setup));
+      this.delivery.startSent();
     }
   }
 
   private _onClosed(code: number | undefined): void {
     if (this.disposed) return;
-    this.capture.closeMic();
-    this.capture.linkChanged();
+    this.heartbeat.stop();
+    this.delivery.stopDeadlines();
     this.reconnects.cancelResumeWait();
-    if (this.ended) return;
-    const outcome = closeOutcome(code);
+    const outcome = this.ended ? undefined : closeOutcome(code);
+    if (outcome?.kind !== 'reconnect') {
+      this.capture.closeMic();
+      this.capture.linkChanged();
+    }
+    if (outcome === undefined) return;
     if (outcome.kind === 'fail') {
       this._failFinally(outcome.failure);
     } else if (outcome.kind === 'finished') {
       this._markEnded();
     } else {
+      // An answer in progress goes on being heard, and reaches the service once it is back.
+      const keeping = this.capture.linkLost();
       this._emit({ kind: 'ConnectionChanged', connected: false });
+      if (keeping) this._emit({ kind: 'AnswerKept', keeping: 'keeping' });
       this._scheduleReconnect();
     }
   }
@@ -343,8 +394,10 @@ export class ApiLiveTransport implements LiveInterviewTransport {
   }
 
   private _onSocketData(frame: LiveSocketFrame): void {
+    if (this.disposed) return;
+    this.heartbeat.heard();
     const message = parseServerMessage(frame);
-    if (message === undefined || this.disposed) return;
+    if (message === undefined) return;
     switch (message.kind) {
       case 'ErrorMsg':
         return this._onServerError(message);
@@ -354,6 +407,12 @@ export class ApiLiveTransport implements LiveInterviewTransport {
         return;
       case 'ResumedMsg':
         return this._onResumed(message);
+      case 'AnswerStoredMsg':
+        return this.delivery.answerStored(message.turnId);
+      case 'WindowStoredMsg':
+        return this.delivery.windowStored(message.window);
+      case 'PongMsg':
+        return;
       case 'HintMsg':
         if (message.text !== '') this._emit({ kind: 'InterviewHint', text: message.text });
         return;
@@ -364,8 +423,10 @@ export class ApiLiveTransport implements LiveInterviewTransport {
       case 'AudioMsg':
         return this.talk.audioAnalysis(message);
       case 'AiTurnMsg':
+        this.delivery.interviewerHeard();
         return this.talk.aiTurn(message);
       case 'AiTurnChunkMsg':
+        this.delivery.interviewerHeard();
         return this.talk.aiChunk(message);
       case 'IgnoredMsg':
         return;
@@ -411,9 +472,20 @@ export class ApiLiveTransport implements LiveInterviewTransport {
 
   private _onResumed(message: ResumedMsg): void {
     this.reconnects.markResumed();
-    if (!message.aiMode) return;
+    this.delivery.interviewerHeard();
+    if (!message.aiMode) {
+      this.capture.holdSending(false);
+      return;
+    }
     this.startSent = true;
-    this.talk.resumed(message);
+    const answerOnItsWay = this.delivery.resumed(message);
+    this.capture.holdSending(false);
+    // The service has not had the answer's end yet: it replies once the resent one arrives.
+    this.talk.resumed(
+      answerOnItsWay && !message.interviewComplete
+        ? { ...message, waitingForAnswer: false, replying: true }
+        : message,
+    );
   }
 
   private _fail(message: string, kind: FailureKind, retryable: boolean): void {

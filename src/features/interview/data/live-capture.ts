@@ -10,6 +10,7 @@ import {
 } from '@/features/interview/domain/live-wire';
 import { pcm16Rms, UtteranceSegmenter } from '@/features/interview/domain/utterance-segmenter';
 
+import { type AnswerOutbox } from './answer-outbox';
 import { type LiveSocket } from './live-socket';
 
 /** At most one level event this often. */
@@ -20,6 +21,15 @@ export interface LiveCaptureOptions {
   readonly frames?: FrameSource;
   /** The interview's socket while one exists; open or not. */
   readonly socket: () => LiveSocket | undefined;
+  /**
+   * Keeps the answer until the service says it stored it. Without one, windows and the end of
+   * turn go out unnumbered and only on an open socket.
+   */
+  readonly outbox?: AnswerOutbox;
+  /** The interviewer turn being answered, once the service has sent one. */
+  readonly answeringTurn?: () => number | undefined;
+  /** The outbox could not keep a window: the answer is no longer kept whole. */
+  readonly onOverflow?: () => void;
   readonly now: () => number;
   /** The microphone's level, 0 to 1, at most every 80 ms. */
   readonly onLevel: (level: number) => void;
@@ -61,6 +71,14 @@ export class LiveCapture {
   private framesRunning = false;
   private finishing = false;
   private ended = false;
+  /** The link dropped during the answer and is being restored: the answer is kept meanwhile. */
+  private keepingWhileDown = false;
+  /**
+   * A new socket is open but the service has not said what it holds: what is said is kept and
+   * goes out with what the service lacks.
+   */
+  private holding = false;
+  private overflowTold = false;
   private disposed = false;
   private lastLevelAt = Number.NEGATIVE_INFINITY;
 
@@ -153,15 +171,19 @@ export class LiveCapture {
     this._updateFrames();
   }
 
-  /** The microphone is open for the candidate's answer, which starts afresh. */
+  /**
+   * The microphone is open for the candidate's answer, which starts afresh; an answer kept
+   * through a dropped link simply goes on.
+   */
   openMic(): void {
+    if (!this.micOpen) this.segmenter.reset();
     this.micOpen = true;
-    this.segmenter.reset();
     this._updateMute();
   }
 
   closeMic(): void {
     this.micOpen = false;
+    this.keepingWhileDown = false;
     this._updateMute();
   }
 
@@ -170,15 +192,39 @@ export class LiveCapture {
    * end of turn, whatever the silence so far. Nothing unless listening with the socket open.
    */
   finishAnswer(): void {
-    if (!this.micOpen || this.socket()?.isOpen !== true) return;
+    if (!this.micOpen || !this._streaming()) return;
     if (this.segmenter.muted) this._endTurn();
     else this.segmenter.finishTurn();
   }
 
+  /** Keep what is said without sending it until `holdSending(false)`. */
+  holdSending(hold: boolean): void {
+    this.holding = hold;
+  }
+
+  get holdingSending(): boolean {
+    return this.holding;
+  }
+
   /** The socket opened or closed: streaming follows it. */
   linkChanged(): void {
+    if (this._socketOpen()) {
+      this.keepingWhileDown = false;
+      this.overflowTold = false;
+    }
     this._updateMute();
     this._updateFrames();
+  }
+
+  /**
+   * The link dropped and will be restored: an answer in progress goes on being listened to and
+   * kept, and goes out once the service has it again. True when an answer is being kept.
+   */
+  linkLost(): boolean {
+    this.keepingWhileDown = this.outbox !== undefined && this.micOpen;
+    if (!this.keepingWhileDown) this.micOpen = false;
+    this.linkChanged();
+    return this.keepingWhileDown;
   }
 
   /** The user asked to finish: nothing more is streamed and the microphone is released. */
@@ -231,13 +277,26 @@ export class LiveCapture {
     return this.socket()?.isOpen === true;
   }
 
+  /** What is said now reaches the service: at once, or once the link is back. */
+  private _streaming(): boolean {
+    return this._socketOpen() || this.keepingWhileDown;
+  }
+
+  private _sendable(): boolean {
+    return this._socketOpen() && !this.holding;
+  }
+
+  private get outbox(): AnswerOutbox | undefined {
+    return this.hooks.outbox;
+  }
+
   private _updateMute(): void {
     this.segmenter.muted = !(
       !this._paused &&
       this.micEnabled &&
       this.micOpen &&
       !this.finishing &&
-      this._socketOpen()
+      this._streaming()
     );
   }
 
@@ -269,19 +328,36 @@ export class LiveCapture {
   }
 
   private _onWindow(wav: Uint8Array): void {
-    const socket = this.socket();
-    if (this.micOpen && socket?.isOpen === true) socket.send(audioWindowFrame(wav));
+    if (!this.micOpen || !this._streaming()) return;
+    const turn = this.hooks.answeringTurn?.();
+    if (this.outbox === undefined || turn === undefined) {
+      if (this._socketOpen()) this.socket()?.send(audioWindowFrame(wav));
+      return;
+    }
+    const frame = this.outbox.window(wav);
+    if (frame !== undefined) {
+      if (this._sendable()) this.socket()?.send(frame);
+    } else if (!this.overflowTold) {
+      this.overflowTold = true;
+      this.hooks.onOverflow?.();
+    }
   }
 
   private _onEndOfTurn(): void {
-    if (!this.micOpen || this.socket()?.isOpen !== true) return;
+    if (!this.micOpen || !this._streaming()) return;
     this._endTurn();
   }
 
   private _endTurn(): void {
     this.micOpen = false;
     this._updateMute();
-    this.socket()?.send(endOfTurnMessage);
+    const turn = this.hooks.answeringTurn?.();
+    if (this.outbox === undefined || turn === undefined) {
+      if (this._socketOpen()) this.socket()?.send(endOfTurnMessage);
+    } else {
+      const frame = this.outbox.endOfTurn(turn);
+      if (this._sendable()) this.socket()?.send(frame);
+    }
     this.hooks.onAnswered();
   }
 

@@ -52,6 +52,7 @@ export class LiveConversation {
   private interviewComplete = false;
   private plannedFetched = false;
   private _totalQuestions = 0;
+  private _latestTurnId: number | undefined;
   private graceTimer: unknown;
   private closed = false;
 
@@ -77,7 +78,13 @@ export class LiveConversation {
     return this._totalQuestions;
   }
 
+  /** The id of the interviewer's latest turn, the one an answer now replies to. */
+  get latestTurnId(): number | undefined {
+    return this._latestTurnId;
+  }
+
   aiTurn(message: AiTurnMsg): void {
+    this._noteTurn(message.turnId);
     this._beginAiSpeech();
     const turn = this.turns.take(message.turnId);
     this.options.emit(this.turns.speaking(message.text, message.turnId, message.questionIndex));
@@ -90,6 +97,7 @@ export class LiveConversation {
   }
 
   aiChunk(message: AiTurnChunkMsg): void {
+    this._noteTurn(message.turnId);
     this._beginAiSpeech();
     const turn = this.turns.addChunk(message.turnId, message.seq, message.text);
     this.options.emit(this.turns.speaking(turn.text, message.turnId, message.questionIndex));
@@ -105,6 +113,7 @@ export class LiveConversation {
   /** Picks the talk up where the service says it is, after a reconnection. */
   resumed(message: ResumedMsg): void {
     this._aiMode = true;
+    if (message.aiTurns !== undefined) this._noteTurn(message.aiTurns);
     this._fetchPlannedQuestions();
     const orphan = this.turns.lastOrphan();
     const last = message.lastAiText;
@@ -153,6 +162,10 @@ export class LiveConversation {
     this.closed = true;
     this._clearGrace();
     this.turns.close();
+  }
+
+  private _noteTurn(turnId: number): void {
+    if (turnId > 0 && turnId > (this._latestTurnId ?? 0)) this._latestTurnId = turnId;
   }
 
   private _enqueueAudio(turn: LiveTurn, address: string): void {

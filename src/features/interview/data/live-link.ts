@@ -94,6 +94,22 @@ export class LiveLink {
     this.current?.close();
   }
 
+  /**
+   * Gives the current socket up as dead and reports its close at once: a socket on a network
+   * gone quiet would take minutes to report the close it was asked for.
+   */
+  drop(): void {
+    const socket = this.current;
+    if (socket === undefined) return;
+    this._forget();
+    try {
+      socket.close();
+    } catch {
+      // Closing is best effort.
+    }
+    this.options.onClosed(undefined);
+  }
+
   /** Closes the current socket for good; nothing more is reported. */
   close(): void {
     this.closed = true;

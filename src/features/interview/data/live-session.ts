@@ -27,6 +27,8 @@ export const LiveMessage = Object.freeze({
   takenOver: 'This interview was opened on another device.',
   noReconnect: 'Could not reconnect. Check your connection and try again.',
   endTimeout: 'Finishing is taking longer than expected. Try again.',
+  storage:
+    'The interview service could not save your answer just now. Your answer is kept; try again in a moment.',
 });
 
 /** A failure as the transport reports it. */
@@ -47,6 +49,7 @@ const CloseCode = Object.freeze({
   signedOut: 4401,
   ended: 4403,
   takenOver: 4409,
+  storageFailed: 4503,
 });
 
 export function closeOutcome(code: number | undefined): CloseOutcome {
@@ -60,6 +63,12 @@ export function closeOutcome(code: number | undefined): CloseOutcome {
       return { kind: 'finished' };
     case CloseCode.takenOver:
       return { kind: 'fail', failure: _final(LiveMessage.takenOver, 'takenOver') };
+    case CloseCode.storageFailed:
+      // The service's own fault; what was kept goes again with "Try again".
+      return {
+        kind: 'fail',
+        failure: { message: LiveMessage.storage, kind: 'server', retryable: true },
+      };
     default:
       return { kind: 'reconnect' };
   }

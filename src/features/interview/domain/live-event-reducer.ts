@@ -6,6 +6,7 @@ import { type AiSpeaking, type LiveEvent, type LiveEventKind, LiveState } from '
 /** Events that leave the candidate's answer going on; any other one ends a pause cue. */
 const _answerGoesOn: ReadonlySet<LiveEventKind> = new Set<LiveEventKind>([
   'AnswerPause',
+  'AnswerKept',
   'MicLevel',
   'SignalsChanged',
   'CandidateSaid',
@@ -47,7 +48,7 @@ function _apply(state: LiveState, event: LiveEvent): LiveState {
       return copy(state, { connection: 'connecting' }, { clearFailure: true });
     case 'ConnectionChanged':
       return event.connected
-        ? copy(state, { connection: 'connected' }, { clearFailure: true })
+        ? copy(state, { connection: 'connected' }, { clearFailure: true, clearAnswerKept: true })
         : copy(state, { connection: 'lost', awaitingAnswer: false });
     case 'Reconnecting':
       return copy(state, {
@@ -56,14 +57,18 @@ function _apply(state: LiveState, event: LiveEvent): LiveState {
         reconnectMax: event.max,
       });
     case 'ConnectionFailed':
-      return copy(state, {
-        connection: 'failed',
-        failure: event.message,
-        failureKind: event.failureKind,
-        failureRetryable: event.retryable,
-        status: 'idle',
-        awaitingAnswer: false,
-      });
+      return copy(
+        state,
+        {
+          connection: 'failed',
+          failure: event.message,
+          failureKind: event.failureKind,
+          failureRetryable: event.retryable,
+          status: 'idle',
+          awaitingAnswer: false,
+        },
+        { clearAnswerKept: true },
+      );
     case 'PlannedQuestions':
       return copy(state, { total: event.total });
     case 'AiSpeaking':
@@ -101,6 +106,8 @@ function _apply(state: LiveState, event: LiveEvent): LiveState {
               toleranceMs: event.toleranceMs,
             }),
           });
+    case 'AnswerKept':
+      return copy(state, { answerKept: event.keeping });
     case 'InterviewHint':
       return copy(state, { hint: event.text });
     case 'LastQuestionAnswered':

@@ -137,6 +137,7 @@ export class LivePhaseMachine {
       case 'InterviewHint':
       case 'MicLevel':
       case 'AnswerPause':
+      case 'AnswerKept':
       case 'SignalsChanged':
       case 'CandidateSaid':
         break;

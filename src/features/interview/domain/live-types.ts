@@ -203,6 +203,17 @@ export interface AnswerPause {
   readonly toleranceMs: number;
 }
 
+/**
+ * While the link is being restored during an answer: `keeping` while what the candidate says
+ * is kept for the service, `full` once there is no room left to keep more.
+ */
+export interface AnswerKept {
+  readonly kind: 'AnswerKept';
+  readonly keeping: AnswerKeeping;
+}
+
+export type AnswerKeeping = 'keeping' | 'full';
+
 /** A coaching hint or a non-fatal service message. */
 export interface InterviewHint {
   readonly kind: 'InterviewHint';
@@ -233,6 +244,7 @@ export type LiveEvent =
   | SignalsChanged
   | MicLevel
   | AnswerPause
+  | AnswerKept
   | InterviewHint
   | LastQuestionAnswered
   | InterviewFinished;
@@ -281,6 +293,8 @@ export interface LiveState {
   readonly phase: LivePhase;
   /** The silence after the candidate's speech that will end the answer, while it lasts. */
   readonly answerPause: AnswerPauseState | undefined;
+  /** The link is down during an answer, which is kept (or no longer, when full). */
+  readonly answerKept: AnswerKeeping | undefined;
   /** When set, no live interview can run; the text says why. */
   readonly unavailableNotice: string | undefined;
 }
@@ -302,6 +316,8 @@ export interface LiveStateCopyOptions {
   readonly clearHint?: boolean;
   /** Makes `answerPause` absent, whatever `changes` says. */
   readonly clearAnswerPause?: boolean;
+  /** Makes `answerKept` absent, whatever `changes` says. */
+  readonly clearAnswerKept?: boolean;
 }
 
 const initialState: LiveState = Object.freeze({
@@ -330,6 +346,7 @@ const initialState: LiveState = Object.freeze({
   signals: emptySignals,
   phase: 'notStarted',
   answerPause: undefined,
+  answerKept: undefined,
   unavailableNotice: undefined,
 });
 
@@ -389,6 +406,8 @@ function copyState(
     phase: changes.phase ?? state.phase,
     answerPause:
       options.clearAnswerPause === true ? undefined : (changes.answerPause ?? state.answerPause),
+    answerKept:
+      options.clearAnswerKept === true ? undefined : (changes.answerKept ?? state.answerKept),
     unavailableNotice: state.unavailableNotice,
   });
 }

@@ -1,6 +1,7 @@
 import { InterviewSetup } from '../../../shared/models/interview-setup';
 import {
   audioWindowFrame,
+  numberedAudioWindowFrame,
   cameraFrame,
   createSessionBody,
   jobDescriptionWithFocus,
@@ -92,6 +93,11 @@ describe('client messages', () => {
     // A view into a larger buffer must contribute only its own bytes.
     const payload = new Uint8Array([9, 8, 7, 6, 5]).subarray(1, 4);
     expect([...build(payload)]).toEqual([type, 8, 7, 6]);
+  });
+
+  it("puts a window's number before its bytes, big-endian", () => {
+    const payload = new Uint8Array([9, 8, 7, 6, 5]).subarray(1, 4);
+    expect([...numberedAudioWindowFrame(0x01020304, payload)]).toEqual([3, 1, 2, 3, 4, 8, 7, 6]);
   });
 });
 
@@ -226,8 +232,43 @@ describe('parseServerMessage', () => {
         replying: false,
         lastAiText: 'Why?',
         questionIndex: undefined,
+        aiTurns: undefined,
+        answeredTurn: undefined,
+        lastWindow: undefined,
       },
     ],
+    [
+      'a resume saying what the service holds of the answers',
+      { type: 'resumed', ai_mode: true, ai_turns: 4, answered_turn: 3, last_window: 17.5 },
+      {
+        kind: 'ResumedMsg',
+        aiMode: true,
+        interviewComplete: false,
+        waitingForAnswer: false,
+        replying: false,
+        lastAiText: undefined,
+        questionIndex: undefined,
+        aiTurns: 4,
+        answeredTurn: 3,
+        lastWindow: undefined,
+      },
+    ],
+    [
+      'a stored answer',
+      { type: 'answer_stored', turn_id: 3, speech_seconds: 12.4 },
+      { kind: 'AnswerStoredMsg', turnId: 3, speechSeconds: 12.4 },
+    ],
+    [
+      'a stored answer without its speech',
+      { type: 'answer_stored', turn_id: 3, speech_seconds: 'long' },
+      { kind: 'AnswerStoredMsg', turnId: 3, speechSeconds: undefined },
+    ],
+    [
+      'a stored window',
+      { type: 'window_stored', window: 9 },
+      { kind: 'WindowStoredMsg', window: 9 },
+    ],
+    ['a heartbeat answered', { type: 'pong', id: 2 }, { kind: 'PongMsg' }],
     [
       'a full audio analysis',
       {
@@ -274,6 +315,9 @@ describe('parseServerMessage', () => {
         replying: false,
         lastAiText: '',
         questionIndex: undefined,
+        aiTurns: undefined,
+        answeredTurn: undefined,
+        lastWindow: undefined,
       },
     ],
     [
@@ -344,6 +388,10 @@ describe('parseServerMessage', () => {
     ['a video with a text on_camera', '{"type":"video","facial":{"gaze":{"on_camera":"yes"}}}'],
     ['a video with a numeric direction', '{"type":"video","facial":{"gaze":{"direction":3}}}'],
     ['an error with a numeric stage', '{"type":"error","message":"x","stage":2}'],
+    // An acknowledgement that names nothing cannot be matched to what it acknowledges.
+    ['a stored answer without its turn', '{"type":"answer_stored","speech_seconds":3}'],
+    ['a stored answer of turn -1', '{"type":"answer_stored","turn_id":-1}'],
+    ['a stored window of a fraction', '{"type":"window_stored","window":2.5}'],
   ])('drops %s', (_, frame) => {
     expect(parseServerMessage(frame)).toBeUndefined();
   });

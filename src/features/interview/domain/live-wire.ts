@@ -75,8 +75,22 @@ export function startInterviewMessage(setup: InterviewSetup): string {
 export const endOfTurnMessage = '{"type":"end_of_turn"}';
 export const endMessage = '{"type":"end"}';
 
+/** The end of the answer to the interviewer's turn `turnId`, which the service acknowledges. */
+export function endOfTurnFor(turnId: number): string {
+  return JSON.stringify({ type: 'end_of_turn', turn_id: turnId });
+}
+
+/** The app's heartbeat; a page cannot send protocol pings, so it is a message of its own. */
+export function pingMessage(id: number): string {
+  return JSON.stringify({ type: 'ping', id });
+}
+
 /** First byte of a client binary frame. */
-export const BinaryFrameType = Object.freeze({ cameraJpeg: 1, audioWindow: 2 } as const);
+export const BinaryFrameType = Object.freeze({
+  cameraJpeg: 1,
+  audioWindow: 2,
+  numberedAudioWindow: 3,
+} as const);
 export type BinaryFrameType = (typeof BinaryFrameType)[keyof typeof BinaryFrameType];
 
 /** The type byte followed by the payload; the socket frame carries the length. */
@@ -93,6 +107,19 @@ export function cameraFrame(jpeg: Uint8Array): Uint8Array {
 
 export function audioWindowFrame(wav: Uint8Array): Uint8Array {
   return binaryFrame(BinaryFrameType.audioWindow, wav);
+}
+
+/**
+ * An utterance window with its number (from 1, one more per window of the interview) as four
+ * big-endian bytes before the WAV: the service stores each number once, so a window sent again
+ * after a reconnection is never counted twice.
+ */
+export function numberedAudioWindowFrame(windowNumber: number, wav: Uint8Array): Uint8Array {
+  const frame = new Uint8Array(wav.byteLength + 5);
+  frame[0] = BinaryFrameType.numberedAudioWindow;
+  new DataView(frame.buffer).setUint32(1, windowNumber >>> 0, false);
+  frame.set(wav, 5);
+  return frame;
 }
 
 // ---------------------------------------------------------------------------
@@ -150,6 +177,30 @@ export interface ResumedMsg {
   readonly lastAiText: string | undefined;
   /** The question index of the last turn, when the service says. */
   readonly questionIndex: number | undefined;
+  /** The id of the interviewer's latest turn (turns count from 1). */
+  readonly aiTurns: number | undefined;
+  /** The last interviewer turn whose answer the service has stored; 0 for none. */
+  readonly answeredTurn: number | undefined;
+  /** The highest numbered window the service has stored; 0 for none. */
+  readonly lastWindow: number | undefined;
+}
+
+/** The answer to interviewer turn `turnId` is stored, with `speechSeconds` of speech. */
+export interface AnswerStoredMsg {
+  readonly kind: 'AnswerStoredMsg';
+  readonly turnId: number;
+  readonly speechSeconds: number | undefined;
+}
+
+/** The numbered window is stored (or was already). */
+export interface WindowStoredMsg {
+  readonly kind: 'WindowStoredMsg';
+  readonly window: number;
+}
+
+/** The service's answer to a heartbeat. */
+export interface PongMsg {
+  readonly kind: 'PongMsg';
 }
 
 export interface EndedMsg {
@@ -182,6 +233,9 @@ export type ServerMessage =
   | InterviewCompleteMsg
   | HintMsg
   | ResumedMsg
+  | AnswerStoredMsg
+  | WindowStoredMsg
+  | PongMsg
   | EndedMsg
   | ErrorMsg
   | VideoMsg
@@ -287,6 +341,11 @@ function _questionIndex(json: _Json): number | undefined {
   return index !== undefined && index >= 0 ? index : undefined;
 }
 
+/** A whole number of at least 0; absent otherwise. */
+function _count(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
 function _message(json: _Json): ServerMessage | undefined {
   switch (_get(json, 'type')) {
     case 'ai_turn_chunk': {
@@ -338,7 +397,26 @@ function _message(json: _Json): ServerMessage | undefined {
         replying: _flag(_get(json, 'replying')),
         lastAiText: _textOrAbsent(_get(json, 'last_ai_text')),
         questionIndex: _questionIndex(json),
+        aiTurns: _count(_get(json, 'ai_turns')),
+        answeredTurn: _count(_get(json, 'answered_turn')),
+        lastWindow: _count(_get(json, 'last_window')),
       };
+    case 'answer_stored': {
+      const turnId = _count(_get(json, 'turn_id'));
+      if (turnId === undefined) return undefined;
+      const speech = _real(_get(json, 'speech_seconds'));
+      return {
+        kind: 'AnswerStoredMsg',
+        turnId,
+        speechSeconds: speech !== undefined && Number.isFinite(speech) ? speech : undefined,
+      };
+    }
+    case 'window_stored': {
+      const window = _count(_get(json, 'window'));
+      return window === undefined ? undefined : { kind: 'WindowStoredMsg', window };
+    }
+    case 'pong':
+      return { kind: 'PongMsg' };
     case 'ended':
       return { kind: 'EndedMsg' };
     case 'error': {

@@ -234,7 +234,11 @@ export interface InterviewerPanelProps extends ControllerProps {
 
 export function InterviewerPanel({ controller, cameraOpened, preview }: InterviewerPanelProps) {
   const stage = interviewerStage(
-    useHolderFields(controller, ({ status, connection }) => ({ status, connection })),
+    useHolderFields(controller, ({ status, connection, answerKept }) => ({
+      status,
+      connection,
+      answerKept,
+    })),
   );
   return (
     <View>

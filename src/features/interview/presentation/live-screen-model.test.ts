@@ -85,8 +85,28 @@ describe('interviewerStage', () => {
     ['connecting', 'idle', 'idle', 'Connecting…'],
     ['failed', 'thinking', 'idle', 'Not connected'],
   ] as const)('%s while %s: a %s panel saying "%s"', (connection, status, state, label) => {
-    expect(interviewerStage({ connection, status })).toEqual({ state, label });
+    expect(interviewerStage({ connection, status, answerKept: undefined })).toEqual({
+      state,
+      label,
+    });
   });
+
+  it.each([
+    ['lost', 'keeping', 'listening', 'Reconnecting — keep talking, your answer is kept'],
+    ['reconnecting', 'keeping', 'listening', 'Reconnecting — keep talking, your answer is kept'],
+    ['reconnecting', 'full', 'paused', 'Paused'],
+    // Kept no longer matters once the link is back or the interview failed.
+    ['connected', 'keeping', 'speaking', 'AI is speaking'],
+    ['failed', 'keeping', 'idle', 'Not connected'],
+  ] as const)(
+    '%s with the answer %s: a %s panel saying "%s"',
+    (connection, answerKept, state, label) => {
+      expect(interviewerStage({ connection, status: 'speaking', answerKept })).toEqual({
+        state,
+        label,
+      });
+    },
+  );
 });
 
 describe('showsDoneAnswering', () => {

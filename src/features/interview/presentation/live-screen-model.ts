@@ -91,15 +91,27 @@ const linkDownWords: Readonly<Partial<Record<ConnectionStatus, string>>> = {
   failed: 'Not connected',
 };
 
-/** What the interviewer panel says: the link while it is down, else what the interviewer does. */
+export const answerKeptWords = Object.freeze({
+  keeping: 'Reconnecting — keep talking, your answer is kept',
+  full: 'Paused',
+} as const);
+
+/**
+ * What the interviewer panel says: the link while it is down (and whether the answer said
+ * meanwhile is kept), else what the interviewer does.
+ */
 export function interviewerStage({
   status,
   connection,
-}: Pick<LiveState, 'status' | 'connection'>): InterviewerStage {
+  answerKept,
+}: Pick<LiveState, 'status' | 'connection' | 'answerKept'>): InterviewerStage {
   const down = linkDownWords[connection];
-  return down === undefined
-    ? { state: status, label: AvatarState.table[status].label }
-    : { state: 'idle', label: down };
+  if (down === undefined) return { state: status, label: AvatarState.table[status].label };
+  const keeping = connection === 'lost' || connection === 'reconnecting';
+  if (keeping && answerKept === 'keeping')
+    return { state: 'listening', label: answerKeptWords.keeping };
+  if (keeping && answerKept === 'full') return { state: 'paused', label: answerKeptWords.full };
+  return { state: 'idle', label: down };
 }
 
 export type StatusPillFacts = Pick<LiveState, 'connection' | 'ending' | 'status'>;

@@ -14,10 +14,14 @@ import {
   type LiveSocketHeaders,
 } from '../live-socket';
 
-/** A socket whose peer is the test: `receive` delivers a server message, `drop` closes it. */
+/**
+ * A socket whose peer is the test: `receive` delivers a server message, `drop` closes it. It
+ * answers heartbeats as the service does, until `silent` (a network gone quiet).
+ */
 export class FakeLiveSocket implements LiveSocket {
   readonly sent: LiveSocketFrame[] = [];
   closedByApp = false;
+  silent = false;
   private open = true;
   private code: number | undefined;
   private readonly messageListeners = new Set<(frame: LiveSocketFrame) => void>();
@@ -36,9 +40,19 @@ export class FakeLiveSocket implements LiveSocket {
     return this.code;
   }
 
-  /** The text frames sent, parsed. */
+  /** The text frames sent, parsed; heartbeats left out. */
   get texts(): unknown[] {
-    return this.sent.filter((frame) => typeof frame === 'string').map((t) => JSON.parse(t));
+    return this._parsed().filter((text) => !_isPing(text));
+  }
+
+  get pings(): number {
+    return this._parsed().filter(_isPing).length;
+  }
+
+  private _parsed(): unknown[] {
+    return this.sent
+      .filter((frame) => typeof frame === 'string')
+      .map((t) => JSON.parse(t) as unknown);
   }
 
   /** The binary frames sent. */
@@ -47,7 +61,13 @@ export class FakeLiveSocket implements LiveSocket {
   }
 
   send(data: LiveSocketFrame): void {
-    if (this.open) this.sent.push(data);
+    if (!this.open) return;
+    this.sent.push(data);
+    if (typeof data === 'string' && !this.silent && _isPing(JSON.parse(data))) {
+      void Promise.resolve().then(() => {
+        if (this.open && !this.silent) this.receive({ type: 'pong' });
+      });
+    }
   }
 
   close(): void {
@@ -78,6 +98,10 @@ export class FakeLiveSocket implements LiveSocket {
     this.code = code;
     for (const listener of [...this.closeListeners]) listener(code, '');
   }
+}
+
+function _isPing(text: unknown): boolean {
+  return typeof text === 'object' && text !== null && (text as { type?: unknown }).type === 'ping';
 }
 
 /** Opens fake sockets; `refuse` makes the next openings fail. */
