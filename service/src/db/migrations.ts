@@ -423,4 +423,17 @@ export const MIGRATIONS: readonly Migration[] = [
       await addColumns(db, 'interviews', [['pending_delivery_json', 'text']]);
     },
   },
+  // What the app is told was stored for good, so that what it sends again after a lost
+  // connection or a restart counts once: the last numbered audio window, and the last
+  // interviewer turn answered with the speech counted for it.
+  {
+    name: '0008_live_receipts',
+    async up(db) {
+      await addColumns(db, 'interviews', [
+        ['last_window', 'bigint', '0'],
+        ['answered_turn', 'integer', '0'],
+        ['answered_speech_ms', 'integer', '0'],
+      ]);
+    },
+  },
 ];

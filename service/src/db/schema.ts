@@ -57,6 +57,11 @@ export interface InterviewsTable {
   voiced_turns: Generated<number>;
   /** The delivery measured so far for the question being answered (JSON). */
   pending_delivery_json: string | null;
+  /** The highest numbered audio window stored; 0 when none. */
+  last_window: Generated<number>;
+  /** The highest interviewer turn whose end of turn is stored, and the speech it counted. */
+  answered_turn: Generated<number>;
+  answered_speech_ms: Generated<number>;
   /** Insertion order, the tie-breaker between interviews created in the same millisecond. */
   seq: Generated<number>;
 }

@@ -97,6 +97,9 @@ export function toRecord(row: InterviewRow): InterviewRecord {
     pendingSpeechMs: row.pending_speech_ms,
     pendingDelivery: parseStored(row.pending_delivery_json, readDelivery, null),
     voicedTurns: row.voiced_turns,
+    lastWindow: row.last_window,
+    answeredTurn: row.answered_turn,
+    answeredSpeechMs: row.answered_speech_ms,
   };
 }
 

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { DeliveryMeasures } from '../analysis/delivery';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
+import type { Schema } from '../db/schema';
 import { bumpUserVersion } from '../db/user-versions';
 import { planQuestions } from '../interviewer/question-bank';
 import type { AnswerFeedback, OverallFeedback } from './answer-feedback';
@@ -37,6 +39,27 @@ export interface InterviewRecord {
   pendingDelivery: DeliveryMeasures | null;
   /** Interviewer turns sent whole on a socket. */
   voicedTurns: number;
+  /** The highest numbered audio window stored; 0 when none. */
+  lastWindow: number;
+  /** The highest interviewer turn whose end of turn is stored, and the speech it counted. */
+  answeredTurn: number;
+  answeredSpeechMs: number;
+}
+
+/** One end of turn, stored whole or not at all. */
+export interface EndOfTurnEntry {
+  /** The candidate turn's text. */
+  note: string;
+  /** Set when the end of turn closed a planned question. */
+  answer?: Answer;
+  /** The speech and delivery of the answer still in progress (0 once answered). */
+  pendingSpeechMs: number;
+  pendingDelivery: DeliveryMeasures | undefined;
+  /** The interviewer turn answered, and the speech counted for this end of turn. */
+  answeredTurn: number;
+  speechMs: number;
+  /** The interviewer's next turns, counted as said once stored. */
+  aiTurns: readonly string[];
 }
 
 export interface StoredAnswer extends Answer {
@@ -55,6 +78,25 @@ export class InterviewStateError extends Error {
 }
 
 const OPEN_STATES: InterviewState[] = ['created', 'in_progress'];
+
+function answerRow(id: string, answer: Answer) {
+  return {
+    interview_id: id,
+    question: answer.question,
+    answer: answer.answer,
+    duration_ms: answer.durationMs,
+    delivery_json: answer.delivery ? JSON.stringify(answer.delivery) : null,
+  };
+}
+
+/** The larger of a column and a value, on either engine. */
+function greatest(
+  eb: ExpressionBuilder<Schema, 'interviews'>,
+  column: 'last_window',
+  value: number,
+) {
+  return eb.case().when(column, '<', value).then(eb.val(value)).else(eb.ref(column)).end();
+}
 
 /**
  * Interviews and everything recorded during them. Processing is advanced whenever an interview
@@ -174,16 +216,75 @@ export class InterviewStore {
     id: string,
     speechMs: number,
     delivery: DeliveryMeasures | undefined = undefined,
+    window?: number,
   ): Promise<void> {
     await this.db
       .updateTable('interviews')
-      .set({
+      .set((eb) => ({
         pending_speech_ms: Math.max(0, Math.round(speechMs)),
         pending_delivery_json: delivery ? JSON.stringify(delivery) : null,
-      })
+        ...(window === undefined ? {} : { last_window: greatest(eb, 'last_window', window) }),
+      }))
       .where('id', '=', id)
       .where('state', 'in', OPEN_STATES)
       .execute();
+  }
+
+  /** A numbered audio window that counted no speech was taken. */
+  async saveWindow(id: string, window: number): Promise<void> {
+    await this.db
+      .updateTable('interviews')
+      .set({ last_window: window })
+      .where('id', '=', id)
+      .where('state', 'in', OPEN_STATES)
+      .where('last_window', '<', window)
+      .execute();
+  }
+
+  /**
+   * Stores an end of turn in one transaction: the candidate turn, the answer it closed, the
+   * speech still pending, which turn it answered, and the interviewer's reply. A write that
+   * fails leaves none of it, so the same end of turn sent again counts once.
+   */
+  async recordEndOfTurn(id: string, entry: EndOfTurnEntry): Promise<void> {
+    const at = this.now();
+    await this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('interviews')
+        .set({
+          pending_speech_ms: Math.max(0, Math.round(entry.pendingSpeechMs)),
+          pending_delivery_json: entry.pendingDelivery
+            ? JSON.stringify(entry.pendingDelivery)
+            : null,
+          answered_turn: entry.answeredTurn,
+          answered_speech_ms: Math.max(0, Math.round(entry.speechMs)),
+        })
+        .where('id', '=', id)
+        .where('state', 'in', OPEN_STATES)
+        .returning('id')
+        .executeTakeFirst();
+      if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
+      await trx
+        .insertInto('interview_turns')
+        .values({ interview_id: id, speaker: 'candidate', text: entry.note, at_ms: at })
+        .execute();
+      if (entry.answer) {
+        await trx.insertInto('interview_answers').values(answerRow(id, entry.answer)).execute();
+      }
+      if (entry.aiTurns.length > 0) {
+        await trx
+          .insertInto('interview_turns')
+          .values(
+            entry.aiTurns.map((text) => ({
+              interview_id: id,
+              speaker: 'ai' as const,
+              text,
+              at_ms: at,
+            })),
+          )
+          .execute();
+      }
+    });
   }
 
   /** The interviewer's turns up to this one (1-based) were sent whole. */
@@ -277,16 +378,7 @@ export class InterviewStore {
 
   async addAnswer(id: string, answer: Answer): Promise<void> {
     await this.requireOpen(id);
-    await this.db
-      .insertInto('interview_answers')
-      .values({
-        interview_id: id,
-        question: answer.question,
-        answer: answer.answer,
-        duration_ms: answer.durationMs,
-        delivery_json: answer.delivery ? JSON.stringify(answer.delivery) : null,
-      })
-      .execute();
+    await this.db.insertInto('interview_answers').values(answerRow(id, answer)).execute();
   }
 
   addMeasurement(id: string, kind: MeasurementKind, value: number): Promise<void> {
@@ -310,8 +402,11 @@ export class InterviewStore {
     await this.db.insertInto('interview_measurements').values(rows).execute();
   }
 
-  /** Ends a running interview; processing starts from `at`, this moment unless told. */
-  async end(id: string, at: number = this.now()): Promise<void> {
+  /**
+   * Ends a running interview; processing starts from `at`, this moment unless told. `answer`
+   * is the one left unfinished, stored with the end or not at all.
+   */
+  async end(id: string, at: number = this.now(), answer?: Answer): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       const row = await trx
         .updateTable('interviews')
@@ -321,6 +416,7 @@ export class InterviewStore {
         .returning('user_id')
         .executeTakeFirst();
       if (!row) throw new InterviewStateError(`Interview ${id} is not running.`);
+      if (answer) await trx.insertInto('interview_answers').values(answerRow(id, answer)).execute();
       await bumpUserVersion(trx, row.user_id);
     });
   }

@@ -10,7 +10,7 @@ import {
   type LetGoReason,
   type LiveCoordinator,
 } from './live-coordinator';
-import { readClientFrame } from './messages';
+import { readClientFrame, STORAGE_CLOSE } from './messages';
 
 export const CLOSE = {
   /** The interview is unknown, or belongs to someone else. */
@@ -29,6 +29,8 @@ export const CLOSE = {
   tooFast: 1008,
   /** The user has as many live connections open as allowed. */
   tryLater: 1013,
+  /** The interview could not be saved: reconnect in a moment, to live state read from the store. */
+  storageFailed: STORAGE_CLOSE,
 } as const;
 
 export const MAX_TEXT_FRAME_BYTES = 64 * 1024;
@@ -87,6 +89,8 @@ export class LiveHub {
   private readonly peers = new Map<WebSocket, Peer>();
   /** Interviews being handed to another instance; a socket joining here waits for that. */
   private readonly lettingGo = new Map<string, Promise<void>>();
+  /** Live state lost to a storage error, still finishing what it began; rebuilt after. */
+  private readonly draining = new Map<string, Promise<void>>();
   /**
    * How many times each interview was handed over: a socket whose join saw a hand-over begin
    * lost the interview to a later one, whatever it had claimed or built by then.
@@ -106,7 +110,7 @@ export class LiveHub {
 
   constructor(
     private readonly store: InterviewStore,
-    private readonly deps: Omit<LiveDeps, 'store' | 'log'>,
+    private readonly deps: Omit<LiveDeps, 'store' | 'log' | 'lost'>,
     private readonly options: HubOptions,
     private readonly log: FastifyBaseLogger,
   ) {
@@ -183,7 +187,11 @@ export class LiveHub {
       return;
     }
     const early: [Buffer, boolean][] = [];
-    const hold = (data: Buffer, isBinary: boolean) => early.push([data, isBinary]);
+    const hold = (data: Buffer, isBinary: boolean) => {
+      // A heartbeat is answered at once, even while the interview is being read.
+      if (!isBinary && answeredPing(socket, data)) return;
+      early.push([data, isBinary]);
+    };
     socket.on('message', hold);
     let joined: { live: LiveInterview; record: InterviewRecord; handOvers: number } | undefined;
     try {
@@ -245,6 +253,7 @@ export class LiveHub {
       return;
     }
     await this.lettingGo.get(record.id);
+    await this.draining.get(record.id);
     const handOvers = this.handOvers.get(record.id) ?? 0;
     let live = this.interviews.get(record.id);
     if (!live) {
@@ -343,6 +352,7 @@ export class LiveHub {
    */
   async end(record: InterviewRecord, endedAt?: number): Promise<void> {
     if (!OPEN_STATES.has(record.state)) return;
+    await this.draining.get(record.id);
     let live = this.interviews.get(record.id);
     if (!live) {
       // An instance holding it ends it there, its socket told so.
@@ -496,7 +506,13 @@ export class LiveHub {
   private revive(record: InterviewRecord): Promise<LiveInterview> {
     let pending = this.reviving.get(record.id);
     if (!pending) {
-      pending = LiveInterview.open({ ...this.deps, store: this.store, log: this.log }, record)
+      const deps: LiveDeps = {
+        ...this.deps,
+        store: this.store,
+        log: this.log,
+        lost: (live, settled) => this.lost(live, settled),
+      };
+      pending = LiveInterview.open(deps, record)
         .then((live) => {
           this.interviews.set(record.id, live);
           return live;
@@ -505,6 +521,30 @@ export class LiveHub {
       this.reviving.set(record.id, pending);
     }
     return pending;
+  }
+
+  /**
+   * A storage error lost the interview's live state: no socket joins it again; the next one
+   * waits for what it began to settle, then reads the interview from the store. Other
+   * instances may take it up from then on.
+   */
+  private lost(live: LiveInterview, settled: Promise<void>): void {
+    const socket = live.current;
+    if (socket) {
+      this.peers.delete(socket);
+      live.detach(socket);
+    }
+    const wasHeld = this.interviews.get(live.id) === live;
+    this.forget(live, false);
+    const done = settled
+      .then(() => (wasHeld && !this.stopping ? this.coordinator.release(live.id) : undefined))
+      .catch((error: unknown) => {
+        this.log.warn({ err: error, interview: live.id }, 'interview not given up');
+      })
+      .finally(() => {
+        if (this.draining.get(live.id) === done) this.draining.delete(live.id);
+      });
+    this.draining.set(live.id, done);
   }
 
   private release(session: LiveInterview): void {
@@ -601,4 +641,16 @@ function closed(sockets: readonly WebSocket[], ms: number): Promise<void> {
       });
     }
   });
+}
+
+/** Answers a heartbeat frame on the spot; false for any other frame. */
+function answeredPing(socket: WebSocket, data: Buffer): boolean {
+  const frame = readClientFrame(data, false);
+  if (frame.kind !== 'ping') return false;
+  if (socket.readyState === socket.OPEN) {
+    socket.send(
+      JSON.stringify(frame.id === undefined ? { type: 'pong' } : { type: 'pong', id: frame.id }),
+    );
+  }
+  return true;
 }

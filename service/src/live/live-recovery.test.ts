@@ -150,6 +150,8 @@ describe('reconnecting', () => {
       last_ai_text: second.text,
       question_index: 1,
       ai_turns: 2,
+      answered_turn: 1,
+      last_window: 0,
     });
     // The app re-sends its start when no "resumed" came in time; that must not start over.
     again.start();

@@ -10,12 +10,7 @@ import { frameProblem, presenceFrom, type FramePool } from '../analysis/frame-an
 import { NOISE_START, speechNote } from '../analysis/voice-analysis';
 import type { VoicePool } from '../analysis/voice-pool';
 import type { Faults } from '../faults/faults';
-import {
-  Interviewer,
-  splitSentences,
-  type AiTurn,
-  type AnsweredQuestion,
-} from '../interviewer/interviewer';
+import { Interviewer, splitSentences, type AiTurn } from '../interviewer/interviewer';
 import {
   InterviewStateError,
   type InterviewRecord,
@@ -23,9 +18,14 @@ import {
 } from '../interviews/interview-store';
 import type { MeasurementKind, Turn } from '../interviews/summary';
 import type { InterviewerAudio } from '../speech/interviewer-audio';
+import { storageFault } from '../db/storage-faults';
 import { streamTurns } from './turn-stream';
+import { LiveReceipts } from './live-receipts';
 import {
   audioMessage,
+  speechSeconds,
+  STORAGE_CLOSE,
+  STORAGE_ERROR_MESSAGE,
   videoMessage,
   type ClientFrame,
   type ErrorStage,
@@ -43,6 +43,11 @@ export interface LiveDeps {
   /** The gap between the chunks of a turn, as a voice streams them; 0 sends a turn at once. */
   chunkMs: number;
   log: FastifyBaseLogger;
+  /**
+   * A write of the interview failed: its socket is closed, and its live state must be dropped
+   * once `settled` and rebuilt from the store for the next socket.
+   */
+  lost(live: LiveInterview, settled: Promise<void>): void;
 }
 
 /** Readings are written in batches: per answer, and at least this often. */
@@ -81,6 +86,9 @@ export class LiveInterview {
   private readings: { kind: MeasurementKind; value: number }[] = [];
   /** Reading batches, written one after another; ending waits for them. */
   private writes: Promise<void> = Promise.resolve();
+  private readonly receipts: LiveReceipts;
+  /** The storage error that lost the live state; nothing more is taken or written after it. */
+  private lostBy: { error: unknown } | undefined;
 
   /** The live state of a stored interview, rebuilt from its turns, answers and pending speech. */
   static async open(deps: LiveDeps, record: InterviewRecord): Promise<LiveInterview> {
@@ -102,6 +110,7 @@ export class LiveInterview {
     this.id = record.id;
     this.userId = record.userId;
     this.voicedTurns = record.voicedTurns;
+    this.receipts = new LiveReceipts(record);
     const aiTurns = turns.filter((turn) => turn.speaker === 'ai');
     this.interviewer =
       aiTurns.length > 0
@@ -178,10 +187,20 @@ export class LiveInterview {
   }
 
   handle(frame: ClientFrame): void {
+    if (frame.kind === 'ping') return this.send(pong(frame.id));
+    if (this.lostBy) return;
     // Frames are handled one after another, each with its writes done: audio is analysed on a
     // worker, and an end of turn must count the speech of every window sent before it. Camera
     // frames have no order to keep.
     if (frame.kind === 'camera') return this.onCamera(frame.bytes);
+    if (
+      frame.kind === 'audio' &&
+      frame.window !== undefined &&
+      this.receipts.isTaken(frame.window)
+    ) {
+      // Sent again after a lost connection: it was counted the first time.
+      return this.send({ type: 'window_stored', window: frame.window });
+    }
     if (frame.kind === 'audio' && this.queued >= MAX_QUEUED_FRAMES) {
       this.error('Audio is arriving faster than it can be analysed.', 'audio');
       return;
@@ -196,7 +215,7 @@ export class LiveInterview {
     }
     this.queue(
       this.inbound.then(() =>
-        frame.kind === 'audio' ? this.onAudio(frame.bytes) : this.handleNow(frame),
+        frame.kind === 'audio' ? this.onAudio(frame.bytes, frame.window) : this.handleNow(frame),
       ),
     );
   }
@@ -205,6 +224,7 @@ export class LiveInterview {
     this.queued += 1;
     this.inbound = work
       .catch((error: unknown) => {
+        if (this.lostOn(error)) return;
         this.deps.log.error({ err: error, interview: this.id }, 'live frame failed');
       })
       .finally(() => {
@@ -214,13 +234,14 @@ export class LiveInterview {
 
   /** Undefined when the frame was answered without anything left to write. */
   private handleNow(
-    frame: Exclude<ClientFrame, { kind: 'audio' | 'camera' }>,
+    frame: Exclude<ClientFrame, { kind: 'audio' | 'camera' | 'ping' }>,
   ): Promise<void> | undefined {
+    if (this.lostBy) return undefined;
     switch (frame.kind) {
       case 'start':
         return this.onStart(frame.consent);
       case 'end_of_turn':
-        return this.onEndOfTurn();
+        return this.onEndOfTurn(frame.turnId);
       case 'end':
         return this.onEnd();
       case 'unreadable':
@@ -244,16 +265,45 @@ export class LiveInterview {
       if (this.ended || this.interviewer.isStarted) return;
       await this.deps.store.start(this.id);
       this.speechSinceQuestion = 0;
-      await this.sendTurns(this.interviewer.start());
+      const turns = this.interviewer.start();
+      for (const turn of turns) await this.deps.store.addTurn(this.id, 'ai', turn.text);
+      this.sendTurns(turns);
     });
   }
 
-  private onEndOfTurn(): Promise<void> | undefined {
-    if (this.ended || this.pendingReplies > 0 || this.interviewer.isComplete) {
-      return undefined;
+  private onEndOfTurn(turnId?: number): Promise<void> | undefined {
+    if (this.ended) return undefined;
+    if (this.pendingReplies > 0) {
+      // Without a turn id, as before: ignored while the interviewer replies. With one, it is
+      // taken once the reply is stored: most often the answer being replied to, sent again.
+      if (turnId === undefined) return undefined;
+      return this.reply(async () => {
+        await this.endOfTurn(turnId)?.();
+      });
     }
+    const step = this.endOfTurn(turnId);
+    return step && this.reply(step);
+  }
+
+  /** What an end of turn does now: answered at once, or a step storing it and replying. */
+  private endOfTurn(turnId: number | undefined): (() => Promise<void>) | undefined {
+    if (this.ended || this.lostBy) return undefined;
     if (!this.interviewer.isStarted) {
       this.error('The interview has not started yet.', 'turn');
+      return undefined;
+    }
+    if (turnId !== undefined && this.receipts.isAnswered(turnId)) {
+      this.answerStored(turnId, this.receipts.speechFor(turnId));
+      return undefined;
+    }
+    if (this.interviewer.isComplete) {
+      // After the sign-off nothing more is counted, and nothing is lost.
+      if (turnId !== undefined) this.answerStored(turnId, 0);
+      return undefined;
+    }
+    const asked = this.interviewer.turnCount;
+    if (turnId !== undefined && turnId > asked) {
+      this.error('That question has not been asked yet.', 'turn');
       return undefined;
     }
     const speechMs = this.speechSinceQuestion;
@@ -261,18 +311,41 @@ export class LiveInterview {
     // The answer may go on after a follow-up; the silence until then is no pause in it.
     const delivery = this.answerDelivery();
     if (this.delivery) this.delivery = withBreak(this.delivery);
-    return this.reply(async () => {
+    return async () => {
       if (this.ended) return;
+      // The answer's readings are stored before it at the latest.
+      await this.flushReadings();
+      if (this.lostBy) return;
       const outcome = this.interviewer.answer(speechMs);
       if (outcome.answered) this.resetDelivery();
-      await this.deps.store.addTurn(this.id, 'candidate', speechNote(speechMs));
-      if (outcome.answered) await this.saveAnswer(outcome.answered, delivery);
-      await this.savePendingSpeech();
-      // The answer's readings are stored with it at the latest.
-      await this.flushReadings();
+      const answered = outcome.answered;
+      await this.deps.store.recordEndOfTurn(this.id, {
+        note: speechNote(speechMs),
+        ...(answered
+          ? {
+              answer: {
+                question: answered.question,
+                answer: '',
+                durationMs: answered.speechMs,
+                delivery: delivery ?? null,
+              },
+            }
+          : {}),
+        pendingSpeechMs: this.interviewer.heardForQuestionMs + this.speechSinceQuestion,
+        pendingDelivery: this.answerDelivery(),
+        answeredTurn: asked,
+        speechMs,
+        aiTurns: outcome.turns.map((turn) => turn.text),
+      });
+      this.receipts.answered(turnId === undefined ? [asked] : [asked, turnId], speechMs);
+      if (turnId !== undefined) this.answerStored(turnId, speechMs);
       if (outcome.complete) this.send({ type: 'interview_complete' });
-      await this.sendTurns(outcome.turns);
-    });
+      this.sendTurns(outcome.turns);
+    };
+  }
+
+  private answerStored(turnId: number, speechMs: number): void {
+    this.send({ type: 'answer_stored', turn_id: turnId, speech_seconds: speechSeconds(speechMs) });
   }
 
   private onEnd(): Promise<void> | undefined {
@@ -286,26 +359,44 @@ export class LiveInterview {
    */
   async end(closeCode: number, endedAt?: number): Promise<void> {
     await this.inbound;
+    const outcome: { failed: boolean; error?: unknown } = { failed: false };
     await new Promise<void>((resolve) => {
       void this.reply(async () => {
         try {
           await this.finish(closeCode, false, endedAt);
+        } catch (error) {
+          outcome.failed = true;
+          outcome.error = error;
+          throw error;
         } finally {
           resolve();
         }
       });
     });
+    // The caller answers for it too: an end not stored is no end.
+    if (outcome.failed) throw outcome.error;
   }
 
   /** The one way an interview ends: the unfinished answer's speech counts as an answer. */
   private async finish(closeCode: number, withholdable: boolean, endedAt?: number): Promise<void> {
+    this.throwIfLost();
     if (!this.ended) {
       this.ended = true;
       const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
       await this.flushReadings();
+      this.throwIfLost();
       try {
-        if (unfinished) await this.saveAnswer(unfinished, this.answerDelivery());
-        await this.deps.store.end(this.id, endedAt);
+        // With the end, in one write: stored apart, an end that failed would count it again.
+        await this.deps.store.end(
+          this.id,
+          endedAt,
+          unfinished && {
+            question: unfinished.question,
+            answer: '',
+            durationMs: unfinished.speechMs,
+            delivery: this.answerDelivery() ?? null,
+          },
+        );
       } catch (error) {
         // Ended elsewhere in the meantime; "ended" is still the truth.
         if (!(error instanceof InterviewStateError)) throw error;
@@ -316,7 +407,12 @@ export class LiveInterview {
     this.socket?.close(closeCode, 'Interview ended.');
   }
 
-  private async onAudio(bytes: Uint8Array): Promise<void> {
+  private async onAudio(bytes: Uint8Array, window?: number): Promise<void> {
+    if (this.lostBy) return;
+    if (window !== undefined && this.receipts.isTaken(window)) {
+      this.send({ type: 'window_stored', window });
+      return;
+    }
     const answering = this.interviewer.isStarted && !this.interviewer.isComplete && !this.ended;
     const result = await this.deps.voice.analyse(
       this.id,
@@ -326,6 +422,7 @@ export class LiveInterview {
     );
     if (!result.ok) {
       this.error(result.error, 'audio');
+      if (window !== undefined) await this.takeWindow(window);
       return;
     }
     this.noiseFloor = result.floor;
@@ -334,14 +431,31 @@ export class LiveInterview {
       this.delivery = result.delivery.state;
       this.deliveryMeasured = result.delivery.measures;
     }
-    if (this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0) {
+    const counted =
+      this.interviewer.isStarted && !this.interviewer.isComplete && reading.speechMs > 0;
+    if (counted) {
       this.speechSinceQuestion += reading.speechMs;
-      await this.savePendingSpeech();
+      // The window's number goes with its speech, so a window sent again is never counted twice.
+      await this.savePendingSpeech(window);
+      if (window !== undefined) this.receipts.windowStored(window);
     }
     this.send(audioMessage(reading));
+    if (window !== undefined) {
+      if (!counted) await this.takeWindow(window);
+      else this.send({ type: 'window_stored', window });
+    }
     if (this.ended) return;
     // Only what the report uses is kept; pitch and energy are shown live and not stored.
     this.record('confidence_score', reading.confidenceScore);
+  }
+
+  /** A numbered window that counted no speech: its number is kept so it is not taken again. */
+  private async takeWindow(window: number): Promise<void> {
+    if (!this.ended && !this.lostBy) {
+      await this.deps.store.saveWindow(this.id, window);
+      this.receipts.windowStored(window);
+    }
+    this.send({ type: 'window_stored', window });
   }
 
   private onCamera(bytes: Uint8Array): void {
@@ -353,19 +467,24 @@ export class LiveInterview {
       this.send(videoMessage({ facial: { error: problem } }));
       return;
     }
-    void this.deps.frames.analyse(bytes).then((result) => {
-      if (result.kind === 'busy') return;
-      if (result.kind === 'error') {
-        this.send(videoMessage({ facial: { error: 'The camera image could not be decoded.' } }));
-        return;
-      }
-      const reading = presenceFrom(result.stats);
-      this.send(videoMessage(reading));
-      // A frame with no face found says how lit the image was, not how the face looked.
-      if (this.ended || reading.facial.error !== undefined) return;
-      this.record('facial_score', reading.facialScore);
-      this.record('pose_score', reading.poseScore);
-    });
+    void this.deps.frames
+      .analyse(bytes)
+      .then((result) => {
+        if (result.kind === 'busy' || this.lostBy) return;
+        if (result.kind === 'error') {
+          this.send(videoMessage({ facial: { error: 'The camera image could not be decoded.' } }));
+          return;
+        }
+        const reading = presenceFrom(result.stats);
+        this.send(videoMessage(reading));
+        // A frame with no face found says how lit the image was, not how the face looked.
+        if (this.ended || reading.facial.error !== undefined) return;
+        this.record('facial_score', reading.facialScore);
+        this.record('pose_score', reading.poseScore);
+      })
+      .catch((error: unknown) => {
+        this.deps.log.error({ err: error, interview: this.id }, 'camera frame failed');
+      });
   }
 
   /**
@@ -393,17 +512,42 @@ export class LiveInterview {
     try {
       await step();
     } catch (error) {
+      if (this.lostOn(error)) return;
       this.deps.log.error({ err: error, interview: this.id }, 'live reply failed');
       this.error('Something went wrong on the server.', 'turn');
     }
   }
 
-  /** Stores the turns at once (they count as said) and streams them, paced or not. */
-  private async sendTurns(turns: readonly AiTurn[]): Promise<void> {
-    for (const turn of turns) {
-      await this.deps.store.addTurn(this.id, 'ai', turn.text);
-      this.turnTexts.set(turn.id, turn.chunks);
-    }
+  /**
+   * True when the error is the store's own (full, or out of reach): the interview is told,
+   * its socket closed, and its live state, which may have run ahead of what was stored, lost.
+   */
+  private lostOn(error: unknown): boolean {
+    if (storageFault(error) === undefined) return false;
+    if (this.lostBy) return true;
+    this.lostBy = { error };
+    this.readings = [];
+    this.deps.log.error({ err: error, interview: this.id }, 'live interview not stored');
+    this.error(STORAGE_ERROR_MESSAGE, 'storage');
+    this.socket?.close(STORAGE_CLOSE, 'Storage error.');
+    this.deps.lost(this, this.settled());
+    return true;
+  }
+
+  private throwIfLost(): void {
+    if (this.lostBy) throw this.lostBy.error;
+  }
+
+  /** Settles once every frame and reply taken so far has run. */
+  private async settled(): Promise<void> {
+    await this.inbound;
+    await this.replyChain;
+    await this.writes;
+  }
+
+  /** Streams turns already stored (they count as said), paced or not. */
+  private sendTurns(turns: readonly AiTurn[]): void {
+    for (const turn of turns) this.turnTexts.set(turn.id, turn.chunks);
     const socket = this.socket;
     const failed = (error: unknown) =>
       this.deps.log.error({ err: error, interview: this.id }, 'live turn failed');
@@ -436,6 +580,7 @@ export class LiveInterview {
     }
     this.voicedTurns = turn.id;
     this.deps.store.markVoiced(this.id, turn.id).catch((error: unknown) => {
+      if (this.lostOn(error)) return;
       this.deps.log.warn({ err: error, interview: this.id }, 'voiced turn not stored');
     });
   }
@@ -449,11 +594,12 @@ export class LiveInterview {
    * The speech of the answer in progress, its part before a follow-up included, so that an end
    * from the store alone (after a restart) still counts all of it.
    */
-  private savePendingSpeech(): Promise<void> {
+  private savePendingSpeech(window?: number): Promise<void> {
     return this.deps.store.saveSpeech(
       this.id,
       this.interviewer.heardForQuestionMs + this.speechSinceQuestion,
       this.answerDelivery(),
+      window,
     );
   }
 
@@ -468,17 +614,8 @@ export class LiveInterview {
     this.deliveryCarried = undefined;
   }
 
-  private saveAnswer(answer: AnsweredQuestion, delivery?: DeliveryMeasures): Promise<void> {
-    return this.deps.store.addAnswer(this.id, {
-      question: answer.question,
-      answer: '',
-      durationMs: answer.speechMs,
-      delivery: delivery ?? null,
-    });
-  }
-
   private record(kind: MeasurementKind, value: number | undefined): void {
-    if (value === undefined) return;
+    if (value === undefined || this.lostBy) return;
     this.readings.push({ kind, value });
     if (this.readings.length >= MEASUREMENT_BATCH) void this.flushReadings();
   }
@@ -492,7 +629,7 @@ export class LiveInterview {
       .then(() => this.deps.store.addMeasurements(this.id, batch))
       .catch((error: unknown) => {
         // Ended elsewhere in the meantime: the readings have nowhere to go.
-        if (error instanceof InterviewStateError) return;
+        if (error instanceof InterviewStateError || this.lostOn(error)) return;
         this.deps.log.error({ err: error, interview: this.id }, 'live readings not stored');
       });
     return this.writes;
@@ -516,6 +653,8 @@ export class LiveInterview {
       ...(last && !speaking ? { last_ai_text: last } : {}),
       ...(last && index !== undefined ? { question_index: index } : {}),
       ai_turns: this.interviewer.turnCount,
+      answered_turn: this.receipts.answeredTurn,
+      last_window: this.receipts.lastWindow,
     };
   }
 
@@ -528,4 +667,8 @@ export class LiveInterview {
     const socket = this.socket;
     if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message), afterSent);
   }
+}
+
+function pong(id: number | undefined): ServerMessage {
+  return id === undefined ? { type: 'pong' } : { type: 'pong', id };
 }
