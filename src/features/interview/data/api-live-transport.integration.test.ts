@@ -109,10 +109,13 @@ function watchedSockets() {
     };
     return socket;
   };
+  // Heartbeats left out: how many go depends on the run's pace.
   const texts = () =>
-    sent.flatMap((frame) =>
-      typeof frame === 'string' ? [(JSON.parse(frame) as { type: string }).type] : [],
-    );
+    sent
+      .flatMap((frame) =>
+        typeof frame === 'string' ? [(JSON.parse(frame) as { type: string }).type] : [],
+      )
+      .filter((type) => type !== 'ping');
   return { factory, received, texts, opened: () => opened };
 }
 
@@ -221,6 +224,13 @@ async function answer(capture: FakeAudioCapture): Promise<void> {
         ...Array.from({ length: answers }, () => 'end_of_turn'),
         'end',
       ]);
+      // Each answer was acknowledged once it was stored, under the turn it answered.
+      const stored = sockets.received.flatMap((message) => {
+        const { type, turn_id: turnId } = message as { type?: unknown; turn_id?: unknown };
+        return type === 'answer_stored' ? [turnId] : [];
+      });
+      expect(stored).toHaveLength(answers);
+      expect(new Set(stored).size).toBe(answers);
       const status = await client.getJson(ServicePath.status(transport.sessionId));
       expect(status.status).toBe('processing');
       expect(log.events.filter((e) => e.kind === 'ConnectionFailed')).toEqual([]);
