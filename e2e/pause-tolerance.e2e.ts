@@ -25,7 +25,8 @@ function watchSocket(page: Page) {
           ends.push(Date.now());
           sent.push('end_of_turn');
         }
-      } else if (payload[0] === 2) {
+      } else if (payload[0] === 2 || payload[0] === 3) {
+        // An utterance window, numbered (3) or not (2).
         sent.push('audio');
       }
     });

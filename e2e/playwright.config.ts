@@ -5,6 +5,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { answerLoopWav } from './fake-microphone';
 import { e2ePorts as ports } from './ports.mjs';
+import { serviceSettings } from './service-settings';
 
 // Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser.
 const chromium = findChromium();
@@ -19,16 +20,6 @@ if (database !== 'sqlite' && database !== 'postgres') {
   throw new Error(`E2E_DATABASE must be sqlite or postgres (got "${database}")`);
 }
 const onPostgres = database === 'postgres';
-
-/** What every service the journeys talk to runs with, for the web build at `webPort`. */
-const serviceSettings = (webPort: number) => ({
-  APP_ORIGINS: `http://localhost:${webPort}`,
-  PROCESSING_MS: '2000',
-  FEEDBACK_MS: '1500',
-  ZELMORA_FAULTS: '1',
-  ZELMORA_TEST_HELPERS: '1',
-  LOG_LEVEL: 'warn',
-});
 
 export default defineConfig({
   testDir: '.',
@@ -86,6 +77,19 @@ export default defineConfig({
       },
     },
     {
+      // A service of the journey's own behind a proxy it controls (e2e/owned-service.ts), and
+      // the played microphone.
+      name: 'faults',
+      testMatch: /[\\/]faults\.[^\\/]+\.e2e\.ts$/,
+      use: {
+        baseURL: `http://localhost:${ports.faults}`,
+        launchOptions: {
+          executablePath: chromium,
+          args: [...fakeMedia, '--autoplay-policy=no-user-gesture-required'],
+        },
+      },
+    },
+    {
       // Its own microphone (a Web Audio stream the journey plays into), so no looped file.
       name: 'service-pause',
       testMatch: /pause-tolerance\.e2e\.ts/,
@@ -110,6 +114,13 @@ export default defineConfig({
       command: 'node e2e/serve-build.mjs service',
       cwd: '..',
       url: `http://localhost:${ports.service}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node e2e/serve-build.mjs faults',
+      cwd: '..',
+      url: `http://localhost:${ports.faults}/`,
       timeout: 240_000,
       reuseExistingServer: false,
     },

@@ -4,4 +4,6 @@ export declare const e2ePorts: {
   readonly api: number;
   readonly cluster: number;
   readonly clusterApi: number;
+  readonly faults: number;
+  readonly faultsApi: number;
 };

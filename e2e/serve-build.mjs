@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Builds the web app for one end-to-end flavour and serves it:
-//   node e2e/serve-build.mjs preview|service|cluster
+//   node e2e/serve-build.mjs preview|service|cluster|faults
 // preview: sample data and the scripted interview; service: talks to the local service;
-// cluster: talks to the cluster of service instances through its nginx.
+// cluster: talks to the cluster of service instances through its nginx; faults: talks to a
+// service the journey itself runs (and kills, and cuts off).
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -17,9 +18,10 @@ const apiBase = {
   preview: '',
   service: `http://localhost:${e2ePorts.api}`,
   cluster: `http://localhost:${e2ePorts.clusterApi}`,
+  faults: `http://localhost:${e2ePorts.faultsApi}`,
 };
 if (!Object.hasOwn(apiBase, flavour ?? '')) {
-  console.error('usage: node e2e/serve-build.mjs preview|service|cluster');
+  console.error('usage: node e2e/serve-build.mjs preview|service|cluster|faults');
   process.exit(2);
 }
 const root = new URL('..', import.meta.url).pathname;

@@ -1,33 +1,25 @@
 import { type ApiClient } from '@/core/network/api-client';
 import { UnauthorizedException } from '@/core/network/api-exceptions';
 import { Broadcaster, type EventStream } from '@/core/state/broadcaster';
-import { systemTimers, type TimerSource } from '@/core/utils/timers';
-import {
-  type AiAudioPlayer,
-  type AudioCapture,
-  type FrameSource,
-  type MediaFetcher,
-} from '@/features/interview/domain/device-service';
+import { type AiAudioPlayer } from '@/features/interview/domain/device-service';
 import { type LiveInterviewTransport } from '@/features/interview/domain/live-interview-transport';
 import { type FailureKind, type LiveEvent } from '@/features/interview/domain/live-types';
 import {
   endMessage,
   type ErrorMsg,
   parseServerMessage,
-  pingMessage,
   type ResumedMsg,
   startInterviewMessage,
 } from '@/features/interview/domain/live-wire';
-import { type InterviewSetup, PauseTolerance } from '@/shared/models';
+import { type InterviewSetup } from '@/shared/models';
 
-import { type AnswerOutbox } from './answer-outbox';
-import { LiveAnswerDelivery } from './live-answer-delivery';
-import { LiveCapture } from './live-capture';
-import { LiveConversation } from './live-conversation';
-import { LiveEndWaiter } from './live-end-waiter';
-import { LiveHeartbeat } from './live-heartbeat';
-import { LiveLink } from './live-link';
-import { type LiveSocket, type LiveSocketFactory, type LiveSocketFrame } from './live-socket';
+import { type LiveAnswerDelivery } from './live-answer-delivery';
+import { type LiveCapture } from './live-capture';
+import { type LiveConversation } from './live-conversation';
+import { type LiveEndWaiter } from './live-end-waiter';
+import { type LiveLink } from './live-link';
+import { type ApiLiveTransportDeps, wireLiveParts } from './live-parts';
+import { type LiveSocket, type LiveSocketFrame } from './live-socket';
 import {
   closeOutcome,
   createLiveSession,
@@ -36,29 +28,9 @@ import {
   LiveMessage,
   startFailure,
 } from './live-session';
-import { ReconnectSchedule } from './reconnect-schedule';
+import { type ReconnectSchedule } from './reconnect-schedule';
 
-/** What the transport needs; `timers` and `now` let tests run its schedules on fake time. */
-export interface ApiLiveTransportDeps {
-  readonly client: ApiClient;
-  /** Read once: later edits of the setup do not reach a running interview. */
-  readonly setup: InterviewSetup;
-  readonly socketFactory: LiveSocketFactory;
-  readonly audioCapture: AudioCapture;
-  readonly player: AiAudioPlayer;
-  readonly media: MediaFetcher;
-  readonly frames?: FrameSource;
-  /**
-   * An interview the service already holds, taken up again (after a reload, a new sign-in):
-   * no session is created; its socket is opened and the start frame, with the consent given
-   * again, makes the service answer "resumed".
-   */
-  readonly sessionId?: string;
-  readonly timers?: TimerSource;
-  readonly now?: () => number;
-  /** Where unacknowledged answers wait; a small one lets tests fill it. */
-  readonly outbox?: AnswerOutbox;
-}
+export type { ApiLiveTransportDeps } from './live-parts';
 
 /**
  * The live interview against the service. It holds the session, the socket
@@ -81,7 +53,6 @@ export class ApiLiveTransport implements LiveInterviewTransport {
   private readonly reconnects: ReconnectSchedule;
   private readonly endWait: LiveEndWaiter;
   private readonly delivery: LiveAnswerDelivery;
-  private readonly heartbeat: LiveHeartbeat;
 
   private _sessionId = '';
 
@@ -97,70 +68,25 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     this.setup = deps.setup;
     this._sessionId = deps.sessionId ?? '';
     this.player = deps.player;
-    const timers = deps.timers ?? systemTimers;
     this.now = deps.now ?? Date.now;
-    this.link = new LiveLink({
-      client: deps.client,
-      socketFactory: deps.socketFactory,
-      onSwitched: () => this.reconnects.reset(),
+    ({
+      link: this.link,
+      delivery: this.delivery,
+      capture: this.capture,
+      talk: this.talk,
+      reconnects: this.reconnects,
+      endWait: this.endWait,
+    } = wireLiveParts(deps, {
+      emit: (event) => this._emit(event),
+      fail: (message, kind, retryable) => this._fail(message, kind, retryable),
       onOpened: (socket) => this._onOpened(socket),
       onFrame: (frame) => this._onSocketData(frame),
       onClosed: (code) => this._onClosed(code),
-    });
-    this.delivery = new LiveAnswerDelivery({
-      timers,
-      outbox: deps.outbox,
-      send: (frame) => this.link.send(frame),
-      isOpen: () => this.link.isOpen,
-      onLate: () => this.link.drop(),
-      onArrived: (text) => this._emit({ kind: 'InterviewHint', text }),
-    });
-    this.heartbeat = new LiveHeartbeat({
-      timers,
-      sendPing: (id) => this.link.send(pingMessage(id)),
-      onDead: () => this.link.drop(),
-    });
-    this.capture = new LiveCapture({
-      capture: deps.audioCapture,
-      frames: deps.frames,
-      socket: () => this.link.socket,
-      outbox: this.delivery.outbox,
-      answeringTurn: () => this.talk.latestTurnId,
-      onOverflow: () => this._emit({ kind: 'AnswerKept', keeping: 'full' }),
-      now: this.now,
-      onLevel: (level) => this._emit({ kind: 'MicLevel', level }),
-      onAnswered: () => {
-        this._emit({ kind: 'AiThinking' });
-        this.delivery.answerSent();
-      },
-      onMicrophoneRefused: () => this._fail(LiveMessage.microphone, 'permission', true),
-      endOfTurnSilenceMs: PauseTolerance.table[this.setup.pauseTolerance].silenceMs,
-      onPause: (remainingMs, toleranceMs) =>
-        this._emit({ kind: 'AnswerPause', remainingMs, toleranceMs }),
-    });
-    this.talk = new LiveConversation({
-      client: deps.client,
-      capture: this.capture,
-      media: deps.media,
-      player: deps.player,
-      timers,
-      now: this.now,
-      emit: (event) => this._emit(event),
+      onReconnectDue: () => void this._reconnectNow(),
       sessionId: () => this._sessionId,
       startedAt: () => this.startedAt,
       ending: () => this.endRequested,
-    });
-    this.reconnects = new ReconnectSchedule({
-      timers,
-      onAttempt: (attempt, max) => this._emit({ kind: 'Reconnecting', attempt, max }),
-      onExhausted: () => {
-        // What was kept stays kept for "Try again"; nothing more is listened to meanwhile.
-        this.capture.closeMic();
-        this._fail(LiveMessage.noReconnect, 'network', true);
-      },
-      onDue: () => void this._reconnectNow(),
-    });
-    this.endWait = new LiveEndWaiter(timers);
+    }));
   }
 
   get events(): EventStream<LiveEvent> {
@@ -296,7 +222,6 @@ export class ApiLiveTransport implements LiveInterviewTransport {
     this.disposed = true;
     const stops: Promise<unknown>[] = [this.capture.dispose()];
     this.reconnects.dispose();
-    this.heartbeat.stop();
     this.delivery.dispose();
     this.endWait.stopTimer();
     this.talk.close();
@@ -319,7 +244,6 @@ export class ApiLiveTransport implements LiveInterviewTransport {
   private _onOpened(socket: LiveSocket): void {
     this._emit({ kind: 'ConnectionChanged', connected: true });
     this.capture.linkChanged();
-    this.heartbeat.start();
 
     if (this.endRequested) {
       socket.send(endMessage);
@@ -345,7 +269,6 @@ export class ApiLiveTransport implements LiveInterviewTransport {
 
   private _onClosed(code: number | undefined): void {
     if (this.disposed) return;
-    this.heartbeat.stop();
     this.delivery.stopDeadlines();
     this.reconnects.cancelResumeWait();
     const outcome = this.ended ? undefined : closeOutcome(code);
@@ -395,7 +318,6 @@ export class ApiLiveTransport implements LiveInterviewTransport {
 
   private _onSocketData(frame: LiveSocketFrame): void {
     if (this.disposed) return;
-    this.heartbeat.heard();
     const message = parseServerMessage(frame);
     if (message === undefined) return;
     switch (message.kind) {

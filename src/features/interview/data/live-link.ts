@@ -1,4 +1,8 @@
 import { type ApiClient } from '@/core/network/api-client';
+import { systemTimers, type TimerSource } from '@/core/utils/timers';
+import { pingMessage } from '@/features/interview/domain/live-wire';
+
+import { LiveHeartbeat } from './live-heartbeat';
 
 import { type LiveSocket, type LiveSocketFactory, type LiveSocketFrame } from './live-socket';
 import { openLiveSessionSocket } from './live-session';
@@ -15,14 +19,16 @@ export interface LiveLinkOptions {
   readonly onOpened: (socket: LiveSocket) => void;
   /** A frame from the current socket. */
   readonly onFrame: (frame: LiveSocketFrame) => void;
-  /** The current socket closed, with the service's code if it sent one. */
+  /** The current socket closed, with the service's code if it sent one, or was found dead. */
   readonly onClosed: (code: number | undefined) => void;
+  readonly timers?: TimerSource;
 }
 
 /**
  * The interview's current socket: opening one with the session's cookies,
- * listening to it, closing the one it replaces, and telling the current one's
- * close apart from a stale one's.
+ * listening to it, closing the one it replaces, telling the current one's
+ * close apart from a stale one's, and finding it dead by its heartbeat when
+ * the network goes quiet under it.
  */
 export class LiveLink {
   private readonly options: LiveLinkOptions;
@@ -30,9 +36,15 @@ export class LiveLink {
   private listeners: (() => void)[] = [];
   private opening = false;
   private closed = false;
+  private readonly heartbeat: LiveHeartbeat;
 
   constructor(options: LiveLinkOptions) {
     this.options = options;
+    this.heartbeat = new LiveHeartbeat({
+      timers: options.timers ?? systemTimers,
+      sendPing: (id) => this.send(pingMessage(id)),
+      onDead: () => this.drop(),
+    });
   }
 
   get socket(): LiveSocket | undefined {
@@ -81,10 +93,16 @@ export class LiveLink {
     this.current = socket;
     this.options.onSwitched();
     this.listeners = [
-      socket.onMessage((frame) => this.options.onFrame(frame)),
+      socket.onMessage((frame) => {
+        this.heartbeat.heard();
+        this.options.onFrame(frame);
+      }),
       socket.onClose((code) => this._onClose(socket, code)),
     ];
-    if (socket.isOpen) this.options.onOpened(socket);
+    if (socket.isOpen) {
+      this.heartbeat.start();
+      this.options.onOpened(socket);
+    }
     // Closed before anyone listened.
     else this._onClose(socket, socket.closeCode);
   }
@@ -129,6 +147,7 @@ export class LiveLink {
   }
 
   private _forget(): void {
+    this.heartbeat.stop();
     for (const stop of this.listeners) stop();
     this.listeners = [];
     this.current = undefined;

@@ -91,10 +91,11 @@ export function EndButton({ onPress }: { readonly onPress: () => void }) {
 
 export function ConnectionBannerView({ controller }: ControllerProps) {
   const banner = connectionBanner(
-    useHolderFields(controller, ({ connection, reconnectAttempt, reconnectMax }) => ({
+    useHolderFields(controller, ({ connection, reconnectAttempt, reconnectMax, answerKept }) => ({
       connection,
       reconnectAttempt,
       reconnectMax,
+      answerKept,
     })),
   );
   useAnnounced(banner?.text);

@@ -54,7 +54,20 @@ describe('connectionBanner', () => {
     ['connected', 3, 6, undefined],
     ['failed', 6, 6, undefined],
   ])('%s at attempt %i of %i: %p', (connection, reconnectAttempt, reconnectMax, text) => {
-    expect(connectionBanner({ connection, reconnectAttempt, reconnectMax })?.text).toBe(text);
+    expect(
+      connectionBanner({ connection, reconnectAttempt, reconnectMax, answerKept: undefined })?.text,
+    ).toBe(text);
+  });
+
+  it.each<[ConnectionStatus, 'keeping' | 'full', string | undefined]>([
+    ['lost', 'keeping', 'Reconnecting — keep talking, your answer is kept'],
+    ['reconnecting', 'keeping', 'Reconnecting — keep talking, your answer is kept'],
+    ['reconnecting', 'full', 'Paused — reconnecting… (attempt 2 of 6)'],
+    ['connected', 'keeping', undefined],
+  ])('%s with the answer %s: %p', (connection, answerKept, text) => {
+    expect(
+      connectionBanner({ connection, reconnectAttempt: 2, reconnectMax: 6, answerKept })?.text,
+    ).toBe(text);
   });
 });
 
@@ -92,8 +105,8 @@ describe('interviewerStage', () => {
   });
 
   it.each([
-    ['lost', 'keeping', 'listening', 'Reconnecting — keep talking, your answer is kept'],
-    ['reconnecting', 'keeping', 'listening', 'Reconnecting — keep talking, your answer is kept'],
+    ['lost', 'keeping', 'listening', 'Keep talking'],
+    ['reconnecting', 'keeping', 'listening', 'Keep talking'],
     ['reconnecting', 'full', 'paused', 'Paused'],
     // Kept no longer matters once the link is back or the interview failed.
     ['connected', 'keeping', 'speaking', 'AI is speaking'],

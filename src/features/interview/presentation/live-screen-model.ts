@@ -48,29 +48,36 @@ export interface ConnectionBanner {
 
 export type ConnectionBannerFacts = Pick<
   LiveState,
-  'connection' | 'reconnectAttempt' | 'reconnectMax'
+  'connection' | 'reconnectAttempt' | 'reconnectMax' | 'answerKept'
 >;
 
-/** Nothing while connected (all is well) or failed (the failure card says it instead). */
+export const answerKeptBanner = 'Reconnecting — keep talking, your answer is kept';
+
+/**
+ * Nothing while connected (all is well) or failed (the failure card says it instead). During
+ * an answer the candidate hears whether to go on: what they say is kept, or no longer is.
+ */
 export function connectionBanner({
   connection,
   reconnectAttempt,
   reconnectMax,
+  answerKept,
 }: ConnectionBannerFacts): ConnectionBanner | undefined {
+  const attempt = reconnectMax < 1 ? '' : ` (attempt ${reconnectAttempt} of ${reconnectMax})`;
   switch (connection) {
     case 'connecting':
       return { tone: 'warning', icon: 'sync', text: 'Connecting to your interviewer…' };
     case 'lost':
+      if (answerKept === 'keeping')
+        return { tone: 'warning', icon: 'sync', text: answerKeptBanner };
       return { tone: 'danger', icon: 'lost', text: 'Connection lost' };
     case 'reconnecting':
-      return {
-        tone: 'warning',
-        icon: 'sync',
-        text:
-          reconnectMax < 1
-            ? 'Reconnecting…'
-            : `Reconnecting… (attempt ${reconnectAttempt} of ${reconnectMax})`,
-      };
+      if (answerKept === 'keeping')
+        return { tone: 'warning', icon: 'sync', text: answerKeptBanner };
+      if (answerKept === 'full') {
+        return { tone: 'danger', icon: 'sync', text: `Paused — reconnecting…${attempt}` };
+      }
+      return { tone: 'warning', icon: 'sync', text: `Reconnecting…${attempt}` };
     case 'connected':
     case 'failed':
       return undefined;
@@ -91,10 +98,8 @@ const linkDownWords: Readonly<Partial<Record<ConnectionStatus, string>>> = {
   failed: 'Not connected',
 };
 
-export const answerKeptWords = Object.freeze({
-  keeping: 'Reconnecting — keep talking, your answer is kept',
-  full: 'Paused',
-} as const);
+/** Short: the panel's words sit beside the self view. */
+export const answerKeptWords = Object.freeze({ keeping: 'Keep talking', full: 'Paused' } as const);
 
 /**
  * What the interviewer panel says: the link while it is down (and whether the answer said
