@@ -433,7 +433,12 @@ describe('profile and roadmaps', () => {
     const saved = await json(
       await client.sendJson('PUT', '/api/profile/', { target_role: ' Data Analyst ' }),
     );
-    expect(saved).toEqual({ name: 'Meera Iyer', email: client.email, target_role: 'Data Analyst' });
+    expect(saved).toEqual({
+      name: 'Meera Iyer',
+      email: client.email,
+      target_role: 'Data Analyst',
+      photo_url: null,
+    });
     expect(await json(await client.get('/api/profile/'))).toEqual(saved);
     expect((await client.sendJson('PUT', '/api/profile/', { target_role: 7 })).status).toBe(400);
   });
