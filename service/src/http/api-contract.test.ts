@@ -83,6 +83,11 @@ describe('without a session', () => {
     ['POST', '/api/resume/'],
     ['GET', '/api/passport/'],
     ['GET', '/results/some-id/pdf/'],
+    ['GET', '/api/profile/photo/'],
+    ['PUT', '/api/profile/photo/'],
+    ['GET', '/api/account/export/'],
+    ['POST', '/api/account/delete/'],
+    ['POST', '/api/account/password/'],
   ])('%s %s answers 401 with a JSON error', async (method, path) => {
     const client = new TestClient(server.baseUrl);
     await client.ensureCsrf();
@@ -101,6 +106,13 @@ describe('CSRF on writes', () => {
     ['POST', '/api/interviews/', {}],
     ['POST', '/api/interviews/some-id/end/', {}],
     ['POST', '/api/roadmaps/', { target_role: 'Analyst' }],
+    ['PUT', '/api/profile/', { name: 'Someone Else' }],
+    ['POST', '/api/account/delete/', { password: 'correct horse' }],
+    [
+      'POST',
+      '/api/account/password/',
+      { current_password: 'correct horse', new_password: 'x'.repeat(9) },
+    ],
   ] as const)('%s %s without the X-CSRFToken header answers 403', async (method, path, body) => {
     const client = await signedInClient(server.baseUrl);
     const response = await client.sendJson(method, path, body, { 'x-csrftoken': '' });
