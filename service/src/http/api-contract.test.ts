@@ -604,6 +604,8 @@ describe('logging', () => {
     ['a list of set-cookie lines', '{"set-cookie":["sessionid=abc; HttpOnly","csrftoken=def"]}'],
     ['a token header with an escaped quote', '{"x-csrftoken":"ab\\"c"}'],
     ['a cookie inside a message', '{"msg":"bad request with sessionid=abc"}'],
+    ['a reset body', '{"body":{"token":"abc","password":"def"}}'],
+    ['a password change body', '{"current_password":"abc","new_password":"def"}'],
   ])('redacts %s', (_case, line) => {
     const redacted = redactLogLine(line);
     expect(redacted).not.toMatch(/abc|def/);
