@@ -146,11 +146,13 @@ export function applyCors(
   if (typeof origin !== 'string' || !appOrigins.has(origin)) return false;
   reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Allow-Credentials', 'true');
+  // The web app names a downloaded export after it.
+  reply.header('Access-Control-Expose-Headers', 'Content-Disposition');
   return true;
 }
 
 export function corsPreflightHeaders(reply: FastifyReply): void {
-  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   reply.header('Access-Control-Allow-Headers', 'X-CSRFToken, Content-Type');
   reply.header('Access-Control-Max-Age', '600');
 }
