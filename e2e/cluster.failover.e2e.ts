@@ -169,7 +169,8 @@ test('an instance killed mid-answer: the app reconnects through nginx to the oth
   const killed = holder!;
   process.kill(killed.pid, 'SIGKILL');
 
-  await expect(page.getByText(/^Reconnecting… \(attempt \d+ of \d+\)$/)).toBeVisible({
+  // Mid-answer: the app goes on listening and keeps what it hears for the other instance.
+  await expect(page.getByText('Reconnecting — keep talking, your answer is kept')).toBeVisible({
     timeout: 10_000,
   });
   await snapshot(page, '02-reconnecting');
