@@ -1,6 +1,7 @@
 import { buildServer } from './server';
 import { loadSettings, redactedUrl, SettingsError } from './settings';
 import { findEspeak } from './speech/synthesizer';
+import { guardStorageRejections } from './util/rejection-guard';
 
 async function main(): Promise<void> {
   let settings;
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     },
     logLevel: settings.logLevel,
   });
+  guardStorageRejections((message, error) => app.log.error({ err: error }, message));
   const stop = async () => {
     await app.close();
     process.exit(0);
