@@ -118,7 +118,12 @@ export class LiveHub {
     this.coordinator = options.coordinator ?? new LocalCoordinator((id) => this.interviews.has(id));
     this.pinger = setInterval(() => this.ping(), options.pingMs);
     this.pinger.unref();
-    this.sweeper = setInterval(() => void this.sweep(), options.sweepMs);
+    this.sweeper = setInterval(() => {
+      // The store may be out of reach for a while; the next sweep tries again.
+      this.sweep().catch((error: unknown) => {
+        this.log.error({ err: error }, 'looking for left interviews failed');
+      });
+    }, options.sweepMs);
     this.sweeper.unref();
   }
 
