@@ -54,6 +54,7 @@ export interface LiveDeps {
 const MEASUREMENT_BATCH = 64;
 /** Frames waiting behind audio analysis; a connection sending faster loses windows. */
 const MAX_QUEUED_FRAMES = 8;
+const TOO_FAST_CLOSE = 1008;
 
 /**
  * One interview on the live socket. It outlives its sockets: a reconnection attaches a new
@@ -203,6 +204,9 @@ export class LiveInterview {
     }
     if (frame.kind === 'audio' && this.queued >= MAX_QUEUED_FRAMES) {
       this.error('Audio is arriving faster than it can be analysed.', 'audio');
+      // A numbered window skipped would read as taken once a later one is stored: the socket
+      // closes instead, and the app sends again, in order, what it was not receipted for.
+      if (frame.window !== undefined) this.socket?.close(TOO_FAST_CLOSE, 'Audio too fast.');
       return;
     }
     if (frame.kind !== 'audio' && this.queued === 0) {

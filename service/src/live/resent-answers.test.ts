@@ -52,6 +52,14 @@ const RECONNECTIONS: [string, Reconnect][] = [
     },
   ],
   [
+    'another instance on the same database',
+    async (_server, live, databasePath) => {
+      live.socket.terminate();
+      await live.closed;
+      return serviceOn(databasePath);
+    },
+  ],
+  [
     'a restart of the service',
     async (server, _live, databasePath) => {
       await stop(server);
