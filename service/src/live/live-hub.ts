@@ -392,6 +392,8 @@ export class LiveHub {
 
   private async handOver(id: string, reason: LetGoReason): Promise<void> {
     this.handOvers.set(id, (this.handOvers.get(id) ?? 0) + 1);
+    // Lost to a storage error, what it began is still settling: the next holder reads after it.
+    await this.draining.get(id);
     const live = this.interviews.get(id) ?? (await this.reviving.get(id)?.catch(() => undefined));
     if (live) {
       if (reason === 'end') {

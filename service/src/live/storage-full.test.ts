@@ -149,16 +149,26 @@ describe('a full disk during a live interview', () => {
           answer_language: 'en',
           job_description: 'A role with a long description. '.repeat(40),
         }),
+      201,
     ],
-  ])('answers 507 with a sentence to %s, and recovers without a restart', async (_case, write) => {
-    const client = await signedInClient(server.baseUrl, 'Kiran Das');
-    await disk.fill();
-    const refused = await write(client);
-    expect(refused.status).toBe(507);
-    expect(await refused.json()).toEqual({
-      error: "The service's storage is full. Try again later.",
-    });
-    await disk.free();
-    expect((await write(client)).status).toBe(201);
-  });
+    [
+      'ending an interview',
+      (client: TestClient, id: string) => client.sendJson('POST', pathTo.interviewEnd(id), {}),
+      200,
+    ],
+  ])(
+    'answers 507 with a sentence to %s, and recovers without a restart',
+    async (_case, write, passed) => {
+      const client = await signedInClient(server.baseUrl, 'Kiran Das');
+      const { id } = await createInterview(client);
+      await disk.fill();
+      const refused = await write(client, id);
+      expect(refused.status).toBe(507);
+      expect(await refused.json()).toEqual({
+        error: "The service's storage is full. Try again later.",
+      });
+      await disk.free();
+      expect((await write(client, id)).status).toBe(passed);
+    },
+  );
 });
