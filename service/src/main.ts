@@ -2,6 +2,7 @@ import { mailerFor } from './mail/mailer';
 import { buildServer } from './server';
 import { loadSettings, redactedUrl, SettingsError } from './settings';
 import { findEspeak } from './speech/synthesizer';
+import { guardStorageRejections } from './util/rejection-guard';
 
 async function main(): Promise<void> {
   let settings;
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     photoMaxBytes: settings.photoMaxBytes,
     logLevel: settings.logLevel,
   });
+  guardStorageRejections((message, error) => app.log.error({ err: error }, message));
   const stop = async () => {
     await app.close();
     process.exit(0);

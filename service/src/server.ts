@@ -14,6 +14,7 @@ import { Accounts } from './auth/accounts';
 import { LoginThrottle } from './auth/login-throttle';
 import { looksLikeToken } from './auth/tokens';
 import { openDatabase, type Database, type DatabaseTarget } from './db/database';
+import { STORAGE_REFUSALS, STORAGE_STATUS, storageFault } from './db/storage-faults';
 import { registerFaultRoutes } from './faults/fault-routes';
 import { Faults } from './faults/faults';
 import { registerAccountDataRoutes } from './http/account-data-routes';
@@ -361,6 +362,12 @@ export async function buildService(options: ServerOptions): Promise<Service> {
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Not found.' }));
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // A full disk or an unreachable database fails this request only; the next one may pass.
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, 'request not stored');
+      return reply.code(STORAGE_STATUS[fault]).send({ error: STORAGE_REFUSALS[fault] });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

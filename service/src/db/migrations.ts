@@ -434,6 +434,12 @@ export const MIGRATIONS: readonly Migration[] = [
         ['answered_turn', 'integer', '0'],
         ['answered_speech_ms', 'integer', '0'],
       ]);
+      // Each end of turn so far answered one interviewer turn, in order.
+      await sql`UPDATE interviews SET answered_turn = (
+        SELECT COUNT(*) FROM interview_turns
+        WHERE interview_turns.interview_id = interviews.id
+          AND interview_turns.speaker = 'candidate'
+      )`.execute(db);
     },
   },
   // Reset links (kept as hashes of their tokens) and each user's profile photo, a small JPEG

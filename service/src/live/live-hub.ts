@@ -118,7 +118,12 @@ export class LiveHub {
     this.coordinator = options.coordinator ?? new LocalCoordinator((id) => this.interviews.has(id));
     this.pinger = setInterval(() => this.ping(), options.pingMs);
     this.pinger.unref();
-    this.sweeper = setInterval(() => void this.sweep(), options.sweepMs);
+    this.sweeper = setInterval(() => {
+      // The store may be out of reach for a while; the next sweep tries again.
+      this.sweep().catch((error: unknown) => {
+        this.log.error({ err: error }, 'looking for left interviews failed');
+      });
+    }, options.sweepMs);
     this.sweeper.unref();
   }
 
@@ -387,6 +392,8 @@ export class LiveHub {
 
   private async handOver(id: string, reason: LetGoReason): Promise<void> {
     this.handOvers.set(id, (this.handOvers.get(id) ?? 0) + 1);
+    // Lost to a storage error, what it began is still settling: the next holder reads after it.
+    await this.draining.get(id);
     const live = this.interviews.get(id) ?? (await this.reviving.get(id)?.catch(() => undefined));
     if (live) {
       if (reason === 'end') {

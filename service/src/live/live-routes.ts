@@ -6,7 +6,9 @@ import { SESSION_COOKIE } from '../http/security';
 import type { InterviewStore } from '../interviews/interview-store';
 import { splitSentences } from '../interviewer/interviewer';
 import type { InterviewerAudio } from '../speech/interviewer-audio';
+import { storageFault } from '../db/storage-faults';
 import type { LiveHub } from './live-hub';
+import { STORAGE_CLOSE, STORAGE_ERROR_MESSAGE } from './messages';
 
 function originOf(value: string): string | undefined {
   try {
@@ -59,7 +61,14 @@ export function registerLiveRoutes(
       const sessionKey = looksLikeToken(token) ? tokenHash(token) : undefined;
       live.hub.connect(socket, request.user, request.params.id, sessionKey).catch((error) => {
         request.log.error({ err: error }, 'live socket could not join');
-        socket.terminate();
+        if (storageFault(error) === undefined || socket.readyState !== socket.OPEN) {
+          socket.terminate();
+          return;
+        }
+        socket.send(
+          JSON.stringify({ type: 'error', stage: 'storage', message: STORAGE_ERROR_MESSAGE }),
+        );
+        socket.close(STORAGE_CLOSE, 'Storage error.');
       });
     },
   );

@@ -6,7 +6,7 @@ import {
   type DeliveryMeasures,
   type DeliveryState,
 } from '../analysis/delivery';
-import { frameProblem, presenceFrom, type FramePool } from '../analysis/frame-analysis';
+import type { FramePool } from '../analysis/frame-analysis';
 import { NOISE_START, speechNote } from '../analysis/voice-analysis';
 import type { VoicePool } from '../analysis/voice-pool';
 import type { Faults } from '../faults/faults';
@@ -16,17 +16,17 @@ import {
   type InterviewRecord,
   type InterviewStore,
 } from '../interviews/interview-store';
-import type { MeasurementKind, Turn } from '../interviews/summary';
+import type { Turn } from '../interviews/summary';
 import type { InterviewerAudio } from '../speech/interviewer-audio';
 import { storageFault } from '../db/storage-faults';
 import { streamTurns } from './turn-stream';
+import { LiveReadings } from './live-readings';
 import { LiveReceipts } from './live-receipts';
 import {
   audioMessage,
   speechSeconds,
   STORAGE_CLOSE,
   STORAGE_ERROR_MESSAGE,
-  videoMessage,
   type ClientFrame,
   type ErrorStage,
   type ServerMessage,
@@ -50,10 +50,9 @@ export interface LiveDeps {
   lost(live: LiveInterview, settled: Promise<void>): void;
 }
 
-/** Readings are written in batches: per answer, and at least this often. */
-const MEASUREMENT_BATCH = 64;
 /** Frames waiting behind audio analysis; a connection sending faster loses windows. */
 const MAX_QUEUED_FRAMES = 8;
+const TOO_FAST_CLOSE = 1008;
 
 /**
  * One interview on the live socket. It outlives its sockets: a reconnection attaches a new
@@ -79,13 +78,11 @@ export class LiveInterview {
   /** Paced turns, spoken one after another. */
   private speech: Promise<void> = Promise.resolve();
   private ended = false;
-  private lastFrameAt = 0;
   private readonly turnTexts = new Map<number, string[]>();
   /** Interviewer turns sent whole on a socket; the one after them was cut off, if said. */
   private voicedTurns: number;
-  private readings: { kind: MeasurementKind; value: number }[] = [];
-  /** Reading batches, written one after another; ending waits for them. */
-  private writes: Promise<void> = Promise.resolve();
+  /** Written on a chain of their own; ending waits for them. */
+  private readonly readings: LiveReadings;
   private readonly receipts: LiveReceipts;
   /** The storage error that lost the live state; nothing more is taken or written after it. */
   private lostBy: { error: unknown } | undefined;
@@ -111,6 +108,18 @@ export class LiveInterview {
     this.userId = record.userId;
     this.voicedTurns = record.voicedTurns;
     this.receipts = new LiveReceipts(record);
+    this.readings = new LiveReadings({
+      interviewId: record.id,
+      store: deps.store,
+      frames: deps.frames,
+      minFrameGapMs: deps.minFrameGapMs,
+      send: (message) => this.send(message),
+      ended: () => this.ended,
+      failed: (error) => {
+        if (this.lostOn(error)) return;
+        deps.log.error({ err: error, interview: record.id }, 'live readings not stored');
+      },
+    });
     const aiTurns = turns.filter((turn) => turn.speaker === 'ai');
     this.interviewer =
       aiTurns.length > 0
@@ -177,13 +186,13 @@ export class LiveInterview {
   async quiesce(): Promise<void> {
     await this.inbound;
     await this.replyChain;
-    await this.flushReadings();
+    await this.readings.flush();
   }
 
   detach(socket: WebSocket): void {
     if (this.socket !== socket) return;
     this.socket = null;
-    void this.flushReadings();
+    void this.readings.flush();
   }
 
   handle(frame: ClientFrame): void {
@@ -192,7 +201,7 @@ export class LiveInterview {
     // Frames are handled one after another, each with its writes done: audio is analysed on a
     // worker, and an end of turn must count the speech of every window sent before it. Camera
     // frames have no order to keep.
-    if (frame.kind === 'camera') return this.onCamera(frame.bytes);
+    if (frame.kind === 'camera') return this.readings.camera(frame.bytes);
     if (
       frame.kind === 'audio' &&
       frame.window !== undefined &&
@@ -203,6 +212,9 @@ export class LiveInterview {
     }
     if (frame.kind === 'audio' && this.queued >= MAX_QUEUED_FRAMES) {
       this.error('Audio is arriving faster than it can be analysed.', 'audio');
+      // A numbered window skipped would read as taken once a later one is stored: the socket
+      // closes instead, and the app sends again, in order, what it was not receipted for.
+      if (frame.window !== undefined) this.socket?.close(TOO_FAST_CLOSE, 'Audio too fast.');
       return;
     }
     if (frame.kind !== 'audio' && this.queued === 0) {
@@ -314,7 +326,7 @@ export class LiveInterview {
     return async () => {
       if (this.ended) return;
       // The answer's readings are stored before it at the latest.
-      await this.flushReadings();
+      await this.readings.flush();
       if (this.lostBy) return;
       const outcome = this.interviewer.answer(speechMs);
       if (outcome.answered) this.resetDelivery();
@@ -383,7 +395,7 @@ export class LiveInterview {
     if (!this.ended) {
       this.ended = true;
       const unfinished = this.interviewer.unfinishedAnswer(this.speechSinceQuestion);
-      await this.flushReadings();
+      await this.readings.flush();
       this.throwIfLost();
       try {
         // With the end, in one write: stored apart, an end that failed would count it again.
@@ -446,7 +458,7 @@ export class LiveInterview {
     }
     if (this.ended) return;
     // Only what the report uses is kept; pitch and energy are shown live and not stored.
-    this.record('confidence_score', reading.confidenceScore);
+    this.readings.record('confidence_score', reading.confidenceScore);
   }
 
   /** A numbered window that counted no speech: its number is kept so it is not taken again. */
@@ -456,35 +468,6 @@ export class LiveInterview {
       this.receipts.windowStored(window);
     }
     this.send({ type: 'window_stored', window });
-  }
-
-  private onCamera(bytes: Uint8Array): void {
-    const now = Date.now();
-    if (now - this.lastFrameAt < this.deps.minFrameGapMs) return;
-    this.lastFrameAt = now;
-    const problem = frameProblem(bytes);
-    if (problem) {
-      this.send(videoMessage({ facial: { error: problem } }));
-      return;
-    }
-    void this.deps.frames
-      .analyse(bytes)
-      .then((result) => {
-        if (result.kind === 'busy' || this.lostBy) return;
-        if (result.kind === 'error') {
-          this.send(videoMessage({ facial: { error: 'The camera image could not be decoded.' } }));
-          return;
-        }
-        const reading = presenceFrom(result.stats);
-        this.send(videoMessage(reading));
-        // A frame with no face found says how lit the image was, not how the face looked.
-        if (this.ended || reading.facial.error !== undefined) return;
-        this.record('facial_score', reading.facialScore);
-        this.record('pose_score', reading.poseScore);
-      })
-      .catch((error: unknown) => {
-        this.deps.log.error({ err: error, interview: this.id }, 'camera frame failed');
-      });
   }
 
   /**
@@ -526,7 +509,7 @@ export class LiveInterview {
     if (storageFault(error) === undefined) return false;
     if (this.lostBy) return true;
     this.lostBy = { error };
-    this.readings = [];
+    this.readings.stop();
     this.deps.log.error({ err: error, interview: this.id }, 'live interview not stored');
     this.error(STORAGE_ERROR_MESSAGE, 'storage');
     this.socket?.close(STORAGE_CLOSE, 'Storage error.');
@@ -542,7 +525,7 @@ export class LiveInterview {
   private async settled(): Promise<void> {
     await this.inbound;
     await this.replyChain;
-    await this.writes;
+    await this.readings.flush();
   }
 
   /** Streams turns already stored (they count as said), paced or not. */
@@ -612,27 +595,6 @@ export class LiveInterview {
     this.delivery = undefined;
     this.deliveryMeasured = undefined;
     this.deliveryCarried = undefined;
-  }
-
-  private record(kind: MeasurementKind, value: number | undefined): void {
-    if (value === undefined || this.lostBy) return;
-    this.readings.push({ kind, value });
-    if (this.readings.length >= MEASUREMENT_BATCH) void this.flushReadings();
-  }
-
-  /** Writes the readings held back as one batch; settles once every batch so far is written. */
-  flushReadings(): Promise<void> {
-    if (this.readings.length === 0) return this.writes;
-    const batch = this.readings;
-    this.readings = [];
-    this.writes = this.writes
-      .then(() => this.deps.store.addMeasurements(this.id, batch))
-      .catch((error: unknown) => {
-        // Ended elsewhere in the meantime: the readings have nowhere to go.
-        if (error instanceof InterviewStateError || this.lostOn(error)) return;
-        this.deps.log.error({ err: error, interview: this.id }, 'live readings not stored');
-      });
-    return this.writes;
   }
 
   /**

@@ -136,6 +136,13 @@ export class LiveClient {
     this.socket.send(Buffer.concat([Buffer.from([2]), wav]));
   }
 
+  /** An audio window with the app's number for it, as the app sends them to be receipted. */
+  sendWindow(window: number, wav: Uint8Array): void {
+    const number = Buffer.alloc(4);
+    number.writeUInt32BE(window);
+    this.socket.send(Buffer.concat([Buffer.from([3]), number, wav]));
+  }
+
   sendCamera(jpeg: Uint8Array): void {
     this.socket.send(Buffer.concat([Buffer.from([1]), jpeg]));
   }
