@@ -25,7 +25,8 @@ describe('an interview in progress when the receipts were added', () => {
       : ({ engine: 'sqlite', path: databasePath } as const);
 
     // Written by the build before: two questions asked, the first answered.
-    const older = await openDatabase(target, MIGRATIONS.slice(0, -1));
+    const receipts = MIGRATIONS.findIndex((migration) => migration.name === '0008_live_receipts');
+    const older = await openDatabase(target, MIGRATIONS.slice(0, receipts));
     const now = Date.UTC(2026, 2, 5, 10, 0, 0);
     const user = await older.db
       .insertInto('users')
