@@ -10,8 +10,10 @@ import { detectKind } from './file-kind';
 import { analyseResume } from './resume-analysis';
 import type { ResumeTask, ResumeTaskResult } from './resume-reader';
 
-const NO_TEXT =
-  'No text could be read from this file. A scanned resume needs to be saved as a PDF with text.';
+const NO_TEXT = {
+  pdf: 'No text could be read from this file. A scanned resume needs to be saved as a PDF with text.',
+  docx: 'This DOCX file holds no text. Add your resume to it, save it and upload it again.',
+} as const;
 
 const limits = (workerOptions() as ReadLimits | undefined) ?? READ_LIMITS;
 
@@ -27,6 +29,6 @@ serveTasks(async (input): Promise<ResumeTaskResult> => {
     if (error instanceof UnreadableFileError) return { ok: false, message: error.message };
     throw error;
   }
-  if (text.trim() === '') return { ok: false, message: NO_TEXT };
+  if (text.trim() === '') return { ok: false, message: NO_TEXT[kind.kind] };
   return { ok: true, analysis: analyseResume(text, fileName, jobDescription) };
 });
