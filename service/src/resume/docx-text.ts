@@ -12,7 +12,8 @@ const ENTITIES: Readonly<Record<string, string>> = {
 function decode(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, name: string) => {
     if (name[0] !== '#') return ENTITIES[name] ?? whole;
-    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
     return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : '';
   });
 }
@@ -108,7 +109,8 @@ function relationshipTargets(relsXml: string): Map<string, string> {
   for (const match of relsXml.matchAll(/<Relationship\b[^>]*>/g)) {
     const id = /\bId="([^"]+)"/.exec(match[0])?.[1];
     const target = /\bTarget="([^"]+)"/.exec(match[0])?.[1];
-    if (id && target) targets.set(id, 'word/' + target.replace(/^\/?word\//, '').replace(/^\.\//, ''));
+    if (id && target)
+      targets.set(id, 'word/' + target.replace(/^\/?word\//, '').replace(/^\.\//, ''));
   }
   return targets;
 }
