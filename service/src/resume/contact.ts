@@ -16,18 +16,12 @@ const PHONE_WORD =
 const YEAR = /^(?:19|20)\d\d$/;
 
 function looksLikeDates(candidate: string): boolean {
-  const groups = candidate.split(/[^\d]+/).filter((group) => group !== '');
-  // "2000 - 2002", "2019 2020 2021"
-  if (groups.every((group) => YEAR.test(group))) return true;
-  // "01.02.2003", "2003-02-01", "03/2019 - 06/2021"
-  if (
-    /^\d{1,4}[./-]\d{1,2}(?:[./-]\d{2,4})?(?:\s*[-–]\s*\d{1,4}[./-]\d{1,2}(?:[./-]\d{2,4})?)?$/.test(
-      candidate,
-    )
-  ) {
-    return groups.some((group) => YEAR.test(group));
-  }
-  return false;
+  const groups = candidate.split(/\D+/).filter((group) => group !== '');
+  // "2000 - 2002", "2019 2020 2021", "03/2019 - 06/2021", "01.02.2003"
+  return (
+    groups.some((group) => YEAR.test(group)) &&
+    groups.every((group) => YEAR.test(group) || group.length <= 2)
+  );
 }
 
 interface Phone {
@@ -43,13 +37,9 @@ function phonesOnLine(line: string): Phone[] {
     const digits = text.replace(/\D/g, '');
     if (digits.length < 7 || digits.length > 15) continue;
     if (looksLikeDates(text)) continue;
-    // Digits glued to letters or decimals are part of something else ("ID12345678", "3.14159265").
+    // Digits glued to a word are part of something else ("ID12345678").
     const before = line.slice(0, match.index);
-    if (
-      /[\p{L}\d.,]$/u.test(before) &&
-      !/\p{L}$/u.test(before.trimEnd().slice(-1) === ':' ? '' : before)
-    )
-      continue;
+    if (/[\p{L}\p{N}]$/u.test(before)) continue;
     if (/^\d+[.,]\d+$/.test(text)) continue;
     const labelled = text.startsWith('+') || text.startsWith('00') || PHONE_WORD.test(before);
     phones.push({ text, labelled });

@@ -58,8 +58,8 @@ export const SKILLS: readonly SkillEntry[] = load();
 // Where one item of a list ends and the next begins: "R, Python", "C and MATLAB", "Java / Spring".
 const SEPARATOR = /^[^\S\n]*(?:[,;|/&+·•]|and\b|or\b|und\b|et\b|y\b|e\b)[^\S\n]*/iu;
 const SEPARATOR_BEFORE = /(?:[,;|/&+·•:]|\band|\bor|\bund|\bet|\by|\be)[^\S\n]*$/iu;
-const ITEM_END = /^[^\S\n]*(?:[,;|·•)]|$)/u;
-const ITEM_START = /(?:^|[,;|·•:(])[^\S\n]*$/u;
+const ITEM_END = /^[^\S\n]*(?:[,;|·•)\n]|$)/u;
+const ITEM_START = /(?:^|[,;|·•:(\n])[^\S\n]*$/u;
 const SKILL_WORD_AFTER =
   /^[^\S\n]*(?:language|programming|framework|boot|mvc|cloud|security|data|\(programming)/iu;
 
