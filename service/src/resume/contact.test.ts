@@ -7,6 +7,7 @@ describe('findEmail', () => {
     ['name@yahoo.comHomepage: x.example', 'name@yahoo.com'],
     ['Mail: ANA.SOUZA@EXAMPLE.COM.BR', 'ANA.SOUZA@EXAMPLE.COM.BR'],
     ['j.smith@cs.ox.ac.uk.', 'j.smith@cs.ox.ac.uk'],
+    ['東京都渋谷区yuki.tanaka@example.jp', 'yuki.tanaka@example.jp'],
     ['no address at all', undefined],
   ])('%j', (text, email) => {
     expect(findEmail(text)).toBe(email);

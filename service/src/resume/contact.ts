@@ -1,7 +1,8 @@
 // An address ends where its domain does: a top-level domain is all lower or all upper case, so
-// "name@yahoo.comHomepage" stops at ".com".
+// "name@yahoo.comHomepage" stops at ".com". The name before "@" is ASCII, so that text glued to
+// it (Japanese, say) stays out.
 const EMAIL =
-  /[\p{L}\p{N}._%+-]+@(?:[\p{L}\p{N}-]+\.)+(?:[a-z]{2,24}(?![a-z])|[A-Z]{2,24}(?![A-Z]))/u;
+  /[A-Za-z0-9._%+-]+@(?:[\p{L}\p{N}-]+\.)+(?:[a-z]{2,24}(?![a-z])|[A-Z]{2,24}(?![A-Z]))/u;
 
 /** The first e-mail address in the text, never running into the word after it. */
 export function findEmail(text: string): string | undefined {
