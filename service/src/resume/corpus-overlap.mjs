@@ -1,5 +1,6 @@
 // Prints how the service's reading of each corpus PDF compares with pdftotext's: live when
-// pdftotext is installed, else the committed output. Run: node --import tsx corpus-overlap.mjs
+// pdftotext is installed (and --committed is not given), else the committed output.
+// Run: node --import tsx service/src/resume/corpus-overlap.mjs [--committed]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extractResumeText } from './extract-text.ts';
@@ -7,6 +8,7 @@ import { wordOverlap } from './word-overlap.ts';
 
 const corpus = new URL('./corpus/', import.meta.url);
 const live = (() => {
+  if (process.argv.includes('--committed')) return false;
   try {
     execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
     return true;
