@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeZip } from '../test-support/fixtures';
+import { docxEntries, makeZip } from '../test-support/fixtures';
 import { readDocxText, wordPartText } from './docx-text';
+import { readResume } from './read-resume';
 
 const W = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"';
 const body = (inner: string) =>
@@ -34,6 +35,11 @@ describe('wordPartText', () => {
       'Box',
     ],
     ['entities', '<w:p><w:r><w:t>R&amp;D &#x2013; &lt;ok&gt;</w:t></w:r></w:p>', 'R&D – <ok>'],
+    [
+      'an attribute holding ">", CDATA and comments',
+      '<w:p><w:r><w:rPr><w:rFonts w:ascii="a>b"/></w:rPr><!-- <w:t>no</w:t> --><w:t xml:space="preserve">C&amp;<![CDATA[<Go> & Rust]]></w:t></w:r></w:p>',
+      'C&<Go> & Rust',
+    ],
   ])('reads %s', (_case, xml, text) => {
     expect(wordPartText(body(xml))).toBe(text);
   });
@@ -66,5 +72,21 @@ describe('readDocxText', () => {
       part('word/footnotes.xml', paragraph('footnotes', 'A note')),
     ]);
     expect(readDocxText(docx)).toBe('ana@example.com\n\nSkills\n\nA note\n\nPage 1');
+  });
+});
+
+describe('a DOCX part that is not well-formed XML', () => {
+  it.each([
+    ['cut off', '<w:p><w:r><w:t>Skills'],
+    ['closed out of order', '<w:p><w:r><w:t>Skills</w:r></w:t></w:p>'],
+    ['an unknown entity', '<w:p><w:r><w:t>R&nbsp;D</w:t></w:r></w:p>'],
+  ])('is refused as damaged when %s', async (_case, inner) => {
+    const entries = docxEntries(['Skills']).map((entry) =>
+      entry.name === 'word/document.xml' ? { ...entry, data: Buffer.from(body(inner)) } : entry,
+    );
+    expect(await readResume(makeZip(entries), 'cv.docx', undefined)).toEqual({
+      ok: false,
+      message: 'The DOCX file could not be read. It may be damaged.',
+    });
   });
 });

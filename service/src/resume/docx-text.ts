@@ -1,22 +1,6 @@
 import { inflateRawSync } from 'node:zlib';
+import { SaxesParser } from 'saxes';
 import { readCentralDirectory, type ZipEntry } from './file-kind';
-
-const ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-};
-
-function decode(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, name: string) => {
-    if (name[0] !== '#') return ENTITIES[name] ?? whole;
-    const code =
-      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-    return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : '';
-  });
-}
 
 // Parts of markup whose text Word does not show, or shows elsewhere: field codes, deleted text,
 // paragraph and run properties (their w:tab is a tab stop, not a tab), and the fallback copy of
@@ -31,54 +15,48 @@ const HIDDEN = new Set([
   'mc:Fallback',
 ]);
 
-const TAG = /<(\/?)([\w.:-]+)[^>]*?(\/?)>|([^<]+)/g;
+// What an element adds where it opens; its close adds what CLOSES names.
+const OPENS: Readonly<Record<string, string>> = {
+  'w:tab': '\t',
+  'w:ptab': '\t',
+  'w:br': '\n',
+  'w:cr': '\n',
+  'w:noBreakHyphen': '-',
+  'w:txbxContent': '\n',
+};
+const CLOSES: Readonly<Record<string, string>> = {
+  'w:p': '\n',
+  'w:txbxContent': '\n',
+  'w:tc': '\t',
+};
 
-/** The text of one WordprocessingML part as Word lays it out, breaks and tabs as white space. */
+/**
+ * The text of one WordprocessingML part as Word lays it out, breaks and tabs as white space.
+ * Throws on markup that is not well-formed XML.
+ */
 export function wordPartText(xml: string): string {
   const out: string[] = [];
   let hidden = 0;
   let inText = false;
-  TAG.lastIndex = 0;
-  for (let match = TAG.exec(xml); match; match = TAG.exec(xml)) {
-    const [, closing, name, selfClosing, chars] = match;
-    if (chars !== undefined) {
-      if (inText && hidden === 0) out.push(decode(chars));
-      continue;
-    }
-    if (name === undefined || name.startsWith('?') || name.startsWith('!')) continue;
-    if (HIDDEN.has(name)) {
-      if (selfClosing) continue;
-      hidden += closing ? -1 : 1;
-      hidden = Math.max(0, hidden);
-      continue;
-    }
-    if (name === 'w:t') {
-      inText = !closing && !selfClosing;
-      continue;
-    }
-    if (hidden > 0) continue;
-    if (closing) {
-      if (name === 'w:p' || name === 'w:txbxContent') out.push('\n');
-      else if (name === 'w:tc') out.push('\t');
-      continue;
-    }
-    switch (name) {
-      case 'w:tab':
-      case 'w:ptab':
-        out.push('\t');
-        break;
-      case 'w:br':
-      case 'w:cr':
-        out.push('\n');
-        break;
-      case 'w:noBreakHyphen':
-        out.push('-');
-        break;
-      case 'w:txbxContent':
-        out.push('\n');
-        break;
-    }
-  }
+  // Names are matched as written (w:t, mc:Fallback), so prefixes need no declarations.
+  const parser = new SaxesParser();
+  const addText = (chars: string) => {
+    if (inText && hidden === 0) out.push(chars);
+  };
+  parser.on('text', addText);
+  parser.on('cdata', addText);
+  parser.on('opentag', ({ name }) => {
+    if (HIDDEN.has(name)) hidden += 1;
+    else if (name === 'w:t') inText = true;
+    else if (hidden === 0) out.push(OPENS[name] ?? '');
+  });
+  parser.on('closetag', ({ name, isSelfClosing }) => {
+    if (HIDDEN.has(name)) hidden -= 1;
+    else if (name === 'w:t') inText = false;
+    // An empty <w:p/> holds no line of text.
+    else if (hidden === 0 && !isSelfClosing) out.push(CLOSES[name] ?? '');
+  });
+  parser.write(xml).close();
   return out
     .join('')
     .replace(/[^\S\n]+/g, ' ')
