@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Page, test } from './a11y';
 
 import { button, signUp, step } from './helpers';
@@ -129,4 +132,42 @@ test('a PDF and a DOCX resume are analysed against a job description; bad files 
   await page.waitForURL('**/resume/upload');
   await page.goForward();
   await expect(page.getByText('priya-nair.docx').filter({ visible: true })).toBeVisible();
+});
+
+test('a Word CV with its e-mail in the page header and a line-broken address reads its contact details', async ({
+  page,
+}) => {
+  // Made by LibreOffice Writer: the service's corpus of real documents.
+  const file = join(__dirname, '../service/src/resume/corpus/lena-fischer.docx');
+  await signUp(page, 'resume-header');
+  await page.goto('/resume/upload');
+  await expect(page.getByText('Resume Intelligence')).toBeVisible({ timeout: 20_000 });
+  await choose(page, {
+    name: 'Lena Fischer CV.docx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    buffer: readFileSync(file),
+  });
+  const answer = page.waitForResponse((response) => response.url().includes('/api/resume/'));
+  await button(page, 'Analyze Resume').click();
+  const body = (await (await answer).json()) as {
+    extracted: { contact: { email: string | null; phone: string | null } };
+  };
+  await page.waitForURL('**/resume/result', { timeout: 30_000 });
+
+  // The analysis screen shows whether an address was found; the answer it was drawn from
+  // carries the address and number themselves.
+  expect(body.extracted.contact).toEqual({
+    email: 'lena.fischer@example.de',
+    phone: '+49 30 1234 5678',
+  });
+  await expect(page.getByText('Lena Fischer CV.docx').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Contact email found: yes')).toBeVisible();
+  await expect(page.getByText('Add a professional email address', { exact: false })).toHaveCount(0);
+  for (const skill of ['C', 'MATLAB', 'LaTeX', 'Python'])
+    await expect(chip(page, skill)).toBeVisible();
+  for (const invented of ['REST APIs', 'Spring Boot'])
+    await expect(chip(page, invented)).toHaveCount(0);
+  await expect(page.getByLabel('Experience section found: yes')).toBeVisible();
+  await expect(page.getByLabel('Skills section found: yes')).toBeVisible();
+  await step(page, 'docx-header-contact');
 });

@@ -15,6 +15,8 @@ import {
 import { signedInClient, type TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
+const OLE_SIGNATURE = Buffer.from('d0cf11e0a1b11ae1', 'hex');
+
 let server: TestServer;
 let client: TestClient;
 
@@ -125,6 +127,23 @@ describe('POST /api/resume/', () => {
     const response = await upload(data, name);
     expect(response.status).toBe(400);
     expect(await error(response)).toBe('Upload your resume as a PDF or DOCX file.');
+  });
+
+  it.each([
+    [
+      'a password-protected DOCX',
+      Buffer.concat([OLE_SIGNATURE, Buffer.alloc(504), Buffer.from('EncryptedPackage', 'utf16le')]),
+      'This DOCX file is password-protected.',
+    ],
+    [
+      'a DOCX without text',
+      makeDocx([]),
+      'This DOCX file holds no text. Add your resume to it, save it and upload it again.',
+    ],
+  ])('says why %s cannot be read', async (_case, data, message) => {
+    const response = await upload(data, 'cv.docx');
+    expect(response.status).toBe(400);
+    expect(await error(response)).toBe(message);
   });
 
   it('refuses a DOCX bomb without unpacking it', async () => {

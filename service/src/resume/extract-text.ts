@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
-import mammoth from 'mammoth';
-import { getDocumentProxy } from 'unpdf';
+import { readDocxText } from './docx-text';
 import type { FileKind } from './file-kind';
+import { readPdfText, TextLimitError } from './pdf-text';
 
 export class UnreadableFileError extends Error {
   override name = 'UnreadableFileError';
@@ -32,7 +32,7 @@ export async function extractResumeText(
   limits: Readonly<ReadLimits> = READ_LIMITS,
 ): Promise<string> {
   try {
-    const text = kind === 'pdf' ? await pdfText(data, limits) : await docxText(data);
+    const text = kind === 'pdf' ? await pdfText(data, limits) : readDocxText(data);
     if (text.length > limits.maxTextChars) throw new UnreadableFileError(TOO_MUCH_TEXT);
     return text;
   } catch (error) {
@@ -46,50 +46,13 @@ export async function extractResumeText(
   }
 }
 
-async function docxText(data: Buffer): Promise<string> {
-  const { value } = await mammoth.extractRawText({ buffer: data });
-  return value;
-}
-
-interface TextItem {
-  str?: string;
-  hasEOL?: boolean;
-}
-
 async function pdfText(data: Buffer, limits: Readonly<ReadLimits>): Promise<string> {
   if (!inflatesWithin(data, limits.maxInflatedBytes)) throw new UnreadableFileError(PDF_BOMB);
-  // Verbosity 0 keeps the PDF reader's repair warnings out of the service's output.
-  const document = await getDocumentProxy(new Uint8Array(data), { verbosity: 0 });
   try {
-    const pages: string[] = [];
-    let length = 0;
-    for (let number = 1; number <= Math.min(document.numPages, limits.maxPages); number += 1) {
-      const page = await document.getPage(number);
-      // Streamed, so that a page of endless text is given up before all of it is parsed.
-      const reader = page.streamTextContent().getReader();
-      let text = '';
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        for (const item of (value as { items: TextItem[] }).items) {
-          if (item.str != null) text += item.str + (item.hasEOL ? '\n' : '');
-        }
-        if (length + text.length > limits.maxTextChars) {
-          await reader.cancel(new UnreadableFileError(TOO_MUCH_TEXT));
-          throw new UnreadableFileError(TOO_MUCH_TEXT);
-        }
-      }
-      length += text.length;
-      pages.push(text);
-      page.cleanup();
-    }
-    return pages
-      .join('\n')
-      .replace(/[^\S\n]+/g, ' ')
-      .replace(/ ?\n ?/g, '\n')
-      .replace(/\n{3,}/g, '\n\n');
-  } finally {
-    await document.destroy();
+    return await readPdfText(data, limits);
+  } catch (error) {
+    if (error instanceof TextLimitError) throw new UnreadableFileError(TOO_MUCH_TEXT);
+    throw error;
   }
 }
 

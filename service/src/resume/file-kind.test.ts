@@ -22,6 +22,23 @@ describe('detectKind', () => {
     });
   });
 
+  it('tells a password-protected DOCX, kept in an OLE file, from an old .doc', () => {
+    const ole = Buffer.from('d0cf11e0a1b11ae1', 'hex');
+    const locked = Buffer.concat([
+      ole,
+      Buffer.alloc(504),
+      Buffer.from('EncryptedPackage', 'utf16le'),
+    ]);
+    expect(detectKind(locked)).toEqual({
+      ok: false,
+      reason: 'unsupported',
+      message: 'This DOCX file is password-protected.',
+    });
+    expect(detectKind(Buffer.concat([ole, Buffer.alloc(504)]))).toMatchObject({
+      reason: 'unknown',
+    });
+  });
+
   it('refuses a truncated DOCX as damaged', () => {
     const docx = makeDocx(['Hello']);
     expect(detectKind(docx.subarray(0, docx.length - 30))).toMatchObject({

@@ -34,11 +34,15 @@ export type KindResult =
 
 const NOT_SUPPORTED = 'Upload your resume as a PDF or DOCX file.';
 
+const PASSWORD_PROTECTED = 'This DOCX file is password-protected.';
+const OLE_SIGNATURE = Buffer.from('d0cf11e0a1b11ae1', 'hex');
+const ENCRYPTED_PACKAGE = Buffer.from('EncryptedPackage', 'utf16le');
+
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
 const END_OF_CENTRAL = 0x06054b50;
 
-interface ZipEntry {
+export interface ZipEntry {
   name: string;
   method: number;
   flags: number;
@@ -135,7 +139,7 @@ export function readCentralDirectory(
 function verifyDeclaredSizes(data: Buffer, entries: readonly ZipEntry[]): Directory | undefined {
   for (const entry of entries) {
     if (entry.flags & 0x1) {
-      return { ok: false, reason: 'unsupported', message: 'This DOCX file is password-protected.' };
+      return { ok: false, reason: 'unsupported', message: PASSWORD_PROTECTED };
     }
     const header = entry.localHeaderOffset;
     if (header + 30 > data.length || data.readUInt32LE(header) !== LOCAL_HEADER) return corrupt();
@@ -167,6 +171,12 @@ function verifyDeclaredSizes(data: Buffer, entries: readonly ZipEntry[]): Direct
 /** What the upload is, judged by its bytes alone; a DOCX is screened before it is unpacked. */
 export function detectKind(data: Buffer): KindResult {
   if (data.subarray(0, 5).toString('latin1') === '%PDF-') return { ok: true, kind: 'pdf' };
+  if (data.subarray(0, 8).equals(OLE_SIGNATURE)) {
+    // Word keeps a password-protected DOCX inside an OLE compound file, not a zip.
+    return data.includes(ENCRYPTED_PACKAGE)
+      ? { ok: false, reason: 'unsupported', message: PASSWORD_PROTECTED }
+      : { ok: false, reason: 'unknown', message: NOT_SUPPORTED };
+  }
   if (data.length >= 4 && data.readUInt32LE(0) === LOCAL_HEADER) {
     const directory = readCentralDirectory(data);
     if (!directory.ok) return directory;

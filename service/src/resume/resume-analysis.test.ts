@@ -16,6 +16,28 @@ describe('findSections', () => {
     ],
     ['headings with punctuation', 'Projects & Achievements\n— PROJECTS —\nx', ['projects']],
     ['words inside sentences', 'I have experience with projects and strong skills in SQL.', []],
+    [
+      'other usual names',
+      'Career summary\nx\nComputer skills\nx\nPersonal skills\nx',
+      ['skills', 'experience'],
+    ],
+    [
+      'German, French and Spanish headings',
+      'Berufserfahrung\nx\nAusbildung\nx\nCompétences\nx\nProyectos\nx',
+      ['skills', 'education', 'experience', 'projects'],
+    ],
+    [
+      'Portuguese and Hindi headings',
+      'Formação acadêmica\nx\nKaushal\nx\nKarya Anubhav\nx',
+      ['skills', 'education', 'experience'],
+    ],
+    [
+      'headings sharing a line with the column beside them',
+      'WORK EXPERIENCE Acme Ltd, 2019\nPython, SQL, Docker SKILLS',
+      ['skills', 'experience'],
+    ],
+    ['a wrapped sentence', 'I bring five years of\nexperience\nto the team.', []],
+    ['a sentence that ends in a heading word', 'It was a great\nExperience.', []],
   ])('finds %s', (_case, text, sections) => {
     expect(findSections(text)).toEqual(sections);
   });
@@ -48,6 +70,22 @@ describe('analyseResume', () => {
     const skills = analyseResume('I go to the gym and excel at chess. JavaScript only.', 'x')
       .extracted.skills;
     expect(skills).toEqual(['JavaScript']);
+  });
+
+  it('counts no skill from contact lines, even toward coverage', () => {
+    const resume = 'Ana Souza\nTalent Recruitment Ltd, 12 High Street, London\nSkills\nExcel';
+    const result = analyseResume(resume, 'cv.pdf', 'Recruitment and Excel. Recruitment matters.');
+    expect(result.extracted.skills).toEqual(['Excel']);
+    expect(result.jd_alignment).toMatchObject({ matched: ['Excel'], missing: ['Recruitment'] });
+  });
+
+  it('finds a job description phrase broken over lines or hyphenated', () => {
+    const resume = 'Skills\nMachine Learning, Data Analysis';
+    const jd = 'You know machine\nlearning and data ana-\nlysis.';
+    expect(analyseResume(resume, 'cv.pdf', jd).jd_alignment).toMatchObject({
+      coverage_percent: 100,
+      matched: ['Machine Learning', 'Data Analysis'],
+    });
   });
 
   it('measures how the resume covers the job description', () => {

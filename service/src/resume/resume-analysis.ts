@@ -1,56 +1,10 @@
-import { findSkills, mentions } from '../skills/skill-matcher';
+import { findSkills, SKILLS } from '../skills/skill-matcher';
 import { contentWords, countBy, topCounts, wordCount } from '../util/text';
+import { findEmail, findPhone } from './contact';
+import { joinHyphenated } from './pdf-text';
+import { findSections, SECTION_NAMES, skillsBlocks, type SectionName } from './sections';
 
-export const SECTION_NAMES = ['skills', 'education', 'experience', 'projects'] as const;
-export type SectionName = (typeof SECTION_NAMES)[number];
-
-// Headings people commonly use for each section, compared without punctuation or case.
-const SECTION_HEADINGS: Record<SectionName, readonly string[]> = {
-  skills: [
-    'skills',
-    'technical skills',
-    'key skills',
-    'core skills',
-    'skills summary',
-    'skill set',
-    'core competencies',
-    'competencies',
-    'technologies',
-    'tools and technologies',
-    'areas of expertise',
-  ],
-  education: [
-    'education',
-    'academic background',
-    'academics',
-    'qualifications',
-    'educational qualifications',
-    'academic qualifications',
-    'education and training',
-  ],
-  experience: [
-    'experience',
-    'work experience',
-    'professional experience',
-    'relevant experience',
-    'employment',
-    'employment history',
-    'work history',
-    'career history',
-    'internships',
-    'internship',
-    'internship experience',
-  ],
-  projects: [
-    'projects',
-    'personal projects',
-    'academic projects',
-    'key projects',
-    'selected projects',
-    'project work',
-    'project experience',
-  ],
-};
+export { findSections, SECTION_NAMES, type SectionName };
 
 // Words that fill most job advertisements without naming anything a resume should show.
 const JOB_AD_WORDS = new Set(
@@ -65,8 +19,6 @@ const JOB_AD_WORDS = new Set(
     .filter((word) => word !== ''),
 );
 
-const EMAIL = /[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/i;
-const PHONE = /(?:\+?\d[\d\s().-]{7,}\d)/;
 const MEASURABLE =
   /\b\d+(?:[.,]\d+)?\s*(%|percent|x\b|k\b|users|customers|people|hours|days|weeks|months)/i;
 const MAX_TERMS = 15;
@@ -96,43 +48,38 @@ export interface ResumeAnalysis {
   };
 }
 
-const normaliseHeading = (line: string) =>
-  line
-    .toLowerCase()
-    .replace(/&/g, ' and ')
-    .replace(/[^\p{L}\s]/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-
-/** Sections whose heading stands on its own short line, or opens a line followed by ":". */
-export function findSections(text: string): SectionName[] {
-  const found = new Set<SectionName>();
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '') continue;
-    const colon = /^([^:]{1,40})[:：]/.exec(line);
-    const candidates = [line.length <= 40 ? line : '', colon?.[1] ?? ''].map(normaliseHeading);
-    for (const name of SECTION_NAMES) {
-      if (candidates.some((candidate) => SECTION_HEADINGS[name].includes(candidate))) {
-        found.add(name);
-      }
-    }
-  }
-  return SECTION_NAMES.filter((name) => found.has(name));
-}
-
 /** Key terms of a job description: dictionary skills first, then its most repeated words. */
 export function jobDescriptionTerms(jobDescription: string): string[] {
-  const skills = findSkills(jobDescription);
+  const text = joinHyphenated(jobDescription);
+  const skills = findSkills(text);
   const covered = new Set(skills.flatMap((skill) => contentWords(skill)));
-  const repeated = topCounts(countBy(contentWords(jobDescription)), 50)
+  const repeated = topCounts(countBy(contentWords(text)), 50)
     .filter(([word, count]) => count >= 2 && !JOB_AD_WORDS.has(word) && !covered.has(word))
     .map(([word]) => word);
   return [...skills, ...repeated].slice(0, MAX_TERMS);
 }
 
-function termInResume(term: string, resumeText: string, resumeWords: ReadonlySet<string>): boolean {
-  return mentions(resumeText, term) || resumeWords.has(term.toLowerCase());
+// Contact and address lines name streets, agencies and towns, not what the person can do.
+const STREET =
+  /\b(?:street|st\.|road|rd\.|avenue|ave\.|lane|drive|straße|strasse|str\.|weg|platz|rue|calle|avenida|rua|nagar|marg)(?![\p{L}])/iu;
+const isContactLine = (line: string) =>
+  findEmail(line) !== undefined ||
+  findPhone(line) !== undefined ||
+  (STREET.test(line) && /\d/.test(line));
+
+const SKILL_NAMES: ReadonlySet<string> = new Set(SKILLS.map((skill) => skill.name));
+
+/** Dictionary skills of a resume, read as a person would: in its text and its skills lists. */
+export function resumeSkills(text: string): string[] {
+  const body = text
+    .split('\n')
+    .filter((line) => !isContactLine(line))
+    .join('\n');
+  const found = new Set([
+    ...findSkills(body),
+    ...skillsBlocks(body).flatMap((block) => findSkills(block, undefined, { listed: true })),
+  ]);
+  return SKILLS.filter((skill) => found.has(skill.name)).map((skill) => skill.name);
 }
 
 function recommendations(
@@ -194,21 +141,26 @@ function recommendations(
 
 /** A rule-based reading of a resume and, when given, how it covers a job description. */
 export function analyseResume(
-  text: string,
+  rawText: string,
   filename: string,
   jobDescription?: string,
 ): ResumeAnalysis {
+  const text = joinHyphenated(rawText);
   const sections = findSections(text);
-  const email = EMAIL.exec(text)?.[0] ?? null;
-  const phone = PHONE.exec(text)?.[0]?.trim() ?? null;
-  const skills = findSkills(text);
+  const email = findEmail(text) ?? null;
+  const phone = findPhone(text) ?? null;
+  const skills = resumeSkills(text);
   const words = wordCount(text);
 
   let alignment: ResumeAnalysis['jd_alignment'] = null;
   if (jobDescription !== undefined && jobDescription.trim() !== '') {
     const terms = jobDescriptionTerms(jobDescription);
     const resumeWords = new Set(contentWords(text));
-    const matched = terms.filter((term) => termInResume(term, text, resumeWords));
+    const has = new Set(skills);
+    // A skill counts only where the resume names it as one; other terms as words.
+    const matched = terms.filter((term) =>
+      SKILL_NAMES.has(term) ? has.has(term) : resumeWords.has(term.toLowerCase()),
+    );
     const missing = terms.filter((term) => !matched.includes(term));
     alignment = {
       coverage_percent:
