@@ -79,7 +79,7 @@ describe('ApiAuthRepository', () => {
           data: '<html>',
           headers: { 'set-cookie': ['csrftoken=new'] },
         },
-        'POST /login/': { status: 302 },
+        'POST /login/': { status: 302, headers: { 'set-cookie': ['sessionid=s1'] } },
         'GET /api/profile/': json({}),
       }),
       {},

@@ -1,5 +1,5 @@
 import { type ApiClient, type JsonMap } from '@/core/network/api-client';
-import { textOf } from '@/core/network/api-mappers';
+import { textOf } from '@/core/network/json-read';
 import { ServicePath } from '@/core/network/service-contract';
 import { type PreferencesStore } from '@/core/storage/preferences';
 import { ExperienceLevel, InterviewLanguage, type UserProfileData } from '@/shared/models';
@@ -29,9 +29,10 @@ export class ApiProfileRepository implements ProfileRepository {
 
   private _from(reply: JsonMap): UserProfileData {
     return Object.freeze({
-      fullName: textOf(reply.name, ''),
-      email: textOf(reply.email, ''),
-      targetRole: textOf(reply.target_role, ''),
+      // A save answered with anything but the profile is no save.
+      fullName: textOf(reply.name),
+      email: textOf(reply.email),
+      targetRole: textOf(reply.target_role),
       experience:
         ExperienceLevel.fromName(this.preferences.getString(PreferenceKey.profileExperience)) ??
         'fresher',
