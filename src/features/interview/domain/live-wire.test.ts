@@ -344,6 +344,14 @@ describe('parseServerMessage', () => {
     ['a video with a text on_camera', '{"type":"video","facial":{"gaze":{"on_camera":"yes"}}}'],
     ['a video with a numeric direction', '{"type":"video","facial":{"gaze":{"direction":3}}}'],
     ['an error with a numeric stage', '{"type":"error","message":"x","stage":2}'],
+    [
+      'a chunk whose text is an object',
+      '{"type":"ai_turn_chunk","turn_id":1,"text":{"text":"Hi"}}',
+    ],
+    ['a turn whose text is an array', '{"type":"ai_turn","turn_id":1,"text":["Tell me"]}'],
+    ['an audio whose transcript is an object', '{"type":"audio","transcript_chunk":{"t":"so"}}'],
+    ['a hint whose text is an object', '{"type":"hint","text":{"text":"Slow down"}}'],
+    ['an error whose message is an array', '{"type":"error","message":["Busy"]}'],
   ])('drops %s', (_, frame) => {
     expect(parseServerMessage(frame)).toBeUndefined();
   });
