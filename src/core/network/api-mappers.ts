@@ -21,7 +21,6 @@ import {
   dateOf,
   flagOf,
   idOf,
-  isAbsent,
   type JsonObject,
   listOf,
   numberOf,
@@ -102,15 +101,17 @@ export function reportFrom(interview: JsonObject, status: JsonObject): Interview
     }),
   );
 
-  const questionCount =
-    answers.length > 0
-      ? answers.length
-      : optionalObjects(interview.conversation, 'transcriptTurns').filter(
-          (entry) => optionalText(entry.speaker) === 'ai',
-        ).length;
+  // Every member is read even where another one wins, so a broken reply always fails.
+  const interviewerTurns = optionalObjects(interview.conversation, 'transcriptTurns').filter(
+    (entry) => optionalText(entry.speaker) === 'ai',
+  ).length;
+  const questionCount = answers.length > 0 ? answers.length : interviewerTurns;
 
-  const title = (optionalText(interview.job_role) ?? optionalText(config.job_role, '')).trim();
-  const createdAt = isAbsent(interview.created_at) ? status.created_at : interview.created_at;
+  const ownRole = optionalText(interview.job_role);
+  const setupRole = optionalText(config.job_role, '');
+  const title = (ownRole ?? setupRole).trim();
+  const interviewDate = optionalDate(interview.created_at);
+  const statusDate = optionalDate(status.created_at);
 
   return Object.freeze({
     title: title === '' ? practiceTitle : title,
@@ -118,7 +119,7 @@ export function reportFrom(interview: JsonObject, status: JsonObject): Interview
     questionCount,
     durationMinutes: Math.trunc((optionalNumber(known.duration_seconds) ?? 0) / 60),
     difficulty: difficultyOf(optionalText(config.difficulty)),
-    date: optionalDate(createdAt),
+    date: interviewDate ?? statusDate,
     scores,
     notScored: Object.freeze(notScored),
     delivery: deliveryFrom(known),

@@ -25,12 +25,10 @@ export function transcriptFromConversation(value: unknown): readonly TranscriptL
 
 /** The interview when the service says it can be taken up again; undefined otherwise. */
 export function resumableInterviewFrom(reply: JsonObject): ResumableInterview | undefined {
-  if (!flagOf(reply.resumable)) return undefined;
+  // Read whole before the flag is looked at, so a broken reply fails whatever it says.
+  const open = flagOf(reply.resumable);
   const summary = interviewFromRow(reply);
-  return Object.freeze({
-    id: summary.id,
-    title: summary.title,
-    date: summary.date,
-    transcript: transcriptFromConversation(reply.conversation),
-  });
+  const transcript = transcriptFromConversation(reply.conversation);
+  if (!open) return undefined;
+  return Object.freeze({ id: summary.id, title: summary.title, date: summary.date, transcript });
 }

@@ -1,6 +1,6 @@
 import { type ApiClient } from '@/core/network/api-client';
 import { historyFrom, interviewFromRow } from '@/core/network/api-mappers';
-import { dateOf, idOf, objectsOf, optionalObject } from '@/core/network/json-read';
+import { dateOf, flagOf, idOf, objectsOf, optionalObject } from '@/core/network/json-read';
 import { resumableInterviewFrom } from '@/core/network/resumable-mappers';
 import { ServicePath } from '@/core/network/service-contract';
 import { type InterviewSummary, type ResumableInterview } from '@/shared/models';
@@ -37,10 +37,10 @@ export class ApiInterviewRepository implements InterviewRepository {
     const reply = await this.client.getJson(ServicePath.interviews);
     let newest: { readonly id: string; readonly at: number } | undefined;
     for (const row of objectsOf(reply.interviews, 'interviews')) {
-      if (row.resumable !== true) continue;
+      const open = flagOf(row.resumable);
       const id = idOf(row.session_id);
-      if (wanted !== undefined && id !== wanted) continue;
       const at = dateOf(row.created_at).getTime();
+      if (!open || (wanted !== undefined && id !== wanted)) continue;
       if (newest === undefined || at > newest.at) newest = { id, at };
     }
     return newest?.id;

@@ -7,7 +7,13 @@ import { type InterviewReport } from '@/shared/models';
 import { type ApiClient, type JsonMap } from '@/core/network/api-client';
 import { ServerException, ValidationException } from '@/core/network/api-exceptions';
 import { reportFrom } from '@/core/network/api-mappers';
-import { optionalInt, optionalObject, optionalText, textOf } from '@/core/network/json-read';
+import {
+  optionalFlag,
+  optionalInt,
+  optionalObject,
+  optionalText,
+  textOf,
+} from '@/core/network/json-read';
 import { ServicePath } from '@/core/network/service-contract';
 
 export interface ReportPolling {
@@ -78,7 +84,7 @@ export class ApiReportRepository implements ReportRepository {
         if (attempt >= maxPolls) throw new ServerException(ProcessingMessage.tooLong);
         const reply = await this.client.getJson(ServicePath.status(id));
         const state = stateOf(reply);
-        const extras = { recordingStored: reply.recording_stored === true };
+        const extras = { recordingStored: optionalFlag(reply.recording_stored) === true };
         if (state === 'failed') throw new ServerException(ProcessingMessage.failed);
         if (state === 'noAnswer') {
           control.finish();
@@ -109,13 +115,12 @@ const noAnswerStatus = 'no_answer';
 type PollOutcome = 'failed' | 'noAnswer' | 'pendingFeedback' | 'complete' | 1 | 2;
 
 function stateOf(reply: JsonMap): PollOutcome {
+  // Every member is read whatever the status, so a broken reply fails at once.
   const code = textOf(reply.status);
+  const feedback = optionalText(optionalObject(reply.summary)?.answer_feedback_status);
+  const percent = optionalInt(optionalObject(reply.progress)?.percent) ?? 0;
   if (code === 'failed') return 'failed';
   if (code === noAnswerStatus) return 'noAnswer';
-  if (code === 'complete') {
-    const feedback = optionalText(optionalObject(reply.summary)?.answer_feedback_status);
-    return feedback === 'pending' ? 'pendingFeedback' : 'complete';
-  }
-  const percent = optionalInt(optionalObject(reply.progress)?.percent) ?? 0;
+  if (code === 'complete') return feedback === 'pending' ? 'pendingFeedback' : 'complete';
   return percent >= 40 ? 2 : 1;
 }
