@@ -119,13 +119,3 @@ export function optionalObjects(value: unknown, limit: ResponseLimitName): reado
 export function optionalTexts(value: unknown, limit: ResponseLimitName): readonly string[] {
   return Object.freeze(optionalList(value, limit).map(textOf));
 }
-
-/** Runs a read whose own failures (such as a platform's) must read as a broken reply. */
-export function readOrUnexpected<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof ServerException) throw error;
-    throw unexpectedReply();
-  }
-}
