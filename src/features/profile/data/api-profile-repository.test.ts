@@ -62,10 +62,13 @@ describe('ApiProfileRepository', () => {
     ['an empty object', {}],
     ['a name that is an object', { name: { first: 'Asha' }, email: 'a@b.io', target_role: 'Lead' }],
   ])('takes a save answered with %s as a failure, never as saved', async (_case, body) => {
+    const preferences = memoryPreferences();
     const { client } = setUp(routes({ 'PUT /api/profile/': json(body) }));
     await expect(
-      new ApiProfileRepository(client, memoryPreferences()).save(profile),
+      new ApiProfileRepository(client, preferences).save({ ...profile, experience: 'fivePlus' }),
     ).rejects.toThrow(new ServerException('Unexpected response from the server.'));
+    // Nothing of the failed save stays on the device either.
+    expect(preferences.getString('profile_experience')).toBeUndefined();
   });
 
   it('takes a save answered with a redirect as a failure', async () => {

@@ -19,11 +19,13 @@ export class ApiProfileRepository implements ProfileRepository {
   }
 
   async save(profile: UserProfileData): Promise<UserProfileData> {
-    await this.preferences.setString(PreferenceKey.profileExperience, profile.experience);
-    await this.preferences.setString(PreferenceKey.profileLanguage, profile.language);
     const reply = await this.client.sendJson('PUT', ServicePath.profile, {
       target_role: profile.targetRole,
     });
+    // Checked before the device keeps its half, so a failed save changes nothing.
+    this._from(reply);
+    await this.preferences.setString(PreferenceKey.profileExperience, profile.experience);
+    await this.preferences.setString(PreferenceKey.profileLanguage, profile.language);
     return this._from(reply);
   }
 
