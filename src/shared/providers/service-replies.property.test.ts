@@ -242,6 +242,10 @@ const reads: Readonly<Record<string, Read>> = {
     replies: { interviews: openList, interview: openDetail },
     run: (client) => new ApiInterviewRepository(client).resumable(),
   },
+  'interview end': {
+    replies: { interview: S.object({ session_id: S.id(), status: statusCode }) },
+    run: (client) => new ApiInterviewRepository(client).end('a1'),
+  },
   report: {
     replies: { status: reportStatus, interview: reportDetail },
     run: (client) => new ApiReportRepository(client).report('a1'),

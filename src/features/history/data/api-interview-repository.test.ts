@@ -54,6 +54,13 @@ describe('ApiInterviewRepository', () => {
     await expect(history).rejects.toThrow('Unexpected response from the server.');
   });
 
+  it('takes an end answered without the interview it ended as a failure', async () => {
+    const { client } = setUp(routes({ 'POST /api/interviews/7/end/': json({ ok: true }) }));
+    await expect(new ApiInterviewRepository(client).end('7')).rejects.toThrow(
+      new ServerException('Unexpected response from the server.'),
+    );
+  });
+
   describe('interviews still open', () => {
     const list = json({
       interviews: [

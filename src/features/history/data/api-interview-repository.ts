@@ -1,6 +1,6 @@
 import { type ApiClient } from '@/core/network/api-client';
 import { historyFrom, interviewFromRow } from '@/core/network/api-mappers';
-import { dateOf, flagOf, idOf, objectsOf, optionalObject } from '@/core/network/json-read';
+import { dateOf, flagOf, idOf, objectsOf, optionalObject, textOf } from '@/core/network/json-read';
 import { resumableInterviewFrom } from '@/core/network/resumable-mappers';
 import { ServicePath } from '@/core/network/service-contract';
 import { type InterviewSummary, type ResumableInterview } from '@/shared/models';
@@ -29,7 +29,10 @@ export class ApiInterviewRepository implements InterviewRepository {
   }
 
   async end(id: string): Promise<void> {
-    await this.client.sendJson('POST', ServicePath.endInterview(id), {});
+    // Ended only when the service answers with the interview it ended.
+    const reply = await this.client.sendJson('POST', ServicePath.endInterview(id), {});
+    idOf(reply.session_id);
+    textOf(reply.status);
   }
 
   /** This id when the list holds it open, or without one the newest open interview. */
