@@ -240,6 +240,31 @@ describe('sign-up', () => {
     expect(signUp).toHaveBeenCalledWith('Ode Vale', 'ode@vale.dev', 'correct horse');
     expect(getPathname()).toBe('/home');
   });
+
+  it('keeps every field after a redirect from the service that started no session', async () => {
+    const built = testContainer({
+      stored: returning(false),
+      respond: signInService('redirectOnly'),
+    });
+    const { getPathname } = renderApp('/signup', { container: built.container });
+    settle();
+    fill({});
+    fireEvent.press(terms());
+    submit();
+    await flush();
+    settle();
+
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      'The server did not start a session. Please try again.',
+    );
+    expect(
+      ['Full Name', 'Email', 'Password', 'Confirm Password'].map(
+        (label) => field(label).props.value,
+      ),
+    ).toEqual(['Ode Vale', 'ode@vale.dev', 'correct horse', 'correct horse']);
+    expect(terms()).toBeChecked();
+    expect(getPathname()).toBe('/signup');
+  });
 });
 
 describe('password reset', () => {
