@@ -151,7 +151,7 @@ export class ApiClient {
 
   async getJson(path: string): Promise<JsonMap> {
     const reply = await this.send<unknown>((http) => http.get(path));
-    return _asMap(reply.data);
+    return _jsonOf(reply);
   }
 
   async sendJson(method: 'POST' | 'PUT' | 'PATCH', path: string, body: JsonMap): Promise<JsonMap> {
@@ -164,7 +164,7 @@ export class ApiClient {
         headers: { 'Content-Type': 'application/json' },
       }),
     );
-    return _asMap(reply.data);
+    return _jsonOf(reply);
   }
 
   /** Fetches the sign-in page once when no CSRF token is known; its reply sets the token. */
@@ -241,6 +241,12 @@ export class ApiClient {
       return true;
     }
   }
+}
+
+/** The object of a JSON call's reply; a redirect or an unchecked 4xx is no answer to read. */
+function _jsonOf(reply: AxiosResponse<unknown>): JsonMap {
+  if (reply.status < 200 || reply.status >= 300) throw new ServerException(ApiMessage.unexpected);
+  return _asMap(reply.data);
 }
 
 /** A JSON reply body as an object; anything else is not a usable reply. */

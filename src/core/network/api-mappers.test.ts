@@ -1,6 +1,8 @@
+import { ProgressData } from '@/shared/models';
+
+import { ApiMessage, ServerException } from './api-exceptions';
 import {
-  asInt,
-  date,
+  historyFrom,
   interviewFromRow,
   keywordsFrom,
   passportFrom,
@@ -13,36 +15,15 @@ import {
 } from './api-mappers';
 
 const now = new Date(2025, 5, 15, 12, 0, 0);
+const unexpected = new ServerException(ApiMessage.unexpected);
+const row = (extra: Record<string, unknown> = {}) => ({
+  session_id: 'a1',
+  status: 'complete',
+  created_at: '2025-01-02T00:00:00Z',
+  ...extra,
+});
 const daysAgo = (days: number) =>
   new Date(now.getTime() - days * 24 * 60 * 60 * 1000).toISOString();
-
-describe('helpers', () => {
-  it.each([
-    [72.5, 73],
-    [71.49, 71],
-    [-2.5, -3],
-    ['72', undefined],
-    [null, undefined],
-  ])('asInt(%j) is %j', (value, expected) => {
-    expect(asInt(value)).toBe(expected);
-  });
-
-  it.each([
-    ['2025-03-04T10:20:30Z', Date.UTC(2025, 2, 4, 10, 20, 30)],
-    ['2025-03-04T10:20:30.123456+05:30', Date.UTC(2025, 2, 4, 4, 50, 30, 123)],
-    ['2025-03-04T10:20:30', new Date(2025, 2, 4, 10, 20, 30).getTime()],
-    ['2025-03-04', new Date(2025, 2, 4).getTime()],
-  ])('date(%j) reads the instant, a time without a zone as local', (text, expected) => {
-    expect(date(text, now).getTime()).toBe(expected);
-  });
-
-  it.each([['yesterday'], ['2025-02-30T00:00:00'], [undefined], [12]])(
-    'date(%j) falls back to now',
-    (value) => {
-      expect(date(value, now).getTime()).toBe(now.getTime());
-    },
-  );
-});
 
 describe('reportFrom', () => {
   it('scores the sections it was given and lists the others as not scored, in table order', () => {
@@ -117,7 +98,7 @@ describe('reportFrom', () => {
             },
             { question: 'Strengths?', better_structure: ' Lead with the result. ' },
           ],
-          overall: { strengths: ['Clear', 7], next_exercises: ['Mock panel'] },
+          overall: { strengths: ['Clear'], next_exercises: ['Mock panel'] },
         },
       },
       { summary: { duration_seconds: 119, composite_score: 72.5, transcript: '  Hello  ' } },
@@ -155,8 +136,8 @@ describe('reportFrom', () => {
     expect(reportFrom({}, { created_at: '2025-01-03T00:00:00Z' }).date).toEqual(
       new Date(Date.UTC(2025, 0, 3)),
     );
-    expect(reportFrom({ created_at: 'soon' }, {}).date).toBeUndefined();
     expect(reportFrom({}, {}).date).toBeUndefined();
+    expect(() => reportFrom({ created_at: 'soon' }, {})).toThrow(unexpected);
   });
 
   it.each([
@@ -165,8 +146,21 @@ describe('reportFrom', () => {
     ['eye_contact_percent', '80%'],
     ['greeting_found', 'yes'],
     ['signoff_found', 1],
-  ])('fails with a type error when summary.%s has the wrong kind', (member, value) => {
-    expect(() => reportFrom({}, { summary: { [member]: value } })).toThrow(TypeError);
+    ['composite_score', '72'],
+    ['transcript', { text: 'Hello' }],
+    ['delivery_note', ['Calm']],
+    ['word_cloud_data', ['sql']],
+  ])('refuses a summary whose %s is %j', (member, value) => {
+    expect(() => reportFrom({}, { summary: { [member]: value } })).toThrow(unexpected);
+  });
+
+  it.each([
+    ['a question that is an object', { answers: [{ question: { text: 'Why?' } }] }],
+    ['answers that are not a list', { answers: { question: 'Why?' } }],
+    ['a strength that is a number', { overall: { strengths: ['Clear', 7] } }],
+    ['201 answers', { answers: Array.from({ length: 201 }, () => ({ question: 'Q' })) }],
+  ])('refuses feedback with %s', (_case, feedback) => {
+    expect(() => reportFrom({ answer_feedback: feedback }, {})).toThrow(unexpected);
   });
 
   it('reads the delivery measurements, leaving unmeasured ones absent', () => {
@@ -187,7 +181,7 @@ describe('reportFrom', () => {
 
 describe('keywordsFrom', () => {
   it('keeps the 20 highest numeric counts, highest first, without fractions', () => {
-    const cloud: Record<string, unknown> = { note: 'text' };
+    const cloud: Record<string, unknown> = {};
     for (let i = 1; i <= 25; i += 1) cloud[`w${i}`] = i;
     cloud.w1 = 4.9;
     cloud.top = 99.7;
@@ -195,8 +189,11 @@ describe('keywordsFrom', () => {
     expect(keywords.size).toBe(20);
     expect(Array.from(keywords.keys()).slice(0, 3)).toEqual(['top', 'w25', 'w24']);
     expect(keywords.get('top')).toBe(99);
-    expect(keywords.has('note')).toBe(false);
     expect(keywordsFrom({ only: 4.9 }).get('only')).toBe(4);
+  });
+
+  it('refuses a count that is not a number instead of dropping it', () => {
+    expect(() => keywordsFrom({ sql: 3, note: 'text' })).toThrow(unexpected);
   });
 });
 
@@ -221,7 +218,7 @@ describe('resumeFrom', () => {
   it('reads the alignment with a job description', () => {
     const result = resumeFrom({
       filename: 'cv.pdf',
-      extracted: { contact: { email: 'a@b.c' } },
+      extracted: { sections_found: [], contact: { email: 'a@b.c' } },
       jd_alignment: { coverage_percent: 66.5, matched: ['SQL'], missing: ['Excel'] },
     });
     expect(result).toMatchObject({
@@ -232,17 +229,37 @@ describe('resumeFrom', () => {
     });
     expect(result.checks.get('Contact email found')).toBe(true);
   });
+
+  it.each([
+    ['no extracted part', {}],
+    ['no sections', { extracted: { contact: {} } }],
+    ['no contact', { extracted: { sections_found: [] } }],
+    ['a section that is a number', { extracted: { sections_found: [3], contact: {} } }],
+    [
+      'a file name that is an object',
+      { filename: { name: 'cv' }, extracted: { sections_found: [], contact: {} } },
+    ],
+  ])('refuses an analysis with %s, whose checks would all read "not found"', (_case, body) => {
+    expect(() => resumeFrom(body)).toThrow(unexpected);
+  });
 });
 
 describe('roadmapFrom', () => {
-  it('reads milestone kinds and completes only on the boolean true', () => {
+  const step = (extra: Record<string, unknown>) => ({
+    id: 1,
+    title: 'Learn SQL',
+    completed: false,
+    ...extra,
+  });
+
+  it('reads milestone kinds, an unknown kind as learning', () => {
     const roadmap = roadmapFrom({
       roadmap_id: 12,
       target_role: 'Analyst',
       milestones: [
-        { id: 1.9, kind: 'practice', completed: true },
-        { id: 2, kind: 'webinar', completed: 'true' },
-        { id: 3, kind: 'interview' },
+        step({ id: 1, kind: 'practice', completed: true }),
+        step({ id: 2, kind: 'webinar' }),
+        step({ id: 3, kind: 'interview' }),
       ],
     });
     expect(roadmap.id).toBe('12');
@@ -253,15 +270,43 @@ describe('roadmapFrom', () => {
     ]);
   });
 
-  it.each([[{ title: 'No id' }], [{ id: '4' }]])('fails on the milestone %j', (milestone) => {
-    expect(() => roadmapFrom({ milestones: [milestone] })).toThrow(TypeError);
+  it.each([
+    ['without an id', { title: 'No id', completed: false }],
+    ['with a text id', step({ id: '4' })],
+    ['with a fractional id', step({ id: 1.9 })],
+    ['completed as the text "true"', step({ completed: 'true' })],
+    ['without a completed flag', { id: 3, title: 'Mock' }],
+    ['with a title that is an object', step({ title: { text: 'Learn SQL' } })],
+  ])('refuses a milestone %s', (_case, milestone) => {
+    expect(() =>
+      roadmapFrom({ roadmap_id: 1, target_role: 'Analyst', milestones: [milestone] }),
+    ).toThrow(unexpected);
+  });
+
+  it.each([
+    [
+      'no milestones, which would read "All milestones completed"',
+      { roadmap_id: 1, target_role: 'A' },
+    ],
+    ['no id', { target_role: 'A', milestones: [] }],
+    [
+      '101 milestones',
+      {
+        roadmap_id: 1,
+        target_role: 'A',
+        milestones: Array.from({ length: 101 }, (_, id) => step({ id })),
+      },
+    ],
+  ])('refuses a roadmap with %s', (_case, body) => {
+    expect(() => roadmapFrom(body)).toThrow(unexpected);
   });
 });
 
 describe('passportFrom', () => {
   it('lists no stats without interviews or styles, and drops resume skills already self-reported', () => {
     const passport = passportFrom({
-      totals: { completed_interviews: 0 },
+      profile: { name: 'Asha', email: 'asha@example.com' },
+      totals: { completed_interviews: 0, practice_minutes: 0 },
       self_reported: { skills: ['SQL', 'Excel'], resume_skills: ['SQL', 'Python', 'sql'] },
     });
     expect(passport.stats.size).toBe(0);
@@ -270,8 +315,10 @@ describe('passportFrom', () => {
 
   it('lists the stats in order and drops empty labels', () => {
     const passport = passportFrom({
+      profile: { name: 'Asha', email: 'asha@example.com' },
       totals: {
         completed_interviews: 3,
+        practice_minutes: 40,
         interviewer_styles_practised: ['friendly_hr', 'strict_hr'],
       },
       milestones: [{ label: 'First interview' }, { label: '' }, {}],
@@ -286,34 +333,78 @@ describe('passportFrom', () => {
     expect(passport.milestones).toEqual(['First interview']);
     expect(passport.competencies).toEqual(['Communication']);
   });
+
+  const profile = { name: 'Asha', email: 'asha@example.com' };
+  const totals = { completed_interviews: 2, practice_minutes: 30 };
+  it.each([
+    ['no totals, which would read 0 interviews', { profile }],
+    ['no profile', { totals }],
+    ['a count that is a text', { profile, totals: { ...totals, completed_interviews: '2' } }],
+    ['a name that is an object', { profile: { ...profile, name: { first: 'Asha' } }, totals }],
+    [
+      '501 skills',
+      {
+        profile,
+        totals,
+        self_reported: { skills: Array.from({ length: 501 }, (_, i) => `s${i}`) },
+      },
+    ],
+  ])('refuses a passport with %s', (_case, body) => {
+    expect(() => passportFrom(body)).toThrow(unexpected);
+  });
 });
 
 describe('progressFrom', () => {
-  it('is empty unless has_data is exactly true', () => {
-    expect(
-      progressFrom(
-        { has_data: 'true', performance_over_time: [{ composite_score: 50 }] },
-        'all',
-        now,
-      ).interviewCount,
-    ).toBe(0);
+  it('is empty when the service says it has no data', () => {
+    expect(progressFrom({ has_data: false }, 'all', now)).toBe(ProgressData.empty);
   });
 
-  it('filters the 7-day range on the device and keeps unreadable dates as now', () => {
+  it.each([
+    ['a has_data that is the text "true"', { has_data: 'true', performance_over_time: [] }],
+    ['no has_data', { performance_over_time: [] }],
+    ['no points although it has data', { has_data: true }],
+    ['points that are not a list', { has_data: true, performance_over_time: {} }],
+    [
+      'an unreadable date',
+      { has_data: true, performance_over_time: [{ date: 'soon', composite_score: 5 }] },
+    ],
+    [
+      'a score that is a text',
+      { has_data: true, performance_over_time: [{ date: daysAgo(1), composite_score: 'high' }] },
+    ],
+    [
+      'duration seconds that are a text',
+      {
+        has_data: true,
+        performance_over_time: [],
+        duration: { series: [{ date: daysAgo(1), seconds: '60' }] },
+      },
+    ],
+    [
+      'a category that is a number',
+      { has_data: true, performance_over_time: [], categories: { Voice: 5 } },
+    ],
+  ])(
+    'refuses analytics with %s instead of reading "No interviews in this period"',
+    (_case, body) => {
+      expect(() => progressFrom(body, 'all', now)).toThrow(unexpected);
+    },
+  );
+
+  it('filters the 7-day range on the device', () => {
     const progress = progressFrom(
       {
         has_data: true,
         performance_over_time: [
           { date: daysAgo(8), composite_score: 90 },
           { date: daysAgo(2), composite_score: 60 },
-          { date: 'not a date', composite_score: 75 },
-          { date: daysAgo(1), composite_score: 'high' },
+          { date: daysAgo(1), composite_score: 75 },
         ],
         duration: {
           series: [
             { date: daysAgo(8), seconds: 6000 },
             { date: daysAgo(2), seconds: 90 },
-            { date: daysAgo(1) },
+            { date: daysAgo(1), seconds: 30 },
           ],
         },
         categories: {
@@ -330,7 +421,6 @@ describe('progressFrom', () => {
       now,
     );
     expect(progress.points.map((p) => p.score)).toEqual([60, 75]);
-    expect(progress.points[1].date.getTime()).toBe(now.getTime());
     expect(progress.interviewCount).toBe(2);
     expect(progress.averageScore).toBe(68);
     expect(progress.improvement).toBe(15);
@@ -347,12 +437,6 @@ describe('progressFrom', () => {
     expect(progress.points).toHaveLength(1);
     expect(progress.improvement).toBeUndefined();
   });
-
-  it('fails with a type error on duration seconds that are not a number', () => {
-    expect(() =>
-      progressFrom({ has_data: true, duration: { series: [{ seconds: '60' }] } }, 'all', now),
-    ).toThrow(TypeError);
-  });
 });
 
 describe('interviewFromRow', () => {
@@ -360,8 +444,8 @@ describe('interviewFromRow', () => {
     [{ job_role: '   ', candidate_label: 'Asha Rao' }, 'Asha Rao'],
     [{ job_role: ' Nurse ', candidate_label: 'Asha Rao' }, 'Nurse'],
     [{}, 'Practice interview'],
-  ])('titles %j as %j', (row, title) => {
-    expect(interviewFromRow(row).title).toBe(title);
+  ])('titles %j as %j', (names, title) => {
+    expect(interviewFromRow(row(names)).title).toBe(title);
   });
 
   it('reads a row of the history list', () => {
@@ -385,10 +469,7 @@ describe('interviewFromRow', () => {
   });
 
   it('reads type and difficulty from the setup when given', () => {
-    const summary = interviewFromRow(
-      { status: 'complete' },
-      { interview_type: 'behavioral', difficulty: 'hard' },
-    );
+    const summary = interviewFromRow(row(), { interview_type: 'behavioral', difficulty: 'hard' });
     expect([summary.type, summary.difficulty, summary.status]).toEqual([
       'behavioral',
       'hard',
@@ -396,10 +477,27 @@ describe('interviewFromRow', () => {
     ]);
   });
 
-  it.each([['job_role'], ['candidate_label']])(
-    'fails with a type error when %s is not a text',
-    (member) => {
-      expect(() => interviewFromRow({ [member]: 7 })).toThrow(TypeError);
+  it.each([
+    ['a job role that is a number', { job_role: 7 }],
+    ['a candidate label that is an object', { candidate_label: { name: 'Asha' } }],
+    ['no id', { session_id: undefined }],
+    ['no date, which would read as now', { created_at: undefined }],
+    ['an unreadable date', { created_at: 'yesterday' }],
+    ['a status that is a number', { status: 3 }],
+    ['a score that is a text', { scores: { composite_score: '64' } }],
+  ])('refuses a row with %s', (_case, extra) => {
+    expect(() => interviewFromRow(row(extra))).toThrow(unexpected);
+  });
+
+  it.each([
+    ['not a list', { interviews: { a1: row() } }],
+    ['absent', {}],
+    ['a row that is a text', { interviews: ['a1'] }],
+    ['10,001 rows long', { interviews: Array.from({ length: 10_001 }, () => row()) }],
+  ])(
+    'refuses a history list that is %s, never reading it as "No interviews yet"',
+    (_case, body) => {
+      expect(() => historyFrom(body)).toThrow(unexpected);
     },
   );
 
@@ -409,7 +507,6 @@ describe('interviewFromRow', () => {
     ['no_answer', 'noAnswer'],
     ['processing', 'processing'],
     ['in_progress', 'inProgress'],
-    [undefined, 'inProgress'],
   ])('statusOf(%j) is %s', (code, status) => {
     expect(statusOf(code)).toBe(status);
   });

@@ -17,14 +17,35 @@ import {
   type ScorePoint,
 } from '@/shared/models';
 
+import {
+  dateOf,
+  flagOf,
+  idOf,
+  type JsonObject,
+  listOf,
+  numberOf,
+  objectOf,
+  objectsOf,
+  optionalDate,
+  optionalFlag,
+  optionalInt,
+  optionalNumber,
+  optionalObject,
+  optionalObjects,
+  optionalText,
+  optionalTexts,
+  textOf,
+  unexpectedReply,
+} from './json-read';
+import { ResponseLimit } from './response-limits';
 import { withSpeechNotesWritten } from './speech-note';
 
-// The service's JSON is read tolerantly: a missing or mistyped member falls
-// back to a default, and JSON null counts as missing. The few members read
-// strictly throw a TypeError, which screens show as a generic failure.
+// Replies are read strictly (json-read): a member of the wrong kind fails the whole reply with
+// "Unexpected response from the server.". Members the service always sends and whose absence
+// would make a screen claim something ("no milestones", "not completed") are required; the
+// others read absent as not measured or none.
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
+const empty: JsonObject = Object.freeze({});
 const noFeedback = 'No written feedback was generated for this answer.';
 const practiceTitle = 'Practice interview';
 
@@ -36,207 +57,105 @@ const sectionScores = [
   ['voice_score', 'Word usage'],
 ] as const;
 
-// ---- helpers ----
-
-/** A JSON object as a text-keyed copy; anything else gives an empty object. */
-export function map(value: unknown): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return { ...value };
-}
-
-/** The text entries of a JSON array, in order; anything else gives none. */
-export function strings(value: unknown): readonly string[] {
-  return Array.isArray(value) ? value.filter((entry) => typeof entry === 'string') : [];
-}
-
-/** A number rounded half away from zero; anything else is absent. */
-export function asInt(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value)
-    ? roundHalfAwayFromZero(value)
-    : undefined;
-}
-
-/** An ISO 8601 date-time in local time; the current time when it cannot be read. */
-export function date(value: unknown, now: Date = new Date()): Date {
-  return parseIsoDate(textOf(value)) ?? new Date(now.getTime());
-}
-
-export const interviewTypeOf = (code: unknown): InterviewType | undefined =>
+export const interviewTypeOf = (code: string | undefined): InterviewType | undefined =>
   InterviewType.fromCode(code);
 
-export const difficultyOf = (code: unknown): Difficulty | undefined => Difficulty.fromCode(code);
+export const difficultyOf = (code: string | undefined): Difficulty | undefined =>
+  Difficulty.fromCode(code);
 
-export const statusOf = (code: unknown): ReportStatus => ReportStatus.fromService(code);
+export const statusOf = (code: string): ReportStatus => ReportStatus.fromService(code);
 
-export const _kind = (code: unknown): MilestoneKind => MilestoneKind.fromService(code);
-
-/** A text as it is, any other value in its text form; absent gives `fallback`. */
-export function textOf(value: unknown, fallback = 'null'): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-function objects(value: unknown): readonly JsonObject[] {
-  return Array.isArray(value) ? value.map(map) : [];
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function strictNumber(object: JsonObject, key: string): number | undefined {
-  const value = object[key];
-  if (!present(value)) return undefined;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
-function strictBoolean(object: JsonObject, key: string): boolean | undefined {
-  const value = object[key];
-  if (!present(value)) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return value;
-}
-
-function strictText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (!present(value)) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+export const _kind = (code: string | undefined): MilestoneKind => MilestoneKind.fromService(code);
 
 function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
-}
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * Reads "yyyy-MM-dd", optionally with a time, seconds, a fraction and a zone.
- * With a zone the instant is exact; without one it is a local time (the
- * built-in parser would read a bare date as UTC).
- */
-function parseIsoDate(text: string): Date | undefined {
-  const match = isoPattern.exec(text.trim());
-  if (match === null) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, millisecond);
-    local.setFullYear(year, month - 1, day);
-    return local;
-  }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
-  utc.setUTCFullYear(year, month - 1, day);
-  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return new Date(Date.UTC(2001, month, 0)).getUTCDate();
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
 // ---- reports ----
 
 /** The report of one interview from its detail and its processing status. */
 export function reportFrom(interview: JsonObject, status: JsonObject): InterviewReport {
-  const summary = map(status.summary);
-  const config = map(interview.config);
-  const feedback = map(interview.answer_feedback);
-  const overall = map(feedback.overall);
-  const answers = objects(feedback.answers);
+  const summary = optionalObject(status.summary);
+  const known = summary ?? empty;
+  const config = optionalObject(interview.config) ?? empty;
+  const feedback = optionalObject(interview.answer_feedback) ?? empty;
+  const overall = optionalObject(feedback.overall) ?? empty;
+  const answers = optionalObjects(feedback.answers, 'questions');
 
   const scores = new Map<string, number>();
   const notScored: string[] = [];
   for (const [member, label] of sectionScores) {
-    const score = asInt(summary[member]);
+    const score = optionalInt(known[member]);
     if (score !== undefined) scores.set(label, score);
     // Without any summary nothing was scored yet, so nothing is "not scored" either.
-    else if (present(status.summary)) notScored.push(label);
+    else if (summary !== undefined) notScored.push(label);
   }
 
   const questions = answers.map((answer): QuestionFeedback =>
     Object.freeze({
-      question: textOf(answer.question, ''),
-      answer: withSpeechNotesWritten(textOf(answer.answer, '')),
+      question: optionalText(answer.question, ''),
+      answer: withSpeechNotesWritten(optionalText(answer.answer, '')),
       feedback: _answerFeedbackText(answer),
       betterStructure: betterStructureOf(answer),
       score: undefined,
     }),
   );
 
-  const questionCount =
-    answers.length > 0
-      ? answers.length
-      : objects(interview.conversation).filter((entry) => entry.speaker === 'ai').length;
+  // Every member is read even where another one wins, so a broken reply always fails.
+  const interviewerTurns = optionalObjects(interview.conversation, 'transcriptTurns').filter(
+    (entry) => optionalText(entry.speaker) === 'ai',
+  ).length;
+  const questionCount = answers.length > 0 ? answers.length : interviewerTurns;
 
-  const jobRole = present(interview.job_role) ? interview.job_role : config.job_role;
-  const title = textOf(jobRole, '').trim();
-  const createdAt = present(interview.created_at) ? interview.created_at : status.created_at;
+  const ownRole = optionalText(interview.job_role);
+  const setupRole = optionalText(config.job_role, '');
+  const title = (ownRole ?? setupRole).trim();
+  const interviewDate = optionalDate(interview.created_at);
+  const statusDate = optionalDate(status.created_at);
 
   return Object.freeze({
     title: title === '' ? practiceTitle : title,
-    compositeScore: asInt(summary.composite_score),
+    compositeScore: optionalInt(known.composite_score),
     questionCount,
-    durationMinutes: Math.trunc((strictNumber(summary, 'duration_seconds') ?? 0) / 60),
-    difficulty: difficultyOf(config.difficulty),
-    date: present(createdAt) ? parseIsoDate(textOf(createdAt)) : undefined,
+    durationMinutes: Math.trunc((optionalNumber(known.duration_seconds) ?? 0) / 60),
+    difficulty: difficultyOf(optionalText(config.difficulty)),
+    date: interviewDate ?? statusDate,
     scores,
     notScored: Object.freeze(notScored),
-    delivery: deliveryFrom(summary),
-    transcript: withSpeechNotesWritten(textOf(summary.transcript, '').trim()),
-    keywords: keywordsFrom(summary.word_cloud_data),
-    strengths: strings(overall.strengths),
-    improvements: strings(overall.improvements),
-    nextExercises: strings(overall.next_exercises),
+    delivery: deliveryFrom(known),
+    transcript: withSpeechNotesWritten(optionalText(known.transcript, '').trim()),
+    keywords: keywordsFrom(known.word_cloud_data),
+    strengths: optionalTexts(overall.strengths, 'reportItems'),
+    improvements: optionalTexts(overall.improvements, 'reportItems'),
+    nextExercises: optionalTexts(overall.next_exercises, 'reportItems'),
     questions: Object.freeze(questions),
   });
 }
 
 function betterStructureOf(answer: JsonObject): string {
-  const better = textOf(answer.better_structure, '');
-  return better.trim() !== '' ? better : strings(answer.improvements).join(' ');
+  const better = optionalText(answer.better_structure, '');
+  return better.trim() !== ''
+    ? better
+    : optionalTexts(answer.improvements, 'reportItems').join(' ');
 }
 
 /** One answer's written feedback: strengths, improvements and the technical note as paragraphs. */
 export function _answerFeedbackText(answer: JsonObject): string {
   const paragraphs: string[] = [];
-  const strengths = strings(answer.strengths);
+  const strengths = optionalTexts(answer.strengths, 'reportItems');
   if (strengths.length > 0) paragraphs.push(strengths.join(' '));
-  const improvements = strings(answer.improvements);
+  const improvements = optionalTexts(answer.improvements, 'reportItems');
   if (improvements.length > 0) paragraphs.push(improvements.join(' '));
-  const note = answer.technical_note;
-  if (typeof note === 'string' && note !== '') paragraphs.push(note);
+  const note = optionalText(answer.technical_note, '');
+  if (note !== '') paragraphs.push(note);
   return paragraphs.length > 0 ? paragraphs.join('\n') : noFeedback;
 }
 
 /** The 20 most frequent words, most frequent first, counts without their fraction. */
 export function keywordsFrom(value: unknown): ReadonlyMap<string, number> {
-  const counted = Object.entries(map(value)).filter(
-    (entry): entry is [string, number] => typeof entry[1] === 'number',
-  );
+  const entries = Object.entries(optionalObject(value) ?? empty);
+  if (entries.length > ResponseLimit.reportItems) throw unexpectedReply();
+  const counted = entries.map(([word, count]): [string, number] => [word, numberOf(count)]);
   counted.sort((a, b) => b[1] - a[1]);
   return new Map(counted.slice(0, 20).map(([word, count]) => [word, Math.trunc(count)]));
 }
@@ -244,108 +163,120 @@ export function keywordsFrom(value: unknown): ReadonlyMap<string, number> {
 export function deliveryFrom(summary: JsonObject): DeliveryAnalysis {
   return Object.freeze({
     ...DeliveryAnalysis.empty,
-    paceWpm: strictNumber(summary, 'pace_wpm'),
-    fillerWordCount: asInt(summary.filler_word_count),
-    eyeContactPercent: strictNumber(summary, 'eye_contact_percent'),
-    eyeContactNote: textOf(summary.eye_contact_note, ''),
-    vocalDelivery: textOf(summary.delivery, ''),
-    deliveryNote: textOf(summary.delivery_note, ''),
-    greetingFound: strictBoolean(summary, 'greeting_found'),
-    greetingNote: textOf(summary.greeting_note, ''),
-    signoffFound: strictBoolean(summary, 'signoff_found'),
-    signoffNote: textOf(summary.signoff_note, ''),
-    languageNote: textOf(summary.language_note, ''),
+    paceWpm: optionalNumber(summary.pace_wpm),
+    fillerWordCount: optionalInt(summary.filler_word_count),
+    eyeContactPercent: optionalNumber(summary.eye_contact_percent),
+    eyeContactNote: optionalText(summary.eye_contact_note, ''),
+    vocalDelivery: optionalText(summary.delivery, ''),
+    deliveryNote: optionalText(summary.delivery_note, ''),
+    greetingFound: optionalFlag(summary.greeting_found),
+    greetingNote: optionalText(summary.greeting_note, ''),
+    signoffFound: optionalFlag(summary.signoff_found),
+    signoffNote: optionalText(summary.signoff_note, ''),
+    languageNote: optionalText(summary.language_note, ''),
   });
 }
 
 // ---- resume ----
 
 export function resumeFrom(body: JsonObject): ResumeAnalysisResult {
-  const extracted = map(body.extracted);
-  const alignment = present(body.jd_alignment) ? map(body.jd_alignment) : undefined;
-  const recommendations = map(body.recommendations);
-  const sections = strings(extracted.sections_found);
-  const contact = map(extracted.contact);
+  // Without what was extracted every check would read "not found".
+  const extracted = objectOf(body.extracted);
+  const alignment = optionalObject(body.jd_alignment);
+  const recommendations = optionalObject(body.recommendations) ?? empty;
+  const sections = listOf(extracted.sections_found, 'reportItems').map(textOf);
+  const contact = objectOf(extracted.contact);
 
   const checks = new Map<string, boolean>([
-    ['Contact email found', present(contact.email)],
+    ['Contact email found', optionalText(contact.email) !== undefined],
     ['Skills section found', sections.includes('skills')],
     ['Education section found', sections.includes('education')],
     ['Experience section found', sections.includes('experience')],
     ['Projects section found', sections.includes('projects')],
   ]);
 
-  const ruleBased = objects(recommendations.rule_based)
-    .map((entry) => textOf(entry.text, ''))
+  const ruleBased = optionalObjects(recommendations.rule_based, 'reportItems')
+    .map((entry) => optionalText(entry.text, ''))
     .filter((text) => text !== '');
 
   return Object.freeze({
-    fileName: textOf(body.filename, 'Resume'),
-    coveragePercent: alignment === undefined ? undefined : asInt(alignment.coverage_percent),
-    matchedKeywords: alignment === undefined ? [] : strings(alignment.matched),
-    missingKeywords: alignment === undefined ? [] : strings(alignment.missing),
-    skills: strings(extracted.skills),
+    fileName: optionalText(body.filename, 'Resume'),
+    coveragePercent: alignment === undefined ? undefined : optionalInt(alignment.coverage_percent),
+    matchedKeywords: alignment === undefined ? [] : optionalTexts(alignment.matched, 'reportItems'),
+    missingKeywords: alignment === undefined ? [] : optionalTexts(alignment.missing, 'reportItems'),
+    skills: optionalTexts(extracted.skills, 'reportItems'),
     checks,
     passedChecks: Object.freeze(
       Array.from(checks)
         .filter(([, passed]) => passed)
         .map(([label]) => label),
     ),
-    suggestions: Object.freeze([...ruleBased, ...strings(recommendations.ai_suggestions)]),
+    suggestions: Object.freeze([
+      ...ruleBased,
+      ...optionalTexts(recommendations.ai_suggestions, 'reportItems'),
+    ]),
   });
 }
 
 // ---- roadmap ----
 
 export function roadmapFrom(body: JsonObject): CareerRoadmap {
-  const milestones = objects(body.milestones).map((entry): RoadmapMilestone => {
-    const id = entry.id;
-    if (typeof id !== 'number') throw new TypeError('milestone "id" is not a number');
+  // Missing milestones would read "All milestones completed"; a missing flag, "not done".
+  const milestones = objectsOf(body.milestones, 'roadmapSteps').map((entry): RoadmapMilestone => {
+    const id = numberOf(entry.id);
+    // The id goes back into the milestone's address, which takes whole numbers only.
+    if (!Number.isSafeInteger(id)) throw unexpectedReply();
     return Object.freeze({
-      id: Math.trunc(id),
-      title: textOf(entry.title, ''),
-      description: textOf(entry.description, ''),
-      kind: _kind(entry.kind),
-      skill: textOf(entry.skill, ''),
-      completed: entry.completed === true,
+      id,
+      title: textOf(entry.title),
+      description: optionalText(entry.description, ''),
+      kind: _kind(optionalText(entry.kind)),
+      skill: optionalText(entry.skill, ''),
+      completed: flagOf(entry.completed),
     });
   });
   return Object.freeze({
-    id: textOf(body.roadmap_id),
-    targetRole: textOf(body.target_role, ''),
-    summary: textOf(body.summary, ''),
-    requiredSkills: strings(body.required_skills),
-    skillGaps: strings(body.skill_gaps),
-    interviewTopics: strings(body.suggested_interview_topics),
+    id: idOf(body.roadmap_id),
+    targetRole: textOf(body.target_role),
+    summary: optionalText(body.summary, ''),
+    requiredSkills: optionalTexts(body.required_skills, 'roadmapSkills'),
+    skillGaps: optionalTexts(body.skill_gaps, 'roadmapSkills'),
+    interviewTopics: optionalTexts(body.suggested_interview_topics, 'roadmapSkills'),
     milestones: Object.freeze(milestones),
   });
+}
+
+/** The ids of the roadmap list, latest first as the service orders them. */
+export function roadmapIdsFrom(body: JsonObject): readonly string[] {
+  return objectsOf(body.roadmaps, 'roadmaps').map((entry) => idOf(entry.roadmap_id));
 }
 
 // ---- passport ----
 
 export function passportFrom(body: JsonObject): PassportData {
-  const profile = map(body.profile);
-  const totals = map(body.totals);
-  const verified = map(body.verified);
-  const selfReported = map(body.self_reported);
-  const styles = strings(totals.interviewer_styles_practised);
+  // The totals are what the screen counts from; without them it would say "none".
+  const profile = objectOf(body.profile);
+  const totals = objectOf(body.totals);
+  const verified = optionalObject(body.verified) ?? empty;
+  const selfReported = optionalObject(body.self_reported) ?? empty;
+  const styles = optionalTexts(totals.interviewer_styles_practised, 'passportItems');
 
-  const completedInterviews = asInt(totals.completed_interviews) ?? 0;
-  const selfReportedSkills = strings(selfReported.skills);
+  const completedInterviews = roundHalfAwayFromZero(numberOf(totals.completed_interviews));
+  const selfReportedSkills = optionalTexts(selfReported.skills, 'passportItems');
   const stats = new Map<string, number>();
   if (completedInterviews > 0) stats.set('Completed interviews', completedInterviews);
   if (styles.length > 0) stats.set('Interviewer styles practised', styles.length);
 
   return Object.freeze({
-    name: textOf(profile.name, ''),
-    email: textOf(profile.email, ''),
+    name: textOf(profile.name),
+    email: textOf(profile.email),
     completedInterviews,
-    practiceMinutes: asInt(totals.practice_minutes) ?? 0,
-    industriesPractised: strings(totals.industries_practised),
+    practiceMinutes: roundHalfAwayFromZero(numberOf(totals.practice_minutes)),
+    industriesPractised: optionalTexts(totals.industries_practised, 'passportItems'),
     milestones: labelsOf(body.milestones, 'label'),
     competencies: labelsOf(verified.demonstrated_competencies, 'competency'),
     selfReportedSkills,
-    resumeSkills: strings(selfReported.resume_skills).filter(
+    resumeSkills: optionalTexts(selfReported.resume_skills, 'passportItems').filter(
       (skill) => !selfReportedSkills.includes(skill),
     ),
     stats,
@@ -353,8 +284,8 @@ export function passportFrom(body: JsonObject): PassportData {
 }
 
 function labelsOf(value: unknown, member: string): readonly string[] {
-  return objects(value)
-    .map((entry) => textOf(entry[member], ''))
+  return optionalObjects(value, 'passportItems')
+    .map((entry) => optionalText(entry[member], ''))
     .filter((label) => label !== '');
 }
 
@@ -366,31 +297,36 @@ export function progressFrom(
   range: ProgressRange,
   now: Date = new Date(),
 ): ProgressData {
-  if (body.has_data !== true) return ProgressData.empty;
+  // "No interviews in this period" only when the service says there are none.
+  if (!flagOf(body.has_data)) return ProgressData.empty;
 
   const days = ProgressRange.table[range].days;
   const cutoff = days === undefined ? undefined : now.getTime() - days * 24 * 60 * 60 * 1000;
   const inRange = (when: Date): boolean => cutoff === undefined || when.getTime() > cutoff;
 
   const points: ScorePoint[] = [];
-  for (const entry of objects(body.performance_over_time)) {
-    const score = entry.composite_score;
-    if (typeof score !== 'number') continue;
-    const when = date(entry.date, now);
-    if (!inRange(when)) continue;
-    points.push(Object.freeze({ date: when, score: roundHalfAwayFromZero(score) }));
+  for (const entry of objectsOf(body.performance_over_time, 'progressPoints')) {
+    const score = numberOf(entry.composite_score);
+    const when = dateOf(entry.date);
+    if (inRange(when))
+      points.push(Object.freeze({ date: when, score: roundHalfAwayFromZero(score) }));
   }
 
   let seconds = 0;
-  for (const entry of objects(map(body.duration).series)) {
-    if (inRange(date(entry.date, now))) seconds += strictNumber(entry, 'seconds') ?? 0;
+  const duration = optionalObject(body.duration) ?? empty;
+  for (const entry of optionalObjects(duration.series, 'progressPoints')) {
+    const spoken = numberOf(entry.seconds);
+    if (inRange(dateOf(entry.date))) seconds += spoken;
   }
 
   const categoryAverages = new Map<string, number>();
-  for (const [name, category] of Object.entries(map(body.categories))) {
-    const scores = objects(map(category).series).flatMap((entry) =>
-      typeof entry.score === 'number' && inRange(date(entry.date, now)) ? [entry.score] : [],
-    );
+  const categories = Object.entries(optionalObject(body.categories) ?? empty);
+  if (categories.length > ResponseLimit.progressCategories) throw unexpectedReply();
+  for (const [name, category] of categories) {
+    const scores = optionalObjects(objectOf(category).series, 'progressPoints').flatMap((entry) => {
+      const score = numberOf(entry.score);
+      return inRange(dateOf(entry.date)) ? [score] : [];
+    });
     if (scores.length === 0) continue;
     const label = name === 'Facial expression' ? 'Camera presence' : name;
     categoryAverages.set(label, roundHalfAwayFromZero(mean(scores)));
@@ -415,20 +351,30 @@ export function progressFrom(
 // ---- history ----
 
 /** One history entry; `config` is the interview's setup when the caller has it. */
-export function interviewFromRow(row: JsonObject, config?: JsonObject): InterviewSummary {
-  const scores = map(row.scores);
-  const setup = config ?? {};
-  const jobRole = (strictText(row, 'job_role') ?? '').trim();
-  const candidate = (strictText(row, 'candidate_label') ?? '').trim();
+export function interviewFromRow(row: JsonObject, config: JsonObject = empty): InterviewSummary {
+  const scores = optionalObject(row.scores) ?? empty;
+  const jobRole = optionalText(row.job_role, '').trim();
+  const candidate = optionalText(row.candidate_label, '').trim();
   return Object.freeze({
-    id: textOf(row.session_id),
+    id: idOf(row.session_id),
     title: jobRole !== '' ? jobRole : candidate !== '' ? candidate : practiceTitle,
-    date: date(row.created_at),
+    date: dateOf(row.created_at),
     durationMinutes: 0,
-    type: interviewTypeOf(setup.interview_type),
-    difficulty: difficultyOf(setup.difficulty),
-    status: statusOf(row.status),
-    compositeScore: asInt(scores.composite_score),
+    type: interviewTypeOf(optionalText(config.interview_type)),
+    difficulty: difficultyOf(optionalText(config.difficulty)),
+    status: statusOf(textOf(row.status)),
+    compositeScore: optionalInt(scores.composite_score),
     questionCount: undefined,
   });
+}
+
+/** The rows of the history list, in the service's order. */
+export function historyFrom(body: JsonObject): readonly InterviewSummary[] {
+  // The rows carry the interview's type and difficulty beside the setup's other facts;
+  // without them every type chip of the history would come up empty.
+  return Object.freeze(
+    objectsOf(body.interviews, 'interviews').map((row) =>
+      interviewFromRow(row, { interview_type: row.interview_type, difficulty: row.difficulty }),
+    ),
+  );
 }

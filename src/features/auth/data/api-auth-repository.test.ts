@@ -1,4 +1,4 @@
-import { ValidationException } from '@/core/network/api-exceptions';
+import { ServerException, ValidationException } from '@/core/network/api-exceptions';
 import { sessionStorageKey } from '@/core/network/session-store';
 import { setUp, routes, json, page, offline } from '@/core/network/testing/fake-service';
 import { ApiAuthRepository, _formError } from './api-auth-repository';
@@ -65,6 +65,20 @@ describe('ApiAuthRepository', () => {
     await expect(signIn).rejects.toThrow(new ValidationException(message));
   });
 
+  it.each([
+    ['signIn', (repository: ApiAuthRepository) => repository.signIn('a@b.io', 'pw')],
+    ['signUp', (repository: ApiAuthRepository) => repository.signUp('Asha', 'a@b.io', 'pw')],
+  ])('%s fails on a redirect that started no session', async (_name, submit) => {
+    const { client, requests } = setUp(
+      routes({ 'POST /login/': { status: 302 }, 'GET /api/profile/': json({}) }),
+      { [sessionStorageKey]: '{"csrftoken":"t"}' },
+    );
+    await expect(submit(new ApiAuthRepository(client))).rejects.toThrow(
+      new ServerException('The server did not start a session. Please try again.'),
+    );
+    expect(requests.map((r) => r.path)).not.toContain('/api/profile/');
+  });
+
   it('reads the last alert text of the page', () => {
     expect(_formError('<div role="alert"><span>First</span><span>Second</span></div>')).toBe(
       'Second',
@@ -79,7 +93,7 @@ describe('ApiAuthRepository', () => {
           data: '<html>',
           headers: { 'set-cookie': ['csrftoken=new'] },
         },
-        'POST /login/': { status: 302 },
+        'POST /login/': { status: 302, headers: { 'set-cookie': ['sessionid=s1'] } },
         'GET /api/profile/': json({}),
       }),
       {},

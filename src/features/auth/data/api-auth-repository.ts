@@ -2,11 +2,15 @@ import { type AuthenticationRepository } from '../domain/authentication-reposito
 import { type PasswordResetOutcome, type UserProfileData } from '@/shared/models';
 
 import { type ApiClient, type JsonMap } from '@/core/network/api-client';
-import { AppException, ValidationException } from '@/core/network/api-exceptions';
-import { textOf } from '@/core/network/api-mappers';
+import { AppException, ServerException, ValidationException } from '@/core/network/api-exceptions';
+import { optionalText } from '@/core/network/json-read';
 import { ServicePath } from '@/core/network/service-contract';
 
 const signInFailed = 'Could not sign in. Please check your details.';
+
+export const AuthMessage = Object.freeze({
+  noSession: 'The server did not start a session. Please try again.',
+});
 
 /** Sign-in and sign-up through the service's form at /login/. */
 export class ApiAuthRepository implements AuthenticationRepository {
@@ -58,29 +62,37 @@ export class ApiAuthRepository implements AuthenticationRepository {
         responseType: 'text',
       }),
     );
-    // The service redirects after a good sign-in; its Set-Cookie already filled the jar.
-    if (reply.status === 301 || reply.status === 302) return;
+    // The service redirects after a good sign-in; its Set-Cookie already filled the jar. A
+    // redirect that left no session (a proxy, a login page elsewhere) signed nobody in.
+    if (reply.status === 301 || reply.status === 302) {
+      if (await this.client.hasSession()) return;
+      throw new ServerException(AuthMessage.noSession);
+    }
     const page = typeof reply.data === 'string' ? reply.data : '';
     throw new ValidationException(_formError(page) ?? signInFailed);
   }
 
   private async _profile(fallbackName: string, fallbackEmail: string): Promise<UserProfileData> {
-    let body: JsonMap;
+    // The session is already held: a profile that cannot be had, or read, leaves the
+    // details as typed, and the profile screen says what went wrong when it loads.
     try {
-      body = await this.client.getJson(ServicePath.profile);
+      return profileOf(await this.client.getJson(ServicePath.profile), fallbackName, fallbackEmail);
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      body = {};
+      return profileOf({}, fallbackName, fallbackEmail);
     }
-    return Object.freeze({
-      fullName: textOf(body.name, fallbackName),
-      email: textOf(body.email, fallbackEmail),
-      targetRole: textOf(body.target_role, ''),
-      experience: 'fresher',
-      language: 'english',
-      photoPath: undefined,
-    });
   }
+}
+
+function profileOf(body: JsonMap, fallbackName: string, fallbackEmail: string): UserProfileData {
+  return Object.freeze({
+    fullName: optionalText(body.name, fallbackName),
+    email: optionalText(body.email, fallbackEmail),
+    targetRole: optionalText(body.target_role, ''),
+    experience: 'fresher',
+    language: 'english',
+    photoPath: undefined,
+  });
 }
 
 /** The last message of the page's alert block, with the entities the service uses decoded. */

@@ -1,7 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { type Responder, type SentRequest } from '@/core/network/testing/fake-platform';
+import {
+  type Responder,
+  type SentRequest,
+  transportError,
+} from '@/core/network/testing/fake-platform';
 import { renderApp, returning, testContainer } from '@/core/testing/render';
 import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
 
@@ -13,7 +17,9 @@ const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
  * The service's form sign-in: a CSRF cookie from the form page, a redirect for good
  * details, the page again with its alert for bad ones.
  */
-function signInService(answer: 'accept' | 'refuse' | 'hang'): Responder {
+type SignInAnswer = 'accept' | 'refuse' | 'hang' | 'redirectOnly' | 'offline';
+
+function signInService(answer: SignInAnswer): Responder {
   return (request: SentRequest) => {
     if (request.method === 'GET' && request.path === '/login/') {
       return {
@@ -24,6 +30,9 @@ function signInService(answer: 'accept' | 'refuse' | 'hang'): Responder {
     }
     if (request.method === 'POST' && request.path === '/login/') {
       if (answer === 'hang') return new Promise(() => {});
+      if (answer === 'offline') throw transportError('ECONNREFUSED');
+      // A redirect with nothing: no session cookie, no page.
+      if (answer === 'redirectOnly') return { status: 302 };
       if (answer === 'refuse') {
         return {
           status: 200,
@@ -39,7 +48,7 @@ function signInService(answer: 'accept' | 'refuse' | 'hang'): Responder {
   };
 }
 
-function openLogin(answer: 'accept' | 'refuse' | 'hang' = 'accept') {
+function openLogin(answer: SignInAnswer = 'accept') {
   const built = testContainer({ stored: returning(false), respond: signInService(answer) });
   const rendered = renderApp('/login', { container: built.container });
   settle();
@@ -93,6 +102,28 @@ describe('sign-in', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await flush();
     expect(screen.getByRole('alert')).toBeOnTheScreen();
+  });
+
+  it.each<[string, SignInAnswer, string]>([
+    [
+      'a redirect that started no session',
+      'redirectOnly',
+      'The server did not start a session. Please try again.',
+    ],
+    ['no network', 'offline', 'Network problem. Check your connection and try again.'],
+  ])('keeps what was typed and says why after %s', async (_case, answer, sentence) => {
+    const { getPathname, preferences } = openLogin(answer);
+    fireEvent.changeText(field('Email'), 'tarin@vale.dev');
+    fireEvent.changeText(field('Password'), 'correct horse');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await flush();
+    settle();
+
+    expect(screen.getByRole('alert')).toHaveAccessibleName(sentence);
+    expect(field('Email').props.value).toBe('tarin@vale.dev');
+    expect(field('Password').props.value).toBe('correct horse');
+    expect(getPathname()).toBe('/login');
+    expect(preferences.getBool('preview_signed_in')).not.toBe(true);
   });
 
   it('ignores presses while it is signing in', async () => {
@@ -208,6 +239,31 @@ describe('sign-up', () => {
     settle();
     expect(signUp).toHaveBeenCalledWith('Ode Vale', 'ode@vale.dev', 'correct horse');
     expect(getPathname()).toBe('/home');
+  });
+
+  it('keeps every field after a redirect from the service that started no session', async () => {
+    const built = testContainer({
+      stored: returning(false),
+      respond: signInService('redirectOnly'),
+    });
+    const { getPathname } = renderApp('/signup', { container: built.container });
+    settle();
+    fill({});
+    fireEvent.press(terms());
+    submit();
+    await flush();
+    settle();
+
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      'The server did not start a session. Please try again.',
+    );
+    expect(
+      ['Full Name', 'Email', 'Password', 'Confirm Password'].map(
+        (label) => field(label).props.value,
+      ),
+    ).toEqual(['Ode Vale', 'ode@vale.dev', 'correct horse', 'correct horse']);
+    expect(terms()).toBeChecked();
+    expect(getPathname()).toBe('/signup');
   });
 });
 

@@ -63,7 +63,7 @@ describe('ApiDashboardRepository', () => {
       [{ roadmap_id: 'r1' }, { roadmap_id: 'r2' }],
       [
         { id: 1, title: 'Learn SQL', completed: true },
-        { id: 2, title: 'Mock interview' },
+        { id: 2, title: 'Mock interview', completed: false },
       ],
     );
     const data = await repository.load();

@@ -8,7 +8,8 @@ import {
 } from '@/shared/models';
 
 import { type ApiClient } from '@/core/network/api-client';
-import { asInt, map, roadmapFrom, textOf } from '@/core/network/api-mappers';
+import { roadmapFrom, roadmapIdsFrom } from '@/core/network/api-mappers';
+import { optionalInt } from '@/core/network/json-read';
 import { type ApiInterviewRepository } from '@/features/history/data/api-interview-repository';
 import { ServicePath } from '@/core/network/service-contract';
 
@@ -31,12 +32,12 @@ export class ApiDashboardRepository implements DashboardRepository {
       history.filter((interview) => interview.status === 'ready'),
       'newest',
     );
-    const roadmaps = Array.isArray(roadmapList.roadmaps) ? roadmapList.roadmaps.map(map) : [];
-    const first = roadmaps[0];
-    const career = first === undefined ? undefined : await this._career(textOf(first.roadmap_id));
+    const averageScore = optionalInt(analytics.average_composite);
+    const first = roadmapIdsFrom(roadmapList)[0];
+    const career = first === undefined ? undefined : await this._career(first);
     return Object.freeze({
       completedCount: completed.length,
-      averageScore: asInt(analytics.average_composite),
+      averageScore,
       streakDays: _streak(completed, this.now()),
       latest: completed[0],
       career,

@@ -2,18 +2,22 @@ import { ServerException, ValidationException } from '@/core/network/api-excepti
 import { setUp, routes, json } from '@/core/network/testing/fake-service';
 import { ApiInterviewRepository } from './api-interview-repository';
 
+const row = (id: string | number) => ({
+  session_id: id,
+  status: 'in_progress',
+  created_at: '2026-03-01T09:00:00Z',
+});
+
 describe('ApiInterviewRepository', () => {
   it('keeps the service order and reads one interview with its setup', async () => {
     const { client } = setUp(
       routes({
-        'GET /api/interviews/': json({
-          interviews: [{ session_id: 'b' }, { session_id: 'a' }, 'junk'],
-        }),
-        'GET /api/interviews/a/': json({ session_id: 'a', config: { interview_type: 'hr' } }),
+        'GET /api/interviews/': json({ interviews: [row('b'), row('a')] }),
+        'GET /api/interviews/a/': json({ ...row('a'), config: { interview_type: 'hr' } }),
       }),
     );
     const repository = new ApiInterviewRepository(client);
-    expect((await repository.history()).map((i) => i.id)).toEqual(['b', 'a', 'null']);
+    expect((await repository.history()).map((i) => i.id)).toEqual(['b', 'a']);
     expect((await repository.byId('a')).type).toBe('hr');
     await expect(repository.byId('zz')).rejects.toThrow(
       new ValidationException('That item was not found.'),
@@ -25,9 +29,9 @@ describe('ApiInterviewRepository', () => {
       routes({
         'GET /api/interviews/': json({
           interviews: [
-            { session_id: 'a', interview_type: 'technical', difficulty: 'hard' },
-            { session_id: 'b', interview_type: 'pairing', difficulty: 7 },
-            { session_id: 'c' },
+            { ...row('a'), interview_type: 'technical', difficulty: 'hard' },
+            { ...row('b'), interview_type: 'pairing', difficulty: 'brutal' },
+            row('c'),
           ],
         }),
       }),
@@ -40,13 +44,21 @@ describe('ApiInterviewRepository', () => {
     ]);
   });
 
-  it('passes a mapping failure on as a failure that is not an AppException', async () => {
-    const { client } = setUp(
-      routes({ 'GET /api/interviews/': json({ interviews: [{ job_role: 5 }] }) }),
-    );
+  it.each([
+    ['a row of the wrong kind', { interviews: [{ ...row('a'), job_role: 5 }] }],
+    ['a list that is not a list', { interviews: { a: row('a') } }],
+  ])('refuses %s with the client own sentence', async (_case, body) => {
+    const { client } = setUp(routes({ 'GET /api/interviews/': json(body) }));
     const history = new ApiInterviewRepository(client).history();
-    await expect(history).rejects.toThrow(TypeError);
-    await expect(history).rejects.not.toBeInstanceOf(ServerException);
+    await expect(history).rejects.toBeInstanceOf(ServerException);
+    await expect(history).rejects.toThrow('Unexpected response from the server.');
+  });
+
+  it('takes an end answered without the interview it ended as a failure', async () => {
+    const { client } = setUp(routes({ 'POST /api/interviews/7/end/': json({ ok: true }) }));
+    await expect(new ApiInterviewRepository(client).end('7')).rejects.toThrow(
+      new ServerException('Unexpected response from the server.'),
+    );
   });
 
   describe('interviews still open', () => {
@@ -59,7 +71,7 @@ describe('ApiInterviewRepository', () => {
     });
     const detail = (id: string | number, resumable = true) =>
       json({
-        session_id: id,
+        ...row(id),
         job_role: 'Data Analyst',
         resumable,
         conversation: [

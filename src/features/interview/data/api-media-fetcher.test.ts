@@ -33,6 +33,7 @@ describe('ApiMediaFetcher', () => {
     ['an empty body', { status: 200, data: '' }, new Uint8Array(0)],
     ['a missing clip', { status: 404 }, ValidationException],
     ['a redirect', { status: 302, data: new ArrayBuffer(8) }, ServerException],
+    ['a JSON object in place of audio', { status: 200, data: { url: '/a.wav' } }, ServerException],
   ])('answers %s', async (_case, reply, expected) => {
     const { fetcher } = fetcherReplying(reply);
     const outcome = fetcher.fetch('/a.wav');

@@ -1,5 +1,6 @@
 import { type ApiClient } from '@/core/network/api-client';
 import { ServerException } from '@/core/network/api-exceptions';
+import { unexpectedReply } from '@/core/network/json-read';
 import { type MediaFetcher } from '@/features/interview/domain/device-service';
 
 /**
@@ -26,5 +27,7 @@ function _bytesOf(data: unknown): Uint8Array {
   if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') {
     return new Uint8Array(data as ArrayBuffer);
   }
-  return new Uint8Array(0);
+  if (data === '' || data === undefined) return new Uint8Array(0);
+  // Silence in place of a turn would hide that the audio never came as audio.
+  throw unexpectedReply();
 }

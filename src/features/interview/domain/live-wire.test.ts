@@ -392,6 +392,14 @@ describe('parseServerMessage', () => {
     ['a stored answer without its turn', '{"type":"answer_stored","speech_seconds":3}'],
     ['a stored answer of turn -1', '{"type":"answer_stored","turn_id":-1}'],
     ['a stored window of a fraction', '{"type":"window_stored","window":2.5}'],
+    [
+      'a chunk whose text is an object',
+      '{"type":"ai_turn_chunk","turn_id":1,"text":{"text":"Hi"}}',
+    ],
+    ['a turn whose text is an array', '{"type":"ai_turn","turn_id":1,"text":["Tell me"]}'],
+    ['an audio whose transcript is an object', '{"type":"audio","transcript_chunk":{"t":"so"}}'],
+    ['a hint whose text is an object', '{"type":"hint","text":{"text":"Slow down"}}'],
+    ['an error whose message is an array', '{"type":"error","message":["Busy"]}'],
   ])('drops %s', (_, frame) => {
     expect(parseServerMessage(frame)).toBeUndefined();
   });

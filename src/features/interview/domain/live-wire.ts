@@ -280,15 +280,16 @@ function _flag(value: unknown): boolean {
   return value === true;
 }
 
-function _textForm(value: unknown, fallback: string): string {
-  if (value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** Present but of the wrong type: the frame cannot be trusted. */
 const _unreadable = Symbol('unreadable');
+
+// A text given an object or an array would show as raw JSON; the frame is dropped instead.
+function _textForm(value: unknown, fallback: string): string | typeof _unreadable {
+  if (value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return _unreadable;
+  return String(value);
+}
 
 function _strict<T>(
   value: unknown,
@@ -350,32 +351,38 @@ function _message(json: _Json): ServerMessage | undefined {
   switch (_get(json, 'type')) {
     case 'ai_turn_chunk': {
       const turnId = _rounded(_get(json, 'turn_id'));
-      if (turnId === undefined) return undefined;
+      const text = _textForm(_get(json, 'text'), '');
+      if (turnId === undefined || text === _unreadable) return undefined;
       return {
         kind: 'AiTurnChunkMsg',
         turnId,
         seq: _rounded(_get(json, 'seq')) ?? 0,
-        text: _textForm(_get(json, 'text'), ''),
+        text,
         audioUrl: _textOrAbsent(_get(json, 'audio_url')),
         questionIndex: _questionIndex(json),
       };
     }
-    case 'ai_turn':
+    case 'ai_turn': {
+      const text = _textForm(_get(json, 'text'), '');
+      if (text === _unreadable) return undefined;
       return {
         kind: 'AiTurnMsg',
         turnId: _rounded(_get(json, 'turn_id')) ?? -1,
-        text: _textForm(_get(json, 'text'), ''),
+        text,
         streamed: _flag(_get(json, 'streamed')),
         audioUrl: _textOrAbsent(_get(json, 'audio_url')),
         questionIndex: _questionIndex(json),
       };
+    }
     case 'audio': {
       const prosody = _object(json, 'prosody');
       const nlp = _object(json, 'nlp');
       const pitch = _real(_get(prosody, 'pitch_mean'));
+      const chunk = _textForm(_get(json, 'transcript_chunk'), '');
+      if (chunk === _unreadable) return undefined;
       return {
         kind: 'AudioMsg',
-        transcriptChunk: _textForm(_get(json, 'transcript_chunk'), '').trim(),
+        transcriptChunk: chunk.trim(),
         confidenceScore: _real(_get(json, 'confidence_score')),
         voiceScore: _real(_get(json, 'voice_score')),
         pitchMean: pitch !== undefined && pitch > 0 ? pitch : undefined,
@@ -386,8 +393,10 @@ function _message(json: _Json): ServerMessage | undefined {
     }
     case 'interview_complete':
       return { kind: 'InterviewCompleteMsg' };
-    case 'hint':
-      return { kind: 'HintMsg', text: _textForm(_get(json, 'text'), '') };
+    case 'hint': {
+      const text = _textForm(_get(json, 'text'), '');
+      return text === _unreadable ? undefined : { kind: 'HintMsg', text };
+    }
     case 'resumed':
       return {
         kind: 'ResumedMsg',
@@ -421,12 +430,9 @@ function _message(json: _Json): ServerMessage | undefined {
       return { kind: 'EndedMsg' };
     case 'error': {
       const stage = _strict(_get(json, 'stage'), _isString);
-      if (stage === _unreadable) return undefined;
-      return {
-        kind: 'ErrorMsg',
-        message: _textForm(_get(json, 'message'), 'Something went wrong.'),
-        stage,
-      };
+      const message = _textForm(_get(json, 'message'), 'Something went wrong.');
+      if (stage === _unreadable || message === _unreadable) return undefined;
+      return { kind: 'ErrorMsg', message, stage };
     }
     case 'video':
       return _video(json);

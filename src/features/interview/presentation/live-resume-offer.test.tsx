@@ -37,6 +37,7 @@ const detail = json({
   session_id: 7,
   job_role: 'Data Analyst',
   resumable: true,
+  status: 'in_progress',
   created_at: '2026-03-05T08:30:00',
   conversation: [
     { speaker: 'ai', text: 'Hello. Tell me about yourself.' },

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/network/api-exceptions';
 import { setUp, routes, json } from '@/core/network/testing/fake-service';
 import { memoryPreferences } from '@/core/storage/preferences';
 import { ApiProfileRepository } from './api-profile-repository';
@@ -34,14 +35,46 @@ describe('ApiProfileRepository', () => {
 
   it('falls back to fresher and English for unknown stored values', async () => {
     const preferences = memoryPreferences({ profile_experience: '1_3', profile_language: 'fr' });
-    const { client } = setUp(routes({ 'GET /api/profile/': json({}) }));
+    const { client } = setUp(
+      routes({ 'GET /api/profile/': json({ name: 'Asha', email: 'a@b.io', target_role: '' }) }),
+    );
     expect(await new ApiProfileRepository(client, preferences).load()).toEqual({
-      fullName: '',
-      email: '',
+      fullName: 'Asha',
+      email: 'a@b.io',
       targetRole: '',
       experience: 'fresher',
       language: 'english',
       photoPath: undefined,
     });
+  });
+
+  const profile = {
+    fullName: 'Asha',
+    email: 'a@b.io',
+    targetRole: 'Lead',
+    experience: 'fresher',
+    language: 'english',
+    photoPath: undefined,
+  } as const;
+
+  it.each([
+    ['numbers in every field', { name: 12345, email: 12345, target_role: 12345 }],
+    ['an empty object', {}],
+    ['a name that is an object', { name: { first: 'Asha' }, email: 'a@b.io', target_role: 'Lead' }],
+  ])('takes a save answered with %s as a failure, never as saved', async (_case, body) => {
+    const preferences = memoryPreferences();
+    const { client } = setUp(routes({ 'PUT /api/profile/': json(body) }));
+    await expect(
+      new ApiProfileRepository(client, preferences).save({ ...profile, experience: 'fivePlus' }),
+    ).rejects.toThrow(new ServerException('Unexpected response from the server.'));
+    // Nothing of the failed save stays on the device either.
+    expect(preferences.getString('profile_experience')).toBeUndefined();
+  });
+
+  it('takes a save answered with a redirect as a failure', async () => {
+    const { client } = setUp(routes({ 'PUT /api/profile/': { status: 302, data: {} } }));
+    await expect(
+      new ApiProfileRepository(client, memoryPreferences()).save(profile),
+    ).rejects.toThrow('Unexpected response from the server.');
   });
 });

@@ -1,5 +1,5 @@
 import { type ApiClient, type JsonMap } from '@/core/network/api-client';
-import { textOf } from '@/core/network/api-mappers';
+import { textOf } from '@/core/network/json-read';
 import { ServicePath } from '@/core/network/service-contract';
 import { type PreferencesStore } from '@/core/storage/preferences';
 import { ExperienceLevel, InterviewLanguage, type UserProfileData } from '@/shared/models';
@@ -19,19 +19,22 @@ export class ApiProfileRepository implements ProfileRepository {
   }
 
   async save(profile: UserProfileData): Promise<UserProfileData> {
-    await this.preferences.setString(PreferenceKey.profileExperience, profile.experience);
-    await this.preferences.setString(PreferenceKey.profileLanguage, profile.language);
     const reply = await this.client.sendJson('PUT', ServicePath.profile, {
       target_role: profile.targetRole,
     });
+    // Checked before the device keeps its half, so a failed save changes nothing.
+    this._from(reply);
+    await this.preferences.setString(PreferenceKey.profileExperience, profile.experience);
+    await this.preferences.setString(PreferenceKey.profileLanguage, profile.language);
     return this._from(reply);
   }
 
   private _from(reply: JsonMap): UserProfileData {
     return Object.freeze({
-      fullName: textOf(reply.name, ''),
-      email: textOf(reply.email, ''),
-      targetRole: textOf(reply.target_role, ''),
+      // A save answered with anything but the profile is no save.
+      fullName: textOf(reply.name),
+      email: textOf(reply.email),
+      targetRole: textOf(reply.target_role),
       experience:
         ExperienceLevel.fromName(this.preferences.getString(PreferenceKey.profileExperience)) ??
         'fresher',

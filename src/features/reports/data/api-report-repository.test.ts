@@ -137,7 +137,6 @@ describe('ApiReportRepository.watchProcessing', () => {
     ['says it keeps one', true, true],
     ['says it keeps none', false, false],
     ['does not say (an older service)', undefined, false],
-    ['says so in a text', 'true', false],
   ])('claims a recording only when the status %s', async (_c, stored, claimed) => {
     const reply = (body: Record<string, unknown>) => json({ ...body, recording_stored: stored });
     const { repository } = polling([
@@ -151,6 +150,17 @@ describe('ApiReportRepository.watchProcessing', () => {
       [2, claimed],
       [3, claimed],
       [4, claimed],
+    ]);
+  });
+
+  it.each([
+    ['says it keeps a recording in a text', { status: 'processing', recording_stored: 'true' }],
+    ['is a number', { status: 5 }],
+    ['has a progress that is a text', { status: 'processing', progress: '50%' }],
+  ])('ends with the unexpected-reply sentence when the status %s', async (_c, body) => {
+    const { repository } = polling([json(body)]);
+    expect(await collect(repository.watchProcessing('9'))).toEqual([
+      'Unexpected response from the server.',
     ]);
   });
 

@@ -1,13 +1,19 @@
 import { ProcessingState } from '../domain/processing-state';
 import { type ReportRepository } from '../domain/report-repository';
-import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { realSleep, type Sleep } from '@/core/utils/sleep';
 import { stoppableIterator } from '@/core/utils/stoppable-iterator';
 import { type InterviewReport } from '@/shared/models';
 
 import { type ApiClient, type JsonMap } from '@/core/network/api-client';
 import { ServerException, ValidationException } from '@/core/network/api-exceptions';
-import { map, reportFrom } from '@/core/network/api-mappers';
+import { reportFrom } from '@/core/network/api-mappers';
+import {
+  optionalFlag,
+  optionalInt,
+  optionalObject,
+  optionalText,
+  textOf,
+} from '@/core/network/json-read';
 import { ServicePath } from '@/core/network/service-contract';
 
 export interface ReportPolling {
@@ -50,8 +56,9 @@ export class ApiReportRepository implements ReportRepository {
       this.client.getJson(ServicePath.interview(id)),
     ]);
     // An interview without an answer never gets a report, so "not ready yet" would mislead.
-    if (status.status === noAnswerStatus) throw new ValidationException(ProcessingMessage.noAnswer);
-    if (status.status !== 'complete') throw new ValidationException(ProcessingMessage.notReady);
+    const code = textOf(status.status);
+    if (code === noAnswerStatus) throw new ValidationException(ProcessingMessage.noAnswer);
+    if (code !== 'complete') throw new ValidationException(ProcessingMessage.notReady);
     return reportFrom(interview, status);
   }
 
@@ -77,7 +84,7 @@ export class ApiReportRepository implements ReportRepository {
         if (attempt >= maxPolls) throw new ServerException(ProcessingMessage.tooLong);
         const reply = await this.client.getJson(ServicePath.status(id));
         const state = stateOf(reply);
-        const extras = { recordingStored: reply.recording_stored === true };
+        const extras = { recordingStored: optionalFlag(reply.recording_stored) === true };
         if (state === 'failed') throw new ServerException(ProcessingMessage.failed);
         if (state === 'noAnswer') {
           control.finish();
@@ -108,12 +115,12 @@ const noAnswerStatus = 'no_answer';
 type PollOutcome = 'failed' | 'noAnswer' | 'pendingFeedback' | 'complete' | 1 | 2;
 
 function stateOf(reply: JsonMap): PollOutcome {
-  if (reply.status === 'failed') return 'failed';
-  if (reply.status === noAnswerStatus) return 'noAnswer';
-  if (reply.status === 'complete') {
-    return map(reply.summary).answer_feedback_status === 'pending' ? 'pendingFeedback' : 'complete';
-  }
-  const percent = map(reply.progress).percent;
-  const rounded = typeof percent === 'number' ? roundHalfAwayFromZero(percent) : 0;
-  return rounded >= 40 ? 2 : 1;
+  // Every member is read whatever the status, so a broken reply fails at once.
+  const code = textOf(reply.status);
+  const feedback = optionalText(optionalObject(reply.summary)?.answer_feedback_status);
+  const percent = optionalInt(optionalObject(reply.progress)?.percent) ?? 0;
+  if (code === 'failed') return 'failed';
+  if (code === noAnswerStatus) return 'noAnswer';
+  if (code === 'complete') return feedback === 'pending' ? 'pendingFeedback' : 'complete';
+  return percent >= 40 ? 2 : 1;
 }

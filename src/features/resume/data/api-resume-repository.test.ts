@@ -1,9 +1,29 @@
-import { ValidationException } from '@/core/network/api-exceptions';
+import { ServerException, ValidationException } from '@/core/network/api-exceptions';
 import { setUp, routes, json } from '@/core/network/testing/fake-service';
 import { ApiResumeRepository } from './api-resume-repository';
 
 describe('ApiResumeRepository', () => {
   const file = { name: 'Asha CV.PDF', sizeBytes: 2048, path: '/tmp/cv.pdf' };
+  const analysis = {
+    filename: 'cv.docx',
+    extracted: { sections_found: ['skills'], contact: { email: null } },
+    recommendations: { rule_based: [], ai_suggestions: [] },
+  };
+
+  it.each([
+    ['a redirect', { status: 302, data: '' }],
+    ['an empty page', { status: 200, data: '' }],
+    ['an empty object', { status: 200, data: {} }],
+    ['a redirect that carries an analysis', { status: 302, data: analysis }],
+  ])(
+    'takes an upload answered with %s as a failure, never as an analysis',
+    async (_case, reply) => {
+      const { client } = setUp(routes({ 'POST /api/resume/': reply }));
+      await expect(
+        new ApiResumeRepository(client).analyze(file, undefined, () => {}),
+      ).rejects.toThrow(new ServerException('Unexpected response from the server.'));
+    },
+  );
 
   it('fails before any request when the file has no path', async () => {
     const { client, requests } = setUp(() => json({}));
@@ -23,7 +43,10 @@ describe('ApiResumeRepository', () => {
       routes({
         'POST /api/resume/': {
           status: 200,
-          data: { filename: 'Asha CV.PDF', extracted: { skills: ['SQL'] } },
+          data: {
+            filename: 'Asha CV.PDF',
+            extracted: { sections_found: [], contact: {}, skills: ['SQL'] },
+          },
           uploadProgress: [
             [10, 0],
             [25, 100],
@@ -44,9 +67,7 @@ describe('ApiResumeRepository', () => {
   });
 
   it('sends a kept file without a path under its own name and a type from the extension', async () => {
-    const { client, requests } = setUp(
-      routes({ 'POST /api/resume/': json({ filename: 'cv.docx' }) }),
-    );
+    const { client, requests } = setUp(routes({ 'POST /api/resume/': json(analysis) }));
     const content = new Blob(['PK docx bytes'], { type: '' });
     await new ApiResumeRepository(client).analyze(
       { name: 'cv.docx', sizeBytes: content.size, path: undefined, content },

@@ -4,7 +4,9 @@ import { type ResumeAnalysisResult } from '@/shared/models';
 
 import { ApiTimeouts, type ApiClient } from '@/core/network/api-client';
 import { AppException, ValidationException } from '@/core/network/api-exceptions';
-import { map, resumeFrom } from '@/core/network/api-mappers';
+import { _asMap } from '@/core/network/api-client';
+import { resumeFrom } from '@/core/network/api-mappers';
+import { unexpectedReply } from '@/core/network/json-read';
 import { ServicePath } from '@/core/network/service-contract';
 
 import { resumeMimeTypes } from './resume-mime-types';
@@ -59,7 +61,9 @@ export class ApiResumeRepository implements ResumeRepository {
         },
       }),
     );
-    return resumeFrom(map(reply.data));
+    // Only an analysis is a finished upload; a redirect or an empty page is not one.
+    if (reply.status < 200 || reply.status >= 300) throw unexpectedReply();
+    return resumeFrom(_asMap(reply.data));
   }
 }
 

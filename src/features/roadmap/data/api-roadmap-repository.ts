@@ -1,5 +1,5 @@
 import { type ApiClient } from '@/core/network/api-client';
-import { map, roadmapFrom, textOf } from '@/core/network/api-mappers';
+import { roadmapFrom, roadmapIdsFrom } from '@/core/network/api-mappers';
 import { ServicePath } from '@/core/network/service-contract';
 import { type CareerRoadmap, type RoadmapRequest } from '@/shared/models';
 
@@ -10,11 +10,9 @@ export class ApiRoadmapRepository implements RoadmapRepository {
 
   /** The first roadmap of the service's list, which puts the latest first. */
   async current(): Promise<CareerRoadmap | undefined> {
-    const reply = await this.client.getJson(ServicePath.roadmaps);
-    const first = Array.isArray(reply.roadmaps) ? reply.roadmaps[0] : undefined;
+    const first = roadmapIdsFrom(await this.client.getJson(ServicePath.roadmaps))[0];
     if (first === undefined) return undefined;
-    const id = textOf(map(first).roadmap_id);
-    return roadmapFrom(await this.client.getJson(ServicePath.roadmap(id)));
+    return roadmapFrom(await this.client.getJson(ServicePath.roadmap(first)));
   }
 
   async generate(request: RoadmapRequest): Promise<CareerRoadmap> {
