@@ -22,6 +22,16 @@ const windowNumbers = (socket: FakeLiveSocket) =>
 
 const spoken = (ms: number) => pcmChunks(ms, speechLevel);
 
+/** The service takes the interview up after turn 1, holding what it says it holds. */
+const resumeHolding = (socket: FakeLiveSocket, answeredTurn: number, lastWindow: number) =>
+  socket.receive({
+    type: 'resumed',
+    ai_mode: true,
+    ai_turns: 1,
+    answered_turn: answeredTurn,
+    last_window: lastWindow,
+  });
+
 /** Drops the link and lets the first reconnection open the next socket. */
 async function dropAndReconnect(h: Harness): Promise<FakeLiveSocket> {
   const before = h.sockets.sockets.length;
@@ -79,13 +89,7 @@ describe('an answer across a dropped link', () => {
     await feed(h, [...spoken(1_000), ...pcmChunks(1_000)]);
     const socket = await dropAndReconnect(h);
     // Both arrived before the drop; only the acknowledgements were lost.
-    socket.receive({
-      type: 'resumed',
-      ai_mode: true,
-      ai_turns: 1,
-      answered_turn: 1,
-      last_window: 1,
-    });
+    resumeHolding(socket, 1, 1);
     expect([socket.binaries.length, socket.texts]).toEqual([0, []]);
     expect(h.events.filter((e) => e.kind === 'InterviewHint')).toEqual([
       { kind: 'InterviewHint', text: AnswerArrival.whole },
@@ -123,13 +127,7 @@ describe('an answer across a dropped link', () => {
     const before = h.sockets.sockets.length;
     while (h.sockets.sockets.length === before) await jest.advanceTimersByTimeAsync(100);
     const socket = h.sockets.current;
-    socket.receive({
-      type: 'resumed',
-      ai_mode: true,
-      ai_turns: 1,
-      answered_turn: 0,
-      last_window: 0,
-    });
+    resumeHolding(socket, 0, 0);
     expect(windowNumbers(socket)).toEqual([1, 2]);
     expect(socket.texts.slice(-1)).toEqual([{ type: 'end_of_turn', turn_id: 1 }]);
     socket.receive({ type: 'answer_stored', turn_id: 1, speech_seconds: 2 });
@@ -188,13 +186,7 @@ describe('a link gone quiet', () => {
     await feed(h, [...spoken(1_000), ...pcmChunks(1_000)]);
     await jest.advanceTimersByTimeAsync(replyDeadlineMs + 1_000);
     const socket = h.sockets.current;
-    socket.receive({
-      type: 'resumed',
-      ai_mode: true,
-      ai_turns: 1,
-      answered_turn: 0,
-      last_window: 1,
-    });
+    resumeHolding(socket, 0, 1);
     expect(socket.texts).toEqual([{ type: 'end_of_turn', turn_id: 1 }]);
   });
 });
@@ -211,13 +203,7 @@ describe('a service that could not store the answer', () => {
 
     await h.transport.retry();
     const socket = h.sockets.current;
-    socket.receive({
-      type: 'resumed',
-      ai_mode: true,
-      ai_turns: 1,
-      answered_turn: 0,
-      last_window: 0,
-    });
+    resumeHolding(socket, 0, 0);
     expect([windowNumbers(socket), socket.texts]).toEqual([
       [1],
       [{ type: 'end_of_turn', turn_id: 1 }],
