@@ -31,6 +31,8 @@ import {
   careerInterestMaxLength,
   clippedCareerInterest,
   formFrom,
+  fullNameMaxLength,
+  newPhotoOf,
   photoPickerFailed,
   type ProfileForm,
   profileFromForm,
@@ -61,7 +63,7 @@ export function EditProfileScreen() {
 }
 
 function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
-  const { profile, photoPicker, isPreviewMode } = useAppContainer();
+  const { profile, photoPicker } = useAppContainer();
   const router = useRouter();
   // Seeded once: a later reload of the profile must not overwrite what is being typed.
   const [form, setForm] = useState<ProfileForm>(() => formFrom(opened));
@@ -100,7 +102,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
     setSaving(true);
     setError(undefined);
     try {
-      await profile.save(profileFromForm(opened, form));
+      await profile.save(profileFromForm(opened, form), newPhotoOf(opened, form));
       if (mounted.current) {
         showZelmoraMessage('Profile updated.');
         if (router.canGoBack()) router.back();
@@ -140,9 +142,8 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
             change({ fullName });
             setNameError(undefined);
           }}
-          readOnly={!isPreviewMode}
-          helperText={isPreviewMode ? undefined : 'Your name comes from your account.'}
           error={nameError}
+          maxLength={fullNameMaxLength}
           returnKeyType="next"
           onSubmit={() => careerField.current?.focus()}
           autoCapitalize="words"
