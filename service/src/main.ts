@@ -1,3 +1,4 @@
+import { mailerFor } from './mail/mailer';
 import { buildServer } from './server';
 import { loadSettings, redactedUrl, SettingsError } from './settings';
 import { findEspeak } from './speech/synthesizer';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   }
 
   const synthesizer = settings.tts === 'off' ? undefined : await findEspeak();
+  const mailer = mailerFor(settings);
   const app = await buildServer({
     databasePath: settings.databasePath,
     databaseUrl: settings.databaseUrl,
@@ -35,6 +37,10 @@ async function main(): Promise<void> {
       abandonMs: settings.liveAbandonMs,
       synthesizer,
     },
+    appUrl: settings.appUrl,
+    passwordResetTtlMs: settings.passwordResetTtlMinutes * 60_000,
+    ...(mailer ? { mailer } : {}),
+    photoMaxBytes: settings.photoMaxBytes,
     logLevel: settings.logLevel,
   });
   const stop = async () => {
@@ -50,6 +56,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Zelmora local interview service on http://${settings.host}:${port} ` +
       `(database ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.databasePath}; interviewer audio: ${synthesizer?.name ?? 'none'}` +
+      `; mail: ${mailer?.kind ?? 'not set up'}` +
       `${settings.faults ? '; fault injection ON' : ''})\n`,
   );
 }

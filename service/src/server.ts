@@ -7,17 +7,22 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { FramePool } from './analysis/frame-analysis';
 import { VoicePool } from './analysis/voice-pool';
+import { AccountData } from './account/account-data';
+import { PasswordResets } from './account/password-resets';
+import { ProfilePhotos } from './account/profile-photos';
 import { Accounts } from './auth/accounts';
 import { LoginThrottle } from './auth/login-throttle';
 import { looksLikeToken } from './auth/tokens';
 import { openDatabase, type Database, type DatabaseTarget } from './db/database';
 import { registerFaultRoutes } from './faults/fault-routes';
 import { Faults } from './faults/faults';
+import { registerAccountDataRoutes } from './http/account-data-routes';
 import { registerAccountRoutes } from './http/account-routes';
 import { registerAuthRoutes } from './http/auth-routes';
 import type { ServiceContext } from './http/context';
 import { loginPage } from './http/html';
 import { registerInterviewRoutes } from './http/interview-routes';
+import { registerPasswordResetRoutes, ResetLinkLog } from './http/password-reset-routes';
 import { PATHS } from './http/paths';
 import { registerResumeRoutes, RESUME_LIMITS } from './http/resume-routes';
 import { registerRoadmapRoutes } from './http/roadmap-routes';
@@ -43,7 +48,8 @@ import {
 import { ResumeStore } from './resume/resume-store';
 import { RoadmapStore } from './roadmap/roadmap-store';
 import { UploadLocks } from './resume/upload-locks';
-import { DEFAULT_APP_ORIGINS, type LogLevel } from './settings';
+import type { Mailer } from './mail/mailer';
+import { DEFAULT_APP_ORIGINS, DEFAULT_APP_URL, type LogLevel } from './settings';
 import { redactingStream } from './util/log-redaction';
 import {
   AUDIO_QUEUE_LIMITS,
@@ -111,6 +117,14 @@ export interface ServerOptions {
   /** Adds the fault-injection route for tests. */
   faults?: boolean;
   live?: LiveOptions;
+  /** The app's address, for the links in mails. */
+  appUrl?: string;
+  /** How long a password reset link works. */
+  passwordResetTtlMs?: number;
+  /** How mail is sent; without one, reset requests are answered but nothing is mailed. */
+  mailer?: Mailer;
+  /** The largest profile photo upload. */
+  photoMaxBytes?: number;
   /** Workers, time and memory for reading uploaded resumes. */
   resume?: Partial<ResumeReaderOptions>;
   logLevel?: LogLevel;
@@ -164,18 +178,6 @@ export async function buildService(options: ServerOptions): Promise<Service> {
     await database.close();
     throw error;
   }
-  const context: ServiceContext = {
-    accounts,
-    loginThrottle: new LoginThrottle(db, engine, now),
-    uploadLocks: new UploadLocks(db, now, UPLOAD_LOCK_MS),
-    interviews,
-    summaries: new InterviewSummaries(db, interviews),
-    roadmaps: new RoadmapStore(db, now),
-    resumes: new ResumeStore(db, now),
-    resumeReader: new ResumeReader({ ...RESUME_READER_DEFAULTS, ...options.resume }),
-    faults,
-  };
-
   const headersTimeout = options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
   const requestTimeout = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -197,6 +199,36 @@ export async function buildService(options: ServerOptions): Promise<Service> {
             stream: redactingStream(options.logStream ?? process.stdout),
           },
   });
+  const loginThrottle = new LoginThrottle(db, engine, now);
+  const summaries = new InterviewSummaries(db, interviews);
+  const resetLinks = options.testHelpers ? new ResetLinkLog() : undefined;
+  const context: ServiceContext = {
+    accounts,
+    loginThrottle,
+    uploadLocks: new UploadLocks(db, now, UPLOAD_LOCK_MS),
+    interviews,
+    summaries,
+    roadmaps: new RoadmapStore(db, now),
+    resumes: new ResumeStore(db, now),
+    resumeReader: new ResumeReader({ ...RESUME_READER_DEFAULTS, ...options.resume }),
+    accountData: new AccountData(db, accounts, summaries, now),
+    photos: new ProfilePhotos(db, now),
+    resets: new PasswordResets(
+      db,
+      accounts,
+      loginThrottle,
+      now,
+      {
+        appUrl: options.appUrl ?? DEFAULT_APP_URL,
+        ttlMs: options.passwordResetTtlMs ?? 30 * 60_000,
+        mailer: options.mailer,
+        ...(resetLinks ? { onLink: resetLinks.record.bind(resetLinks) } : {}),
+      },
+      app.log,
+    ),
+    faults,
+  };
+
   const liveOptions = options.live ?? {};
   const frames = new FramePool(
     liveOptions.frameWorkers ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
@@ -344,7 +376,11 @@ export async function buildService(options: ServerOptions): Promise<Service> {
   });
 
   registerAuthRoutes(app, context);
-  registerAccountRoutes(app, context);
+  registerAccountRoutes(app, context, {
+    photoMaxBytes: options.photoMaxBytes ?? 5 * 1024 * 1024,
+  });
+  registerAccountDataRoutes(app, context);
+  registerPasswordResetRoutes(app, context, resetLinks);
   registerInterviewRoutes(app, context, {
     testHelpers: options.testHelpers ?? false,
     maxInterviewsPerDay: options.maxInterviewsPerDay ?? 50,

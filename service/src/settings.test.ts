@@ -30,6 +30,12 @@ describe('loadSettings', () => {
       liveChunkMs: 0,
       liveAbandonMs: 900_000,
       logLevel: 'info',
+      appUrl: 'http://localhost:8081',
+      passwordResetTtlMinutes: 30,
+      smtpUrl: undefined,
+      mailFrom: 'Zelmora AI <no-reply@localhost>',
+      mailBackend: undefined,
+      photoMaxBytes: 5 * 1024 * 1024,
     });
     expect(DEFAULT_APP_ORIGINS).toEqual([
       'http://localhost:8081',
@@ -59,6 +65,12 @@ describe('loadSettings', () => {
       LIVE_CHUNK_MS: '400',
       LIVE_ABANDON_MS: '60000',
       LOG_LEVEL: 'WARN',
+      APP_URL: 'https://app.example/zelmora/',
+      PASSWORD_RESET_TTL_MINUTES: '15',
+      SMTP_URL: 'smtps://mailer:secret@mail.example:465',
+      MAIL_FROM: 'Practice <practice@app.example>',
+      MAIL_BACKEND: 'Console',
+      PHOTO_MAX_BYTES: '1048576',
     });
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -80,6 +92,12 @@ describe('loadSettings', () => {
       liveChunkMs: 400,
       liveAbandonMs: 60_000,
       logLevel: 'warn',
+      appUrl: 'https://app.example/zelmora',
+      passwordResetTtlMinutes: 15,
+      smtpUrl: 'smtps://mailer:secret@mail.example:465',
+      mailFrom: 'Practice <practice@app.example>',
+      mailBackend: 'console',
+      photoMaxBytes: 1_048_576,
     });
     expect(loadSettings({ DATABASE_PATH: ':memory:' }).databasePath).toBe(':memory:');
   });
@@ -100,6 +118,12 @@ describe('loadSettings', () => {
     ['LIVE_CHUNK_MS', '20000', 'LIVE_CHUNK_MS must be a whole number of milliseconds from 0'],
     ['LIVE_ABANDON_MS', '500', 'LIVE_ABANDON_MS must be a whole number of milliseconds from 1000'],
     ['LIVE_ABANDON_MS', '15m', 'LIVE_ABANDON_MS must be a whole number of milliseconds'],
+    ['APP_URL', 'localhost:8081', 'APP_URL must be an address such as http://localhost:8081'],
+    ['APP_URL', 'http://localhost:8081/?next=1', 'APP_URL must be an address'],
+    ['PASSWORD_RESET_TTL_MINUTES', '0', 'PASSWORD_RESET_TTL_MINUTES must be a whole number from 1'],
+    ['SMTP_URL', 'mail.example:25', 'SMTP_URL must be an address such as smtp://'],
+    ['MAIL_BACKEND', 'smtp', 'MAIL_BACKEND must be console'],
+    ['PHOTO_MAX_BYTES', '10', 'PHOTO_MAX_BYTES must be a whole number from 1024'],
   ])('rejects %s=%s with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);
@@ -121,13 +145,16 @@ describe('loadSettings', () => {
     );
   });
 
-  it('never repeats the password of a refused DATABASE_URL', () => {
-    expect(() =>
-      loadSettings({ DATABASE_URL: 'mysql://zelmora:hunter2@localhost/zelmora' }),
-    ).toThrow(/got "mysql:\/\/zelmora:\*\*\*@localhost\/zelmora"/);
-    expect(() =>
-      loadSettings({ DATABASE_URL: 'mysql://zelmora:hunter2@localhost/zelmora' }),
-    ).not.toThrow(/hunter2/);
+  it.each([
+    [
+      'DATABASE_URL',
+      'mysql://zelmora:hunter2@localhost/zelmora',
+      'mysql://zelmora:***@localhost/zelmora',
+    ],
+    ['SMTP_URL', 'http://mailer:hunter2@mail.example/', 'http://mailer:***@mail.example/'],
+  ])('never repeats the password of a refused %s', (name, value, shown) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(`got "${shown}"`);
+    expect(() => loadSettings({ [name]: value })).not.toThrow(/hunter2/);
   });
 
   it("answers to every one of the machine's addresses when bound to all of them", () => {

@@ -27,6 +27,15 @@ export interface Settings {
   /** An open interview without a live socket for this long is ended. */
   liveAbandonMs: number;
   logLevel: LogLevel;
+  /** The app's address, for links in mails. */
+  appUrl: string;
+  passwordResetTtlMinutes: number;
+  /** smtp:// or smtps:// address of the server that sends mail. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** "console" prints mail to standard output instead of sending it. */
+  mailBackend: 'console' | undefined;
+  photoMaxBytes: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -37,6 +46,9 @@ export const DEFAULT_APP_ORIGINS = [
   'http://localhost:8082',
   'http://127.0.0.1:8082',
 ];
+
+/** The Expo web dev server, where a reset link opens unless APP_URL says otherwise. */
+export const DEFAULT_APP_URL = 'http://localhost:8081';
 
 /** The service folder, so a relative database path does not depend on the working directory. */
 export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,7 +71,7 @@ export function loadSettings(env: Env): Settings {
     const parsed = parse(raw);
     if (parsed.ok) return parsed.value;
     // An address may carry a password: it is never repeated back.
-    const shown = name === 'DATABASE_URL' ? redactedUrl(raw) : env[name];
+    const shown = name === 'DATABASE_URL' || name === 'SMTP_URL' ? redactedUrl(raw) : env[name];
     problems.push(`${name} ${parsed.problem} (got "${shown}")`);
     return fallback;
   };
@@ -155,6 +167,27 @@ export function loadSettings(env: Env): Settings {
       const level = LOG_LEVELS.find((candidate) => candidate === raw.toLowerCase());
       return level === undefined ? bad(`must be one of ${LOG_LEVELS.join(', ')}`) : ok(level);
     }),
+    appUrl: read('APP_URL', DEFAULT_APP_URL, (raw) => {
+      const trimmed = raw.replace(/\/+$/, '');
+      return isAppUrl(trimmed)
+        ? ok(trimmed)
+        : bad('must be an address such as http://localhost:8081');
+    }),
+    passwordResetTtlMinutes: read('PASSWORD_RESET_TTL_MINUTES', 30, (raw) => {
+      const value = wholeNumber(raw, 1, 1440);
+      return value === undefined ? bad('must be a whole number from 1 to 1440') : ok(value);
+    }),
+    smtpUrl: read<string | undefined>('SMTP_URL', undefined, (raw) =>
+      isSmtpUrl(raw) ? ok(raw) : bad('must be an address such as smtp://user:password@host:587'),
+    ),
+    mailFrom: env.MAIL_FROM?.trim() || 'Zelmora AI <no-reply@localhost>',
+    mailBackend: read<'console' | undefined>('MAIL_BACKEND', undefined, (raw) =>
+      raw.toLowerCase() === 'console' ? ok('console') : bad('must be console'),
+    ),
+    photoMaxBytes: read('PHOTO_MAX_BYTES', 5 * 1024 * 1024, (raw) => {
+      const value = wholeNumber(raw, 1024, 50 * 1024 * 1024);
+      return value === undefined ? bad('must be a whole number from 1024 to 52428800') : ok(value);
+    }),
   };
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
@@ -196,6 +229,30 @@ function isPostgresUrl(raw: string): boolean {
       url.hostname !== '' &&
       url.pathname.length > 1
     );
+  } catch {
+    return false;
+  }
+}
+
+/** An http(s) address without a query or fragment; a path is allowed (an app under /zelmora). */
+function isAppUrl(raw: string): boolean {
+  try {
+    const url = new URL(raw);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.hostname !== '' &&
+      url.search === '' &&
+      url.hash === ''
+    );
+  } catch {
+    return false;
+  }
+}
+
+function isSmtpUrl(raw: string): boolean {
+  try {
+    const url = new URL(raw);
+    return (url.protocol === 'smtp:' || url.protocol === 'smtps:') && url.hostname !== '';
   } catch {
     return false;
   }

@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely';
 import type { Db } from '../db/database';
+import type { Schema } from '../db/schema';
 import { hashPassword, verifyPassword } from './password';
 import { newToken, tokenHash } from './tokens';
 
@@ -71,6 +73,27 @@ export function emailProblem(email: string): string | undefined {
     if (scripts.size > 1) return 'mixed scripts';
   }
   return undefined;
+}
+
+/** The key a session is stored and announced by. */
+export const sessionKeyOf = (token: string): string => tokenHash(token);
+
+/**
+ * Deletes the user's sessions (all, or all but one) inside the caller's transaction, and
+ * returns their keys for `announceEnded` once it has committed.
+ */
+export async function endSessionsOf(
+  trx: Kysely<Schema>,
+  userId: number,
+  exceptKey?: string,
+): Promise<string[]> {
+  const rows = await trx
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .$if(exceptKey !== undefined, (query) => query.where('token_hash', '!=', exceptKey ?? ''))
+    .returning('token_hash')
+    .execute();
+  return rows.map((row) => row.token_hash);
 }
 
 export class Accounts {
@@ -175,6 +198,48 @@ export class Accounts {
     return row ? toUser(row) : undefined;
   }
 
+  async setFullName(id: number, fullName: string): Promise<User | undefined> {
+    await this.db.updateTable('users').set({ full_name: fullName }).where('id', '=', id).execute();
+    return this.byId(id);
+  }
+
+  /** Whether the password is the user's; as costly as a sign-in either way. */
+  async checkPassword(userId: number, password: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return verifyPassword(password, row?.password_hash ?? (await this.decoyHash()));
+  }
+
+  /**
+   * Sets a new password. Every session of the user but `keepSessionKey` ends, and reset links
+   * not yet used stop working: whoever knew the old password or held a link is out.
+   */
+  async changePassword(
+    userId: number,
+    password: string,
+    keepSessionKey: string | undefined,
+  ): Promise<void> {
+    const hash = await hashPassword(password);
+    const ended = await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash })
+        .where('id', '=', userId)
+        .execute();
+      await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+      return endSessionsOf(trx, userId, keepSessionKey);
+    });
+    this.announceEnded(ended);
+  }
+
+  /** Tells the listeners (the live sockets, on every instance) that these sessions are gone. */
+  announceEnded(sessionKeys: readonly string[]): void {
+    for (const key of sessionKeys) for (const listener of this.sessionEnded) listener(key);
+  }
+
   async setTargetRole(id: number, targetRole: string): Promise<User | undefined> {
     await this.db
       .updateTable('users')
@@ -232,7 +297,7 @@ export class Accounts {
   async closeSession(token: string): Promise<void> {
     const key = tokenHash(token);
     await this.db.deleteFrom('sessions').where('token_hash', '=', key).execute();
-    for (const listener of this.sessionEnded) listener(key);
+    this.announceEnded([key]);
   }
 
   private findRow(email: string): Promise<UserRow | undefined> {

@@ -4,7 +4,7 @@ import type { Synthesizer } from '../speech/synthesizer';
 import { pathTo } from '../http/paths';
 import { answeringSecond, createInterview, LiveClient } from '../test-support/live-client';
 import { speechWindow } from '../test-support/media-fixtures';
-import { signedInClient, type TestClient } from '../test-support/test-client';
+import { signedInClient, TestClient } from '../test-support/test-client';
 import { postgresTarget } from '../test-support/test-database';
 import { twoServersOnOneDatabase, type TestServer } from '../test-support/test-server';
 import type { ServerOptions } from '../server';
@@ -130,6 +130,30 @@ describe('a live interview between instances', () => {
     await client.at(second.baseUrl).get('/logout/');
     expect((await live.closed).code).toBe(4401);
   });
+
+  it.each([
+    ['deleted', '/api/account/delete/', { password: 'correct horse' }],
+    [
+      'given a new password (from another session)',
+      '/api/account/password/',
+      { current_password: 'correct horse', new_password: 'battery staple' },
+    ],
+  ])(
+    'closes the sockets of an account %s through another instance, at once',
+    async (_case, path, body) => {
+      const [first, second] = await twoInstances({ live: { pingMs: 60_000 } });
+      const client = await signedInClient(first.baseUrl);
+      const { id } = await createInterview(client);
+      const live = await LiveClient.open(first.baseUrl, client, id);
+      live.start();
+      await live.turn();
+
+      const elsewhere = new TestClient(second.baseUrl);
+      expect((await elsewhere.signIn(client.email!, 'correct horse')).status).toBe(302);
+      expect((await elsewhere.sendJson('POST', path, body)).status).toBe(200);
+      expect((await live.closed).code).toBe(4401);
+    },
+  );
 
   it("serves a turn's audio from the instance that did not say it", async () => {
     const [first, second] = await twoInstances({ live: { synthesizer: fakeVoice } });

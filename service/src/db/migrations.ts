@@ -423,4 +423,37 @@ export const MIGRATIONS: readonly Migration[] = [
       await addColumns(db, 'interviews', [['pending_delivery_json', 'text']]);
     },
   },
+  // Reset links (kept as hashes of their tokens) and each user's profile photo, a small JPEG
+  // made by the service itself.
+  {
+    name: '0008_resets_and_photos',
+    async up(db, engine) {
+      await db.schema
+        .createTable('password_resets')
+        .addColumn('token_hash', 'text', (column) => column.primaryKey())
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('created_at', MS, (column) => column.notNull())
+        .addColumn('expires_at', MS, (column) => column.notNull())
+        .addColumn('used_at', MS)
+        .execute();
+      await db.schema
+        .createIndex('password_resets_user')
+        .on('password_resets')
+        .column('user_id')
+        .execute();
+      await db.schema
+        .createTable('user_photos')
+        .addColumn('user_id', 'integer', (column) =>
+          column.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('jpeg', engine === 'sqlite' ? 'blob' : 'bytea', (column) => column.notNull())
+        .addColumn('version', 'text', (column) => column.notNull())
+        .addColumn('width', 'integer', (column) => column.notNull())
+        .addColumn('height', 'integer', (column) => column.notNull())
+        .addColumn('updated_at', MS, (column) => column.notNull())
+        .execute();
+    },
+  },
 ];

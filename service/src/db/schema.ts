@@ -161,6 +161,26 @@ export interface LiveHoldersTable {
   since: Ms;
 }
 
+/** A password reset link, by the hash of its token; used once at most. */
+export interface PasswordResetsTable {
+  token_hash: string;
+  user_id: number;
+  created_at: Ms;
+  expires_at: Ms;
+  used_at: Ms | null;
+}
+
+/** A user's profile photo as served: a JPEG re-encoded by the service. */
+export interface UserPhotosTable {
+  user_id: number;
+  jpeg: Buffer;
+  /** Changes with every new photo, so its address does too. */
+  version: string;
+  width: number;
+  height: number;
+  updated_at: Ms;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: Ms;
@@ -181,5 +201,7 @@ export interface Schema {
   upload_locks: UploadLocksTable;
   service_instances: ServiceInstancesTable;
   live_holders: LiveHoldersTable;
+  password_resets: PasswordResetsTable;
+  user_photos: UserPhotosTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -1,34 +1,56 @@
 import type { FastifyInstance } from 'fastify';
-import type { User } from '../auth/accounts';
 import { computePassport } from '../insights/passport';
 import { isObject } from '../util/json';
 import { currentUser, requireUser, type ServiceContext } from './context';
 import { PATHS } from './paths';
+import { registerPhotoRoutes } from './photo-routes';
+import { profileBody } from './profile-body';
 
 const TARGET_ROLE_MAX = 120;
+const NAME_MIN = 2;
+const NAME_MAX = 80;
 
-const profileBody = (user: User) => ({
-  name: user.fullName,
-  email: user.email,
-  target_role: user.targetRole,
-});
+export const PROFILE_ERRORS = {
+  name: `Enter a name of ${NAME_MIN} to ${NAME_MAX} characters.`,
+  targetRole: `"target_role" must be a text of at most ${TARGET_ROLE_MAX} characters.`,
+  nothing: 'Send "name" or "target_role".',
+} as const;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: { photoMaxBytes: number },
+): void {
   const guarded = { preHandler: requireUser };
 
-  app.get(PATHS.profile, guarded, async (request) => profileBody(currentUser(request)));
+  app.get(PATHS.profile, guarded, async (request) => profileBody(ctx, currentUser(request)));
 
+  // Each member is optional, so the app may keep sending only the role.
   app.put<{ Body: unknown }>(PATHS.profile, guarded, async (request, reply) => {
-    const user = currentUser(request);
-    const role = isObject(request.body) ? request.body.target_role : undefined;
-    if (typeof role !== 'string' || role.trim().length > TARGET_ROLE_MAX) {
-      return reply
-        .code(400)
-        .send({ error: `"target_role" must be a text of at most ${TARGET_ROLE_MAX} characters.` });
+    let user = currentUser(request);
+    const body = isObject(request.body) ? request.body : {};
+    const { name, target_role: role } = body;
+    if (name === undefined && role === undefined) {
+      return reply.code(400).send({ error: PROFILE_ERRORS.nothing });
     }
-    const updated = await ctx.accounts.setTargetRole(user.id, role.trim());
-    return profileBody(updated ?? user);
+    if (name !== undefined) {
+      const trimmed = typeof name === 'string' ? name.trim() : '';
+      if ([...trimmed].length < NAME_MIN || [...trimmed].length > NAME_MAX) {
+        return reply.code(400).send({ error: PROFILE_ERRORS.name });
+      }
+    }
+    if (role !== undefined && (typeof role !== 'string' || role.trim().length > TARGET_ROLE_MAX)) {
+      return reply.code(400).send({ error: PROFILE_ERRORS.targetRole });
+    }
+    if (typeof name === 'string')
+      user = (await ctx.accounts.setFullName(user.id, name.trim())) ?? user;
+    if (typeof role === 'string') {
+      user = (await ctx.accounts.setTargetRole(user.id, role.trim())) ?? user;
+    }
+    return profileBody(ctx, user);
   });
+
+  registerPhotoRoutes(app, ctx, options.photoMaxBytes);
 
   app.get(PATHS.analytics, guarded, async (request, reply) =>
     reply

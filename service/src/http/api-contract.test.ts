@@ -83,6 +83,11 @@ describe('without a session', () => {
     ['POST', '/api/resume/'],
     ['GET', '/api/passport/'],
     ['GET', '/results/some-id/pdf/'],
+    ['GET', '/api/profile/photo/'],
+    ['PUT', '/api/profile/photo/'],
+    ['GET', '/api/account/export/'],
+    ['POST', '/api/account/delete/'],
+    ['POST', '/api/account/password/'],
   ])('%s %s answers 401 with a JSON error', async (method, path) => {
     const client = new TestClient(server.baseUrl);
     await client.ensureCsrf();
@@ -101,6 +106,13 @@ describe('CSRF on writes', () => {
     ['POST', '/api/interviews/', {}],
     ['POST', '/api/interviews/some-id/end/', {}],
     ['POST', '/api/roadmaps/', { target_role: 'Analyst' }],
+    ['PUT', '/api/profile/', { name: 'Someone Else' }],
+    ['POST', '/api/account/delete/', { password: 'correct horse' }],
+    [
+      'POST',
+      '/api/account/password/',
+      { current_password: 'correct horse', new_password: 'x'.repeat(9) },
+    ],
   ] as const)('%s %s without the X-CSRFToken header answers 403', async (method, path, body) => {
     const client = await signedInClient(server.baseUrl);
     const response = await client.sendJson(method, path, body, { 'x-csrftoken': '' });
@@ -433,7 +445,12 @@ describe('profile and roadmaps', () => {
     const saved = await json(
       await client.sendJson('PUT', '/api/profile/', { target_role: ' Data Analyst ' }),
     );
-    expect(saved).toEqual({ name: 'Meera Iyer', email: client.email, target_role: 'Data Analyst' });
+    expect(saved).toEqual({
+      name: 'Meera Iyer',
+      email: client.email,
+      target_role: 'Data Analyst',
+      photo_url: null,
+    });
     expect(await json(await client.get('/api/profile/'))).toEqual(saved);
     expect((await client.sendJson('PUT', '/api/profile/', { target_role: 7 })).status).toBe(400);
   });
@@ -587,6 +604,8 @@ describe('logging', () => {
     ['a list of set-cookie lines', '{"set-cookie":["sessionid=abc; HttpOnly","csrftoken=def"]}'],
     ['a token header with an escaped quote', '{"x-csrftoken":"ab\\"c"}'],
     ['a cookie inside a message', '{"msg":"bad request with sessionid=abc"}'],
+    ['a reset body', '{"body":{"token":"abc","password":"def"}}'],
+    ['a password change body', '{"current_password":"abc","new_password":"def"}'],
   ])('redacts %s', (_case, line) => {
     const redacted = redactLogLine(line);
     expect(redacted).not.toMatch(/abc|def/);

@@ -70,6 +70,7 @@ describe('POST /login/', () => {
       name: 'Asha Rao',
       email: 'new.user@example.com',
       target_role: '',
+      photo_url: null,
     });
   });
 

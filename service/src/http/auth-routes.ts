@@ -17,7 +17,7 @@ export const LOGIN_ERRORS = {
   badMode: 'Choose whether to sign in or create an account.',
 } as const;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const LIMITS = { email: 254, password: 1024, fullName: 150 } as const;
 
 const field = (body: unknown, name: string): string => {
@@ -92,7 +92,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     } else if (mode === 'signup') {
       if (fullName === '' || fullName.length > LIMITS.fullName)
         return fail(LOGIN_ERRORS.missingName);
-      if (!EMAIL.test(email) || emailProblem(email)) return fail(LOGIN_ERRORS.invalidEmail);
+      if (!EMAIL_PATTERN.test(email) || emailProblem(email)) return fail(LOGIN_ERRORS.invalidEmail);
       if (password.length < MIN_PASSWORD_LENGTH) return fail(LOGIN_ERRORS.shortPassword);
       const result = await accounts.signUp(fullName, email, password);
       if (!result.ok) return fail(LOGIN_ERRORS.emailTaken);

@@ -1,4 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AccountData } from '../account/account-data';
+import type { PasswordResets } from '../account/password-resets';
+import type { ProfilePhotos } from '../account/profile-photos';
 import type { Accounts, User } from '../auth/accounts';
 import type { LoginThrottle } from '../auth/login-throttle';
 import type { Faults } from '../faults/faults';
@@ -27,6 +30,9 @@ export interface ServiceContext {
   summaries: InterviewSummaries;
   roadmaps: RoadmapStore;
   resumes: ResumeStore;
+  accountData: AccountData;
+  photos: ProfilePhotos;
+  resets: PasswordResets;
   /** Reads uploads off the event loop. */
   resumeReader: ResumeReader;
   /** Test faults; null unless fault injection is switched on. */

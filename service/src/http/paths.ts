@@ -4,6 +4,12 @@ export const PATHS = {
   login: '/login/',
   logout: '/logout/',
   profile: '/api/profile/',
+  profilePhoto: '/api/profile/photo/',
+  accountExport: '/api/account/export/',
+  accountDelete: '/api/account/delete/',
+  accountPassword: '/api/account/password/',
+  passwordReset: '/api/account/password-reset/',
+  passwordResetConfirm: '/api/account/password-reset/confirm/',
   interviews: '/api/interviews/',
   interview: '/api/interviews/:id/',
   /** Ends an interview whatever its live state. */
@@ -24,6 +30,8 @@ export const PATHS = {
   testFinishedInterview: '/api/test/finished-interviews/',
   /** Which process holds an interview's live socket; only with test helpers. */
   testHolder: '/api/test/interviews/:id/holder/',
+  /** The last reset link made for an address; only with test helpers. */
+  testResetLink: '/api/test/password-reset-link/',
   /** Exists only when fault injection is switched on. */
   testFaults: '/api/test/faults/',
 } as const;

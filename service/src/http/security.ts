@@ -150,7 +150,7 @@ export function applyCors(
 }
 
 export function corsPreflightHeaders(reply: FastifyReply): void {
-  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   reply.header('Access-Control-Allow-Headers', 'X-CSRFToken, Content-Type');
   reply.header('Access-Control-Max-Age', '600');
 }

@@ -241,6 +241,16 @@ export class InterviewSummaries {
     return pending;
   }
 
+  /** Drops what is kept for a deleted user. */
+  forgetUser(userId: number): void {
+    for (const [key, entry] of this.cache) {
+      if (key.endsWith(`:${userId}`)) {
+        this.cache.delete(key);
+        this.cacheBytes -= entry.bytes;
+      }
+    }
+  }
+
   private keep(key: string, version: number, value: unknown): void {
     const bytes = Buffer.isBuffer(value) ? value.length : 4096;
     if (bytes > CACHE_BYTES) return;

@@ -86,6 +86,14 @@ export class TestClient {
     return this.request('POST', path, { headers: this.writeHeaders(), body: form });
   }
 
+  putMultipart(path: string, form: FormData, headers: Record<string, string> = {}) {
+    return this.request('PUT', path, { headers: this.writeHeaders(headers), body: form });
+  }
+
+  delete(path: string, headers: Record<string, string> = {}) {
+    return this.request('DELETE', path, { headers: this.writeHeaders(headers) });
+  }
+
   async ensureCsrf(): Promise<void> {
     if (!this.csrfToken) await this.get('/login/');
   }

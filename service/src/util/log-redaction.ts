@@ -4,7 +4,7 @@
  * the values of secret-bearing members and session cookies inside any text are replaced.
  */
 const SECRET_MEMBER =
-  /"(cookie|set-cookie|authorization|x-csrftoken|csrfmiddlewaretoken|password|sessionid|csrftoken)":(?:"(?:[^"\\]|\\.)*"|\[(?:"(?:[^"\\]|\\.)*",?)*\])/gi;
+  /"(cookie|set-cookie|authorization|x-csrftoken|csrfmiddlewaretoken|password|current_password|new_password|token|sessionid|csrftoken)":(?:"(?:[^"\\]|\\.)*"|\[(?:"(?:[^"\\]|\\.)*",?)*\])/gi;
 const SECRET_COOKIE = /\b(sessionid|csrftoken)=[^;,\s"\\]+/gi;
 const CENSOR = '[redacted]';
 
