@@ -1,5 +1,5 @@
 import { useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useEntryFacts } from './entry-facts';
 import { accessOf, redirectFor } from './redirect';
@@ -11,7 +11,8 @@ import { AppPath } from './routes';
  * Keeps the shown route allowed: runs the redirect table for the current route on every
  * navigation and whenever the onboarding flag or the sign-in state changes, so an expired
  * session lands on sign-in from anywhere. A signed-in page opened signed out is remembered in
- * the sign-in route's query, and signing in returns to it.
+ * the sign-in route's query, and signing in returns to it; a page the user signs out from (or
+ * deletes the account on) is not.
  */
 export function useRedirects(): void {
   const segments = useSegments();
@@ -22,8 +23,13 @@ export function useRedirects(): void {
   const access = accessOf(segments[0] ?? '');
   const target = redirectFor(access, facts);
   const shown = shownPath(pathname, segments, params);
+  const wasSignedIn = useRef(facts.signedIn);
+  const signedOutHere = wasSignedIn.current && !facts.signedIn;
+  useEffect(() => {
+    wasSignedIn.current = facts.signedIn;
+  }, [facts.signedIn]);
   const href =
-    target === AppPath.login && access === 'member'
+    target === AppPath.login && access === 'member' && !signedOutHere
       ? signInReturningTo(shown)
       : target === AppPath.home && access === 'guest'
         ? afterSignIn(params[returnParam])
