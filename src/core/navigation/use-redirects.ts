@@ -1,5 +1,5 @@
 import { useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useEntryFacts } from './entry-facts';
 import { accessOf, redirectFor } from './redirect';
@@ -23,19 +23,21 @@ export function useRedirects(): void {
   const access = accessOf(segments[0] ?? '');
   const target = redirectFor(access, facts);
   const shown = shownPath(pathname, segments, params);
-  const wasSignedIn = useRef(facts.signedIn);
-  const signedOutHere = wasSignedIn.current && !facts.signedIn;
-  useEffect(() => {
-    wasSignedIn.current = facts.signedIn;
-  }, [facts.signedIn]);
+  // The route is a dependency too: a move between two routes with the same target redirects again.
+  const route = segments.join('/');
+  // Whether the user was signed out on this very route, kept until the route changes.
+  const [seen, setSeen] = useState({ signedIn: facts.signedIn, route, signedOutHere: false });
+  let signedOutHere = seen.signedOutHere;
+  if (seen.signedIn !== facts.signedIn || seen.route !== route) {
+    signedOutHere = seen.signedIn !== facts.signedIn && !facts.signedIn;
+    setSeen({ signedIn: facts.signedIn, route, signedOutHere });
+  }
   const href =
     target === AppPath.login && access === 'member' && !signedOutHere
       ? signInReturningTo(shown)
       : target === AppPath.home && access === 'guest'
         ? afterSignIn(params[returnParam])
         : target;
-  // The route is a dependency too: a move between two routes with the same target redirects again.
-  const route = segments.join('/');
   useEffect(() => {
     // Typed routes know no query-carrying strings; these are built from app paths only.
     if (href !== undefined) resetTo(href as AppPath);
