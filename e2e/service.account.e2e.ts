@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
 import { createFinishedInterviews } from './finished-interviews';
-import { button, signUp, step } from './helpers';
+import { button, signUp, skipOnboarding, step } from './helpers';
 import { e2ePorts } from './ports.mjs';
 
 const api = `http://localhost:${e2ePorts.api}`;
@@ -188,10 +188,7 @@ test('a forgotten password is reset through the mailed link, and the new one sig
 test('the Terms of Use and the Privacy Policy are pages of their own, linked from sign-up', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.waitForURL('**/onboarding', { timeout: 30_000 });
-  await button(page, 'Skip').click();
-  await page.waitForURL('**/login');
+  await skipOnboarding(page);
   await button(page, 'Create Account').click();
   await page.waitForURL('**/signup');
   await button(page, 'Terms of Use').click();

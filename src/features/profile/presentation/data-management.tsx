@@ -106,6 +106,7 @@ export function DataManagement({ onDeleted }: { readonly onDeleted: () => void }
               label="Delete account permanently"
               busy={deleting.busy}
               onPress={deleteAccount}
+              style={styles.destructive}
             />
             <ZelmoraTextButton
               label="Keep my account"
@@ -125,4 +126,5 @@ export function DataManagement({ onDeleted }: { readonly onDeleted: () => void }
 const styles = StyleSheet.create({
   group: { gap: 12 },
   start: { alignSelf: 'flex-start', marginLeft: -12 },
+  destructive: { backgroundColor: palette.danger },
 });
