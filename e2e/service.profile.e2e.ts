@@ -76,10 +76,11 @@ test('the profile is stored by the service, preferences reach the next setup, an
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await step(page, '05-logged-out');
 
-  // Back in the browser finds no signed-in page: the redirect returns to sign-in.
+  // Back in the browser finds no signed-in page: the redirect returns to sign-in (which offers
+  // the page again after a sign-in, as for any link opened signed out).
   await page.goBack();
   await page.waitForTimeout(1_000);
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(\?next=%2F[^&]*)?$/);
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByText('Interview Preferences')).toHaveCount(0);
   const session = await page.request.get(`http://localhost:${e2ePorts.api}/api/profile/`, {
