@@ -137,9 +137,26 @@ test('a forgotten password is reset through the mailed link, and the new one sig
   page,
 }) => {
   const email = await signUp(page, 'reset');
-  await page.goto('/change-password');
-  await page.waitForURL('**/change-password', { timeout: 20_000 });
+  await page.goto('/settings');
+  await page.waitForURL('**/settings', { timeout: 20_000 });
+  await button(page, 'Change Password').click();
+  await page.waitForURL('**/change-password');
+  await page.getByRole('textbox', { name: 'Current Password', exact: true }).fill('wrong one 1');
+  await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('changed pw 77');
+  await page
+    .getByRole('textbox', { name: 'Confirm New Password', exact: true })
+    .fill('changed pw 77');
+  await button(page, 'Change Password').last().click();
+  await expect(page.getByRole('alert')).toHaveText('That password is not correct.');
+  await page.getByRole('textbox', { name: 'Current Password', exact: true }).fill(password);
+  await button(page, 'Change Password').last().click();
+  await expect(
+    page.getByText(/Other devices where you were signed in have been signed out/),
+  ).toBeVisible();
   await step(page, '06-change-password');
+  await logOut(page);
+  await signIn(page, email, 'changed pw 77');
+  await page.waitForURL('**/home', { timeout: 20_000 });
   await logOut(page);
 
   await button(page, 'Forgot Password?').click();

@@ -5,6 +5,8 @@ import { type Responder, type SentRequest } from '@/core/network/testing/fake-pl
 import { renderApp, returning, testContainer } from '@/core/testing/render';
 import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
 
+import { PasswordText } from './password-texts';
+
 const settle = () => act(() => jest.runOnlyPendingTimers());
 /** Lets the fake service's replies and the screens' awaits run. */
 const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
@@ -34,6 +36,12 @@ function signInService(answer: 'accept' | 'refuse' | 'hang'): Responder {
     }
     if (request.path === '/api/profile/') {
       return { status: 200, data: { name: 'Tarin Vale', email: 'tarin@vale.dev' } };
+    }
+    if (request.method === 'POST' && request.path === '/api/account/password/') {
+      const body = JSON.parse(String(request.data)) as { current_password: string };
+      return body.current_password === 'old secret'
+        ? { status: 200, data: { message: 'Your password was changed.' } }
+        : { status: 400, data: { error: 'That password is not correct.' } };
     }
     if (request.method === 'POST' && request.path === '/api/account/password-reset/') {
       return { status: 200, data: { message: 'If an account exists…' } };
@@ -264,6 +272,36 @@ describe('password reset', () => {
     fireEvent.press(screen.getByRole('button', { name: next }));
     settle();
     expect(getPathname()).toBe(token === 'good' ? '/login' : '/forgot-password');
+  });
+});
+
+describe('change password', () => {
+  it.each([
+    ['the right current password', 'old secret', PasswordText.changed],
+    ['a wrong one', 'guess', 'That password is not correct.'],
+  ])('with %s says %j', async (_case, current, sentence) => {
+    const built = testContainer({ stored: returning(true), respond: signInService('accept') });
+    renderApp('/change-password', { container: built.container });
+    settle();
+    fireEvent.changeText(field('Current Password'), current);
+    fireEvent.changeText(field('New Password'), 'brand new pw');
+    fireEvent.changeText(field('Confirm New Password'), 'brand new pw');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!);
+    await flush();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+    expect(built.container.auth.getState().signedIn).toBe(true);
+  });
+
+  it('checks the fields before sending anything', () => {
+    const built = testContainer({ stored: returning(true), respond: signInService('accept') });
+    renderApp('/change-password', { container: built.container });
+    settle();
+    fireEvent.changeText(field('New Password'), 'short');
+    fireEvent.changeText(field('Confirm New Password'), 'shorter');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!);
+    expect(screen.getByText(PasswordText.currentRequired)).toBeOnTheScreen();
+    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+    expect(posts(built.requests)).toHaveLength(0);
   });
 });
 

@@ -14,7 +14,6 @@ import {
   ZelmoraChoiceChips,
   ZelmoraDropdown,
   ZelmoraPrimaryButton,
-  ZelmoraProfileAvatar,
   ZelmoraText,
   ZelmoraTextButton,
   ZelmoraTextField,
@@ -39,6 +38,7 @@ import {
   saveFailed,
   validateFullName,
 } from './profile-form';
+import { ProfilePhoto } from './profile-photo';
 import { useFallbackBack } from './use-fallback-back';
 
 /** "/profile/edit": the profile form, opened with the loaded profile. */
@@ -125,7 +125,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
         contentContainerStyle={styles.content}
       >
         <View style={styles.photo}>
-          <ZelmoraProfileAvatar name={form.fullName} photoUri={form.photoPath} diameter={96} />
+          <ProfilePhoto name={form.fullName} photoPath={form.photoPath} diameter={96} />
           <ZelmoraTextButton
             label="Change photo"
             onPress={() => void changePhoto()}

@@ -240,9 +240,13 @@ describe('Edit profile', () => {
       const calls: string[] = [];
       const respond: Responder = (request) => {
         calls.push(`${request.method} ${request.path}`);
-        // The sign-in page hands out the CSRF token the writes need.
+        // The sign-in page hands out the CSRF token the writes need (and, here, a session).
         if (request.path === '/login/') {
-          return { status: 200, data: '', headers: { 'set-cookie': 'csrftoken=t; Path=/' } };
+          return {
+            status: 200,
+            data: '',
+            headers: { 'set-cookie': ['csrftoken=t; Path=/', 'sessionid=s1; Path=/; HttpOnly'] },
+          };
         }
         if (request.path === '/api/profile/' && request.method === 'GET') {
           return { status: 200, data: stored };
@@ -293,6 +297,11 @@ describe('Edit profile', () => {
         'PUT /api/profile/',
       ]);
       expect(avatarPhoto('Asha R. Menon')).toBe(`http://localhost:8000${photoUrl}`);
+      // A phone's image loader has no cookies of its own: the jar's go with the photo.
+      const image = within(
+        screen.getByRole('image', { name: 'Profile photo of Asha R. Menon' }),
+      ).UNSAFE_getByType(Image);
+      expect(image.props.source.headers.Cookie).toMatch(/(^|; )sessionid=s1(;|$)/);
     });
 
     it.each([
