@@ -22,6 +22,8 @@ describe('GET /api/account/export/', () => {
     const other = await signedInClient(server.baseUrl, 'Other Person');
     await fillAccount(server, owner, 'Quasar');
     await fillAccount(server, other, 'Nebula');
+    // Past processing and feedback: the report is in the file.
+    server.clock.advance(10_000);
 
     const response = await owner.get('/api/account/export/');
     expect(response.status).toBe(200);
@@ -38,6 +40,7 @@ describe('GET /api/account/export/', () => {
         config: { job_role: string };
         answers: { answer: string }[];
         readings: unknown[];
+        summary: unknown;
       }[];
       roadmaps: { target_role: string; milestones: unknown[] }[];
       resume_analyses: { file_name: string }[];
@@ -48,8 +51,10 @@ describe('GET /api/account/export/', () => {
     expect(body.interviews[0]).toMatchObject({
       config: { job_role: 'Quasar Analyst' },
       answers: [{ answer: 'I led the Quasar project.' }],
+      status: 'complete',
       readings: [{ kind: 'pose_score', value: 72 }],
     });
+    expect(body.interviews[0]!.summary).toMatchObject({ composite_score: expect.any(Number) });
     expect(body.roadmaps.map((roadmap) => roadmap.target_role)).toEqual(['Quasar Engineer']);
     expect(body.roadmaps[0]!.milestones.length).toBeGreaterThan(0);
     expect(body.resume_analyses.map((analysis) => analysis.file_name)).toEqual(['Quasar.pdf']);

@@ -15,6 +15,8 @@ export class AccountData {
 
   /** The export document and the name its download is offered under. */
   async export(userId: number): Promise<{ fileName: string; body: unknown }> {
+    // Reports that have fallen due are written first, as any read of them would.
+    await this.summaries.processDue(userId);
     const now = this.now();
     return { fileName: exportFileName(now), body: await exportAccount(this.db, userId, now) };
   }

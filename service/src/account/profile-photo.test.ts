@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROFILE_ERRORS } from '../http/account-routes';
 import { photoErrors } from '../http/photo-routes';
-import { photoForm, testImage } from '../test-support/account-fixtures';
+import { hugePng, photoForm, testImage } from '../test-support/account-fixtures';
 import { signedInClient, TestClient } from '../test-support/test-client';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
@@ -70,6 +70,7 @@ describe('PUT /api/profile/photo/', () => {
       400,
       errors.unreadable,
     ],
+    ['a 42-megapixel PNG of 40 KB', hugePng(7000, 6000), 400, errors.unreadable],
     ['a file over the size limit', Buffer.alloc(MAX_BYTES + 1, 0xff), 413, errors.tooLarge],
   ])(
     'refuses %s with a sentence and keeps the photo it had',

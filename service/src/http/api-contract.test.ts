@@ -530,6 +530,7 @@ describe('CORS', () => {
     expect(allowed.headers.get('access-control-allow-credentials')).toBe('true');
     expect(allowed.headers.get('access-control-allow-headers')).toMatch(/X-CSRFToken/i);
     expect(allowed.headers.get('access-control-allow-headers')).toMatch(/Content-Type/i);
+    expect(allowed.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
 
     const refused = await preflight('https://evil.example');
     expect(refused.headers.get('access-control-allow-origin')).toBeNull();
@@ -538,6 +539,8 @@ describe('CORS', () => {
     const read = await client.get('/api/profile/', { origin: 'http://127.0.0.1:8082' });
     expect(read.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8082');
     expect(read.headers.get('access-control-allow-credentials')).toBe('true');
+    const exported = await client.get('/api/account/export/', { origin: 'http://localhost:8081' });
+    expect(exported.headers.get('access-control-expose-headers')).toMatch(/Content-Disposition/);
   });
 });
 

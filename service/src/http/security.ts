@@ -146,6 +146,8 @@ export function applyCors(
   if (typeof origin !== 'string' || !appOrigins.has(origin)) return false;
   reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Allow-Credentials', 'true');
+  // The web app names a downloaded export after it.
+  reply.header('Access-Control-Expose-Headers', 'Content-Disposition');
   return true;
 }
 

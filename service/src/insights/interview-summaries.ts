@@ -267,7 +267,7 @@ export class InterviewSummaries {
   }
 
   /** Takes the processing steps that are due, a few milliseconds of them at a time. */
-  private processDue(userId: number): Promise<void> {
+  processDue(userId: number): Promise<void> {
     let running = this.processing.get(userId);
     if (!running) {
       running = (async () => {
