@@ -244,7 +244,7 @@ describe('password reset', () => {
     expect(screen.getByRole('header', { name: 'Check your email' })).toBeOnTheScreen();
     expect(
       screen.getByText(
-        "If an account exists for Tarin@Vale.dev, you'll receive reset instructions.",
+        "If an account exists for \u2068Tarin@Vale.dev\u2069, you'll receive reset instructions.",
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back to Login' }));

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPath } from '@/core/navigation/routes';
 import { palette } from '@/core/theme';
+import { isolated } from '@/core/utils/bidi';
 import {
   AsyncView,
   showZelmoraMessage,
@@ -186,7 +187,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
         <ZelmoraPrimaryButton label="Save Changes" busy={saving} onPress={() => void save()} />
 
         <ZelmoraText variant="caption" align="center">
-          {`Email (${opened.email}) cannot be changed here.`}
+          {`Email (${isolated(opened.email)}) cannot be changed here.`}
         </ZelmoraText>
       </ScrollView>
     </KeyboardAvoidingView>

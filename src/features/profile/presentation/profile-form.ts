@@ -1,3 +1,4 @@
+import { isolated } from '@/core/utils/bidi';
 import { ExperienceLevel, type InterviewLanguage, UserProfileData } from '@/shared/models';
 
 export const fullNameRequired = 'Enter your full name';
@@ -64,9 +65,4 @@ export function profileFromForm(opened: UserProfileData, form: ProfileForm): Use
 export function profileCaption(profile: UserProfileData): string {
   const level = ExperienceLevel.table[profile.experience].label;
   return profile.targetRole.trim() === '' ? level : `${isolated(profile.targetRole)} • ${level}`;
-}
-
-/** Text wrapped in first-strong isolates (U+2068 … U+2069), for joining into a line. */
-export function isolated(text: string): string {
-  return `\u2068${text}\u2069`;
 }
