@@ -17,9 +17,7 @@ test('the profile is stored by the service, preferences reach the next setup, an
 
   await button(page, 'Edit Profile').click();
   await page.waitForURL('**/profile/edit');
-  // Against the service the name belongs to the account.
-  await expect(page.getByRole('textbox', { name: 'Full Name' })).not.toBeEditable();
-  await expect(page.getByText('Your name comes from your account.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toBeEditable();
   await page.getByRole('textbox', { name: 'Career Interest' }).fill('Data Engineering');
   await button(page, '3–5 Years').click();
   await step(page, '01-edit-profile');
@@ -27,7 +25,7 @@ test('the profile is stored by the service, preferences reach the next setup, an
 
   await page.waitForURL('**/profile');
   await expect(page.getByText('Profile updated.')).toBeVisible();
-  await expect(page.getByText('Data Engineering • 3–5 Years')).toBeVisible();
+  await expect(page.getByText('\u2068Data Engineering\u2069 • 3–5 Years')).toBeVisible();
   await step(page, '02-profile-saved');
 
   // The service keeps the target role; the level lives on this device.
@@ -35,7 +33,9 @@ test('the profile is stored by the service, preferences reach the next setup, an
   expect(await stored.json()).toMatchObject({ name: 'Asha Rao', target_role: 'Data Engineering' });
   await page.reload();
   await page.waitForURL('**/profile');
-  await expect(page.getByText('Data Engineering • 3–5 Years')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('\u2068Data Engineering\u2069 • 3–5 Years')).toBeVisible({
+    timeout: 20_000,
+  });
 
   await button(page, 'Settings').click();
   await page.waitForURL('**/settings');
@@ -76,10 +76,11 @@ test('the profile is stored by the service, preferences reach the next setup, an
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await step(page, '05-logged-out');
 
-  // Back in the browser finds no signed-in page: the redirect returns to sign-in.
+  // Back in the browser finds no signed-in page: the redirect returns to sign-in (which offers
+  // the page again after a sign-in, as for any link opened signed out).
   await page.goBack();
   await page.waitForTimeout(1_000);
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(\?next=%2F[^&]*)?$/);
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByText('Interview Preferences')).toHaveCount(0);
   const session = await page.request.get(`http://localhost:${e2ePorts.api}/api/profile/`, {

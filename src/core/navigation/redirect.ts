@@ -25,6 +25,10 @@ const accessBySegment: Readonly<Record<string, RouteAccess>> = Object.freeze({
   login: 'guest',
   signup: 'guest',
   'forgot-password': 'guest',
+  // A mailed link works whoever opens it; the texts are for anyone to read.
+  'reset-password': 'open',
+  terms: 'open',
+  'privacy-policy': 'open',
 });
 
 /** The access of a route, from the first segment of its file route ("login", "(shell)", "+not-found"). */

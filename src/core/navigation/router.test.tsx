@@ -53,8 +53,17 @@ describe('redirects', () => {
     expect(screen.queryByRole('header', { name: 'Edit Profile' })).toBeNull();
     settle();
     expect(getPathname()).toBe('/login');
+    // The page signed out from is not offered again to whoever signs in next.
+    expect(screen).toHaveSearchParams({});
     // Nothing signed-in is left beneath: back leaves the app.
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('remembers a signed-in page opened signed out in the sign-in address', () => {
+    const { getPathname } = open('/interview/completed?id=42', returning(false));
+    settle();
+    expect(getPathname()).toBe('/login');
+    expect(screen).toHaveSearchParams({ next: '/interview/completed?id=42' });
   });
 
   it('never mounts a signed-in screen for a signed-out deep link, not even for a frame', () => {

@@ -220,6 +220,10 @@ export class ApiClient {
         throw new ValidationException(ApiMessage.notFound);
       case 413:
         throw new ValidationException(ApiMessage.tooLarge);
+      case 415:
+      case 422:
+      case 429:
+        throw new ValidationException(errorText(reply.data) ?? ApiMessage.rejected);
       case 503:
         throw new ServerException(ApiMessage.busy);
       default:

@@ -10,7 +10,11 @@ import { fakePlatform, type Responder, transportError } from '@/core/network/tes
 import { RootNavigator } from '@/core/navigation/root-navigator';
 import { memoryPreferences, type PreferencesStore } from '@/core/storage/preferences';
 import { loadAppFonts } from '@/core/theme';
-import { type AppContainer, createAppContainer } from '@/shared/providers/app-container';
+import {
+  type AppContainer,
+  type AppContainerDeps,
+  createAppContainer,
+} from '@/shared/providers/app-container';
 import { type Repositories } from '@/shared/providers/repositories';
 import { screens } from '@/shared/providers/app-screens';
 import { provideScreens } from '@/shared/providers/deferred-screens';
@@ -45,6 +49,8 @@ export interface TestContainerOptions {
   readonly preferences?: PreferencesStore;
   /** Where the session cookies live; the app's own jar unless given. */
   readonly cookies?: SessionCookies;
+  /** Container parts a test scripts, such as the photo picker. */
+  readonly deps?: Partial<Pick<AppContainerDeps, 'photoPicker' | 'exportSaver'>>;
 }
 
 /** A container as the app builds it, over in-memory preferences and a scripted service. */
@@ -66,6 +72,7 @@ export function testContainer(options: TestContainerOptions = {}) {
       preferences,
       apiClient,
       previewRepositories: previewMode ? () => options.preview as Repositories : undefined,
+      ...options.deps,
     },
   );
   return { container, preferences, requests: fake.requests };

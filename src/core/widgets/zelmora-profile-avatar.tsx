@@ -10,11 +10,18 @@ export interface ZelmoraProfileAvatarProps {
   readonly name: string;
   /** A local photo (file path or URI). A photo that cannot be read falls back to initials. */
   readonly photoUri?: string;
+  /** Headers the photo's request needs, such as the session cookie for the service's photo. */
+  readonly photoHeaders?: Readonly<Record<string, string>>;
   readonly diameter: number;
 }
 
 /** A round portrait: the photo, or the person's initials on mint. */
-export function ZelmoraProfileAvatar({ name, photoUri, diameter }: ZelmoraProfileAvatarProps) {
+export function ZelmoraProfileAvatar({
+  name,
+  photoUri,
+  photoHeaders,
+  diameter,
+}: ZelmoraProfileAvatarProps) {
   // Remembers which photo failed, so a new one is tried again.
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const showPhoto = photoUri !== undefined && photoUri !== '' && photoUri !== failedUri;
@@ -28,7 +35,10 @@ export function ZelmoraProfileAvatar({ name, photoUri, diameter }: ZelmoraProfil
     >
       {showPhoto ? (
         <Image
-          source={{ uri: hasScheme.test(photoUri) ? photoUri : `file://${photoUri}` }}
+          source={{
+            uri: hasScheme.test(photoUri) ? photoUri : `file://${photoUri}`,
+            headers: photoHeaders,
+          }}
           style={circle}
           resizeMode="cover"
           onError={() => setFailedUri(photoUri)}

@@ -8,7 +8,7 @@ export interface UserProfileData {
   readonly targetRole: string;
   readonly experience: ExperienceLevel;
   readonly language: InterviewLanguage;
-  /** Local file path of the chosen profile photo. */
+  /** Where the photo is shown from: the service's address, or a local file not saved yet. */
   readonly photoPath: string | undefined;
 }
 

@@ -7,6 +7,7 @@ import { ApiAuthRepository } from '@/features/auth/data/api-auth-repository';
 import { ApiDashboardRepository } from '@/features/dashboard/data/api-dashboard-repository';
 import { ApiInterviewRepository } from '@/features/history/data/api-interview-repository';
 import { ApiPassportRepository } from '@/features/passport/data/api-passport-repository';
+import { ApiDataExportRepository } from '@/features/profile/data/api-data-export-repository';
 import { ApiProfileRepository } from '@/features/profile/data/api-profile-repository';
 import { ApiReportRepository } from '@/features/reports/data/api-report-repository';
 import { ApiResumeRepository } from '@/features/resume/data/api-resume-repository';
@@ -22,6 +23,8 @@ import { LiveLevelsNotifier } from '@/features/interview/presentation/live-level
 import { OnboardingNotifier } from '@/features/onboarding/presentation/onboarding-notifier';
 import { ProgressRangeNotifier } from '@/features/analytics/presentation/progress-range-notifier';
 import { FilePickerPhotoPicker } from '@/features/profile/data/file-picker-photo-picker';
+import { createExportFileSaver } from '@/features/profile/data/export-file-saver';
+import { type ExportFileSaver } from '@/features/profile/domain/data-export';
 import { type PhotoPicker } from '@/features/profile/domain/photo-picker';
 import {
   type BoolPref,
@@ -62,6 +65,8 @@ export interface AppContainerDeps {
   readonly liveTransport?: LiveTransportFactory;
   /** Replaces the system's image chooser; tests pass a scripted one. */
   readonly photoPicker?: PhotoPicker;
+  /** Hands the data export to the user; the platform's unless a test passes a fake. */
+  readonly exportSaver?: ExportFileSaver;
   /** The resume file picker; the platform's unless a test passes a fake. */
   readonly resumePicker?: ResumePicker;
 }
@@ -96,6 +101,7 @@ export interface AppContainer {
   /** The device-local on/off preferences, one holder per key. */
   readonly boolPref: (key: BoolPrefKey) => BoolPref;
   readonly photoPicker: PhotoPicker;
+  readonly exportSaver: ExportFileSaver;
   readonly resumePicker: ResumePicker;
   /** The picked resume, the job description and the last analysis; lives as long as the app. */
   readonly resume: ResumeNotifier;
@@ -147,6 +153,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     profile: pick('profile', () => new ApiProfileRepository(apiClient, preferences)),
     analytics: pick('analytics', () => new ApiAnalyticsRepository(apiClient)),
     passport: pick('passport', () => new ApiPassportRepository(apiClient)),
+    dataExport: pick('dataExport', () => new ApiDataExportRepository(apiClient)),
   });
 
   const reportPdfService = _pick(
@@ -203,6 +210,7 @@ export function createAppContainer(config: AppConfig, deps: AppContainerDeps): A
     profile,
     boolPref: boolPrefFamily(preferences),
     photoPicker: deps.photoPicker ?? new FilePickerPhotoPicker(),
+    exportSaver: deps.exportSaver ?? createExportFileSaver(),
     resumePicker,
     resume,
   });

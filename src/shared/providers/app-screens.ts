@@ -4,7 +4,9 @@ import { BranchStack, ReportStack } from '@/core/navigation/branch-stack';
 import { MainShell } from '@/core/navigation/main-shell';
 import { NotFoundScreen } from '@/core/navigation/not-found-screen';
 import { ProgressScreen } from '@/features/analytics/presentation/progress-screen';
+import { ChangePasswordScreen } from '@/features/auth/presentation/change-password-screen';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
+import { ResetPasswordScreen } from '@/features/auth/presentation/reset-password-screen';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SignUpScreen } from '@/features/auth/presentation/sign-up-screen';
 import { HomeScreen } from '@/features/dashboard/presentation/home-screen';
@@ -25,6 +27,7 @@ import {
   DetailedLiveSignalsScreen,
   LiveSignalsScreen,
 } from '@/features/interview/presentation/live-signals-screen';
+import { PrivacyPolicyScreen, TermsScreen } from '@/features/legal/presentation/legal-screen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboarding-screen';
 import { PassportScreen } from '@/features/passport/presentation/passport-screen';
 import { EditProfileScreen } from '@/features/profile/presentation/edit-profile-screen';
@@ -44,6 +47,7 @@ import { SplashScreen } from '@/features/splash/presentation/splash-screen';
 /** Every route's screen and layout, by the name its route file re-exports. */
 export const screens = {
   BranchStack,
+  ChangePasswordScreen,
   CompletedScreen,
   DesignGalleryRoute,
   DetailedLiveSignalsScreen,
@@ -66,18 +70,21 @@ export const screens = {
   NotFoundScreen,
   OnboardingScreen,
   PassportScreen,
+  PrivacyPolicyScreen,
   PrivacyScreen,
   ProfileScreen,
   ProgressScreen,
   QuestionsBreakdownScreen,
   ReportOverviewScreen,
   ReportStack,
+  ResetPasswordScreen,
   ResumeAnalysisScreen,
   ResumeUploadScreen,
   RoadmapDetailScreen,
   RoadmapScreen,
   SettingsScreen,
   ShareReportScreen,
+  TermsScreen,
   SignUpScreen,
   SplashScreen,
 } satisfies Readonly<Record<string, ComponentType>>;

@@ -47,6 +47,10 @@ function deferred(name: ScreenName): ComponentType<object> {
 
 // The route files re-export these, so the router's own bundle holds only their names.
 export const BranchStack = deferred('BranchStack');
+export const ChangePasswordScreen = deferred('ChangePasswordScreen');
+export const PrivacyPolicyScreen = deferred('PrivacyPolicyScreen');
+export const ResetPasswordScreen = deferred('ResetPasswordScreen');
+export const TermsScreen = deferred('TermsScreen');
 export const CompletedScreen = deferred('CompletedScreen');
 export const DesignGalleryRoute = deferred('DesignGalleryRoute');
 export const DetailedLiveSignalsScreen = deferred('DetailedLiveSignalsScreen');

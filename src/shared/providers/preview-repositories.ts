@@ -4,6 +4,7 @@ import { PreviewDashboardRepository } from '@/features/dashboard/data/preview-da
 import { PreviewInterviewRepository } from '@/features/history/data/preview-interview-repository';
 import { PreviewPassportRepository } from '@/features/passport/data/preview-passport-repository';
 import { PreviewProfileRepository } from '@/features/profile/data/preview-profile-repository';
+import { PreviewDataExportRepository } from '@/features/profile/data/preview-data-export-repository';
 import { PreviewReportRepository } from '@/features/reports/data/preview-report-repository';
 import { PreviewResumeRepository } from '@/features/resume/data/preview-resume-repository';
 import { PreviewRoadmapRepository } from '@/features/roadmap/data/preview-roadmap-repository';
@@ -26,5 +27,6 @@ export function createPreviewRepositories(
     profile: new PreviewProfileRepository(store, clock),
     analytics: new PreviewAnalyticsRepository(store, clock),
     passport: new PreviewPassportRepository(store, clock),
+    dataExport: new PreviewDataExportRepository(),
   });
 }

@@ -3,6 +3,7 @@ import { type AuthenticationRepository } from '@/features/auth/domain/authentica
 import { type DashboardRepository } from '@/features/dashboard/domain/dashboard-repository';
 import { type InterviewRepository } from '@/features/history/domain/interview-repository';
 import { type PassportRepository } from '@/features/passport/domain/passport-repository';
+import { type DataExportRepository } from '@/features/profile/domain/data-export';
 import { type ProfileRepository } from '@/features/profile/domain/profile-repository';
 import { type ReportRepository } from '@/features/reports/domain/report-repository';
 import { type ResumeRepository } from '@/features/resume/domain/resume-repository';
@@ -19,4 +20,5 @@ export interface Repositories {
   readonly profile: ProfileRepository;
   readonly analytics: AnalyticsRepository;
   readonly passport: PassportRepository;
+  readonly dataExport: DataExportRepository;
 }

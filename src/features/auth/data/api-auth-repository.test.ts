@@ -114,11 +114,74 @@ describe('ApiAuthRepository', () => {
     expect(storage.entries.has(sessionStorageKey)).toBe(false);
   });
 
-  it('answers a password reset as unavailable without asking the service', async () => {
-    const { client, requests } = setUp(offline);
-    await expect(new ApiAuthRepository(client).requestPasswordReset('a@b.io')).resolves.toBe(
-      'unavailable',
-    );
-    expect(requests).toHaveLength(0);
+  describe('account calls', () => {
+    const csrf = {
+      'GET /login/': { status: 200, data: '', headers: { 'set-cookie': 'csrftoken=t; Path=/' } },
+    };
+
+    it.each([
+      [
+        'a reset request, the address folded',
+        (repository: ApiAuthRepository) => repository.requestPasswordReset(' A@B.io '),
+        '/api/account/password-reset/',
+        { email: 'a@b.io' },
+      ],
+      [
+        'a reset confirmation',
+        (repository: ApiAuthRepository) => repository.confirmPasswordReset('tok', 'new secret'),
+        '/api/account/password-reset/confirm/',
+        { token: 'tok', password: 'new secret' },
+      ],
+      [
+        'a password change',
+        (repository: ApiAuthRepository) => repository.changePassword('old pw 1', 'new pw 22'),
+        '/api/account/password/',
+        { current_password: 'old pw 1', new_password: 'new pw 22' },
+      ],
+      [
+        'a deletion',
+        (repository: ApiAuthRepository) => repository.deleteAccount('my pw 123'),
+        '/api/account/delete/',
+        { password: 'my pw 123' },
+      ],
+    ])('sends %s as JSON with the CSRF header', async (_case, call, path, body) => {
+      const { client, requests } = setUp(routes({ ...csrf, [`POST ${path}`]: json({ ok: true }) }));
+      await call(new ApiAuthRepository(client));
+      const post = requests.find((r) => r.method === 'POST');
+      expect(post?.path).toBe(path);
+      expect(JSON.parse(String(post?.data))).toEqual(body);
+      expect(post?.headers['x-csrftoken']).toBe('t');
+    });
+
+    it('answers every reset request as sent, as the service does for unknown addresses', async () => {
+      const { client } = setUp(
+        routes({ ...csrf, 'POST /api/account/password-reset/': json({ message: 'x' }) }),
+      );
+      await expect(new ApiAuthRepository(client).requestPasswordReset('no@one.io')).resolves.toBe(
+        'sent',
+      );
+    });
+
+    it.each([
+      [400, 'That password is not correct.'],
+      [429, 'Too many attempts. Try again in a minute.'],
+    ])('passes a %i refusal on with its sentence and keeps the session', async (status, error) => {
+      const { client } = setUp(
+        routes({ ...csrf, 'POST /api/account/delete/': { status, data: { error } } }),
+      );
+      const repository = new ApiAuthRepository(client);
+      await expect(repository.deleteAccount('wrong pw')).rejects.toEqual(
+        new ValidationException(error),
+      );
+      expect(await client.hasSession()).toBe(true);
+    });
+
+    it('forgets the session once the account is deleted', async () => {
+      const { client } = setUp(
+        routes({ ...csrf, 'POST /api/account/delete/': json({ deleted: true }) }),
+      );
+      await new ApiAuthRepository(client).deleteAccount('right pw');
+      expect(await client.hasSession()).toBe(false);
+    });
   });
 });

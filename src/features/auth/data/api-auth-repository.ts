@@ -48,8 +48,29 @@ export class ApiAuthRepository implements AuthenticationRepository {
     }
   }
 
-  async requestPasswordReset(_email: string): Promise<PasswordResetOutcome> {
-    return 'unavailable';
+  /** The service answers alike for known and unknown addresses, so the outcome is always `sent`. */
+  async requestPasswordReset(email: string): Promise<PasswordResetOutcome> {
+    await this.client.sendJson('POST', ServicePath.passwordReset, {
+      email: email.trim().toLowerCase(),
+    });
+    return 'sent';
+  }
+
+  async confirmPasswordReset(token: string, password: string): Promise<void> {
+    await this.client.sendJson('POST', ServicePath.passwordResetConfirm, { token, password });
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.client.sendJson('POST', ServicePath.passwordChange, {
+      current_password: current,
+      new_password: next,
+    });
+  }
+
+  /** Once the service has deleted the account, its session cookie is worth nothing here either. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.client.sendJson('POST', ServicePath.accountDelete, { password });
+    await this.client.clearSession();
   }
 
   private async _submit(fields: readonly (readonly [string, string])[]): Promise<void> {

@@ -1,3 +1,4 @@
+import { ValidationException } from '@/core/network/api-exceptions';
 import { pause } from '@/core/utils/sleep';
 import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
 import { type PasswordResetOutcome, type UserProfileData } from '@/shared/models';
@@ -6,6 +7,8 @@ import {
   type PreviewStore,
   systemPreviewClock,
 } from '@/shared/providers/preview-store';
+
+const previewOnly = 'Preview builds have no account on the server, so this is not available.';
 
 /** Any password is accepted; the profile in the store becomes the signed-in user. */
 export class PreviewAuthRepository implements AuthenticationRepository {
@@ -39,5 +42,17 @@ export class PreviewAuthRepository implements AuthenticationRepository {
   async requestPasswordReset(_email: string): Promise<PasswordResetOutcome> {
     await pause(this.clock.sleep, 400);
     return 'unavailable';
+  }
+
+  async confirmPasswordReset(_token: string, _password: string): Promise<void> {
+    throw new ValidationException(previewOnly);
+  }
+
+  async changePassword(_current: string, _next: string): Promise<void> {
+    throw new ValidationException(previewOnly);
+  }
+
+  async deleteAccount(_password: string): Promise<void> {
+    throw new ValidationException(previewOnly);
   }
 }

@@ -62,6 +62,27 @@ export function ErrorBanner({ message }: { readonly message: string }) {
   );
 }
 
+/** A done step's sentence, announced like the error banner. */
+export function SuccessBanner({ message }: { readonly message: string }) {
+  useEffect(() => announce(message), [message]);
+  return (
+    <View
+      style={styles.notice}
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel={message}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="success-banner"
+    >
+      <ZelmoraIcon name="check-circle-outline" size={20} color={palette.deepGreen} />
+      <ZelmoraText variant="secondaryBody" color={palette.text} style={styles.grow}>
+        {message}
+      </ZelmoraText>
+    </View>
+  );
+}
+
 /** Tells the user that preview mode signs nobody in for real. */
 export function PreviewAuthNotice() {
   return (

@@ -45,6 +45,13 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(signedOut);
   }
 
+  /** Deletes the account on the service, then ends up signed out as after a sign-out. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.repository().deleteAccount(password);
+    await this.preferences.setBool(PreferenceKey.signedIn, false);
+    this.setState(signedOut);
+  }
+
   /** Marks the user signed out without asking the service; the cookie jar is left alone. */
   expire(): void {
     this.preferences

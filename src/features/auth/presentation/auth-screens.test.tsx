@@ -9,6 +9,8 @@ import {
 import { renderApp, returning, testContainer } from '@/core/testing/render';
 import { type AuthenticationRepository } from '@/features/auth/domain/authentication-repository';
 
+import { PasswordText } from './password-texts';
+
 const settle = () => act(() => jest.runOnlyPendingTimers());
 /** Lets the fake service's replies and the screens' awaits run. */
 const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
@@ -43,6 +45,24 @@ function signInService(answer: SignInAnswer): Responder {
     }
     if (request.path === '/api/profile/') {
       return { status: 200, data: { name: 'Tarin Vale', email: 'tarin@vale.dev' } };
+    }
+    if (request.method === 'POST' && request.path === '/api/account/password/') {
+      const body = JSON.parse(String(request.data)) as { current_password: string };
+      return body.current_password === 'old secret'
+        ? { status: 200, data: { message: 'Your password was changed.' } }
+        : { status: 400, data: { error: 'That password is not correct.' } };
+    }
+    if (request.method === 'POST' && request.path === '/api/account/password-reset/') {
+      return { status: 200, data: { message: 'If an account exists…' } };
+    }
+    if (request.method === 'POST' && request.path === '/api/account/password-reset/confirm/') {
+      const { token } = JSON.parse(String(request.data)) as { token: string };
+      return token === 'good'
+        ? { status: 200, data: { message: 'Your password was changed.' } }
+        : {
+            status: 400,
+            data: { error: 'This reset link has expired or was already used. Ask for a new one.' },
+          };
     }
     return { status: 404 };
   };
@@ -268,27 +288,101 @@ describe('sign-up', () => {
 });
 
 describe('password reset', () => {
-  it('says reset is unavailable, and "Back to Login" returns to sign-in', async () => {
-    const { getPathname } = openLogin();
+  it('says a link was sent whatever the address, and "Back to Login" returns to sign-in', async () => {
+    const { getPathname, requests } = openLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
     settle();
-    fireEvent.changeText(field('Email'), ' tarin@vale.dev ');
+    fireEvent.changeText(field('Email'), ' Tarin@Vale.dev ');
     fireEvent.press(screen.getByRole('button', { name: 'Request Password Reset' }));
     await flush();
 
+    expect(JSON.parse(String(posts(requests)[0].data))).toEqual({ email: 'tarin@vale.dev' });
+    expect(screen.getByRole('header', { name: 'Check your email' })).toBeOnTheScreen();
     expect(
-      screen.getByRole('header', { name: 'Password reset is not available yet' }),
+      screen.getByText(
+        "If an account exists for \u2068Tarin@Vale.dev\u2069, you'll receive reset instructions.",
+      ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('reset-result-unavailable')).toBeOnTheScreen();
-    // The service answered the sign-in page, so the build is connected: it is the service
-    // that lacks the reset.
-    expect(
-      screen.getByText('This service does not offer password reset yet, so no email was sent.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText(/not connected/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back to Login' }));
     settle();
     expect(getPathname()).toBe('/login');
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['a good link', 'good', 'Your password was changed. Sign in with your new password.'],
+    ['a used link', 'used', 'This reset link has expired or was already used. Ask for a new one.'],
+  ])('from %s sets the password or says why not', async (_case, token, sentence) => {
+    const built = testContainer({ stored: returning(false), respond: signInService('accept') });
+    const { getPathname } = renderApp(`/reset-password?token=${token}`, {
+      container: built.container,
+    });
+    settle();
+    fireEvent.changeText(field('New Password'), 'brand new pw');
+    fireEvent.changeText(field('Confirm New Password'), 'brand new pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Set New Password' }));
+    await flush();
+
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+    const next = token === 'good' ? 'Go to Sign In' : 'Ask for a new link';
+    fireEvent.press(screen.getByRole('button', { name: next }));
+    settle();
+    expect(getPathname()).toBe(token === 'good' ? '/login' : '/forgot-password');
+  });
+});
+
+describe('change password', () => {
+  it.each([
+    ['the right current password', 'old secret', PasswordText.changed],
+    ['a wrong one', 'guess', 'That password is not correct.'],
+  ])('with %s says %j', async (_case, current, sentence) => {
+    const built = testContainer({ stored: returning(true), respond: signInService('accept') });
+    renderApp('/change-password', { container: built.container });
+    settle();
+    fireEvent.changeText(field('Current Password'), current);
+    fireEvent.changeText(field('New Password'), 'brand new pw');
+    fireEvent.changeText(field('Confirm New Password'), 'brand new pw');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!);
+    await flush();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+    expect(built.container.auth.getState().signedIn).toBe(true);
+  });
+
+  it('checks the fields before sending anything', () => {
+    const built = testContainer({ stored: returning(true), respond: signInService('accept') });
+    renderApp('/change-password', { container: built.container });
+    settle();
+    fireEvent.changeText(field('New Password'), 'short');
+    fireEvent.changeText(field('Confirm New Password'), 'shorter');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!);
+    expect(screen.getByText(PasswordText.currentRequired)).toBeOnTheScreen();
+    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+    expect(posts(built.requests)).toHaveLength(0);
+  });
+});
+
+describe('a signed-in page opened signed out', () => {
+  it('leads to sign-in and, once signed in, back to that page', async () => {
+    const built = testContainer({ stored: returning(false), respond: signInService('accept') });
+    const { getPathname } = renderApp('/reports/7/detail', { container: built.container });
+    settle();
+    expect(getPathname()).toBe('/login');
+
+    fireEvent.changeText(field('Email'), 'tarin@vale.dev');
+    fireEvent.changeText(field('Password'), 'correct horse');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await flush();
+    settle();
+    expect(getPathname()).toBe('/reports/7/detail');
+  });
+
+  it('keeps the page across a switch to sign-up', async () => {
+    const built = testContainer({ stored: returning(false), respond: signInService('accept') });
+    const { getPathname } = renderApp('/login?next=%2Fpassport', { container: built.container });
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    settle();
+    expect(getPathname()).toBe('/signup');
+    expect(screen).toHaveSearchParams({ next: '/passport' });
   });
 });

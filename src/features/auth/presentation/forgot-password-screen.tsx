@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppPath } from '@/core/navigation/routes';
 import { palette } from '@/core/theme';
+import { isolated } from '@/core/utils/bidi';
 import { validateEmail } from '@/core/utils/validation';
 import {
   ZelmoraAppBar,
@@ -33,7 +34,8 @@ const resultLooks: Readonly<Record<PasswordResetOutcome, ResetResultLook>> = Obj
     icon: 'email-check-outline',
     color: palette.success,
     title: 'Check your email',
-    message: (email) => `If an account exists for ${email}, you'll receive reset instructions.`,
+    message: (email) =>
+      `If an account exists for ${isolated(email)}, you'll receive reset instructions.`,
   },
   unavailable: {
     icon: 'information-outline',

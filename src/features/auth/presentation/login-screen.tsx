@@ -1,7 +1,8 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { afterSignIn, returnParam, withReturnPath } from '@/core/navigation/return-path';
 import { AppPath } from '@/core/navigation/routes';
 import { useResetTo } from '@/core/navigation/reset';
 import { palette } from '@/core/theme';
@@ -29,6 +30,7 @@ export function LoginScreen() {
   const { auth, isPreviewMode } = useAppContainer();
   const router = useRouter();
   const resetTo = useResetTo();
+  const returnTo = useLocalSearchParams()[returnParam];
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors<keyof SignInFields>>({});
@@ -42,7 +44,7 @@ export function LoginScreen() {
     if (hasErrors(found)) return;
     void submission.run(async () => {
       await auth.signIn(email.trim(), password);
-      if (submission.isMounted()) resetTo(AppPath.home);
+      if (submission.isMounted()) resetTo(afterSignIn(returnTo) as AppPath);
     }, AuthFailure.signIn);
   };
 
@@ -89,12 +91,18 @@ export function LoginScreen() {
           <ZelmoraText variant="secondaryBody">Don&apos;t have an account?</ZelmoraText>
           <ZelmoraTextButton
             label="Create Account"
-            onPress={() => router.replace(AppPath.signUp)}
+            onPress={() =>
+              router.replace(withReturnPath(AppPath.signUp, firstOf(returnTo)) as AppPath)
+            }
           />
         </View>
       </AuthScroll>
     </View>
   );
+}
+
+function firstOf(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
 }
 
 const styles = StyleSheet.create({

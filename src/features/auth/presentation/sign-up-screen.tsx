@@ -1,8 +1,9 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterSignIn, returnParam, withReturnPath } from '@/core/navigation/return-path';
 import { AppPath } from '@/core/navigation/routes';
 import { useResetTo } from '@/core/navigation/reset';
 import { palette } from '@/core/theme';
@@ -33,6 +34,7 @@ export function SignUpScreen() {
   const router = useRouter();
   const resetTo = useResetTo();
   const insets = useSafeAreaInsets();
+  const returnTo = useLocalSearchParams()[returnParam];
   const [fields, setFields] = useState<SignUpFields>({
     fullName: '',
     email: '',
@@ -49,7 +51,10 @@ export function SignUpScreen() {
 
   const edit = (field: keyof SignUpFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
-  const backToSignIn = () => router.replace(AppPath.login);
+  const backToSignIn = () =>
+    router.replace(
+      withReturnPath(AppPath.login, Array.isArray(returnTo) ? returnTo[0] : returnTo) as AppPath,
+    );
 
   const submit = () => {
     Keyboard.dismiss();
@@ -60,7 +65,7 @@ export function SignUpScreen() {
     if (hasErrors(found) || !termsAccepted) return;
     void submission.run(async () => {
       await auth.signUp(fields.fullName.trim(), fields.email.trim(), fields.password);
-      if (submission.isMounted()) resetTo(AppPath.home);
+      if (submission.isMounted()) resetTo(afterSignIn(returnTo) as AppPath);
     }, AuthFailure.signUp);
   };
 
@@ -142,6 +147,15 @@ export function SignUpScreen() {
           subtitle={termsError ? 'Please accept to continue' : undefined}
           subtitleColor={palette.danger}
         />
+        <View style={styles.switchRow}>
+          <ZelmoraText variant="caption">Read the</ZelmoraText>
+          <ZelmoraTextButton label="Terms of Use" onPress={() => router.push(AppPath.terms)} />
+          <ZelmoraText variant="caption">and the</ZelmoraText>
+          <ZelmoraTextButton
+            label="Privacy Policy"
+            onPress={() => router.push(AppPath.privacyPolicy)}
+          />
+        </View>
         <ZelmoraPrimaryButton label="Create Account" busy={submission.busy} onPress={submit} />
         <View style={styles.switchRow}>
           <ZelmoraText variant="secondaryBody">Already have an account?</ZelmoraText>

@@ -14,12 +14,12 @@ import {
   showZelmoraMessage,
   useZelmoraRefresh,
   ZelmoraIconButton,
-  ZelmoraProfileAvatar,
   ZelmoraText,
 } from '@/core/widgets';
 import { UserProfileData } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
+import { ProfilePhoto } from '@/features/profile/presentation/profile-photo';
 
 import { type DashboardActions, DashboardContent, DashboardPlaceholder } from './home-dashboard';
 import { HomeResumeOffer } from './home-resume-offer';
@@ -106,9 +106,9 @@ export function HomeScreen() {
           accessibilityLabel="Profile"
           style={styles.avatar}
         >
-          <ZelmoraProfileAvatar
+          <ProfilePhoto
             name={profile?.fullName ?? ''}
-            photoUri={profile?.photoPath}
+            photoPath={profile?.photoPath}
             diameter={40}
           />
         </InkPressable>

@@ -2,11 +2,17 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { dialogStyles, ZelmoraModalFrame, ZelmoraText, ZelmoraTextButton } from '@/core/widgets';
 import { productWebsiteUrl } from '@/shared/providers/app-config';
+import { useAppContainer } from '@/shared/providers/app-container-context';
+
+import { appVersion } from './app-version';
 
 const mark = require('../../../../assets/images/zelmora-mark.png') as number;
 
 export const aboutName = 'Zelmora AI';
-export const aboutVersion = '1.0.0 (preview build)';
+/** The version as the app's configuration has it, and "(preview build)" only for those. */
+export function aboutVersion(version: string, previewMode: boolean): string {
+  return previewMode ? `${version} (preview build)` : version;
+}
 export const aboutLegalese = `Practice • Prepare • Progress\n${productWebsiteUrl}`;
 
 export interface AboutDialogProps {
@@ -16,6 +22,7 @@ export interface AboutDialogProps {
 
 /** The app's name, version and legal line, as an about box shows them. */
 export function AboutDialog({ visible, onClose }: AboutDialogProps) {
+  const { isPreviewMode } = useAppContainer();
   return (
     <ZelmoraModalFrame
       visible={visible}
@@ -33,7 +40,9 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
           <ZelmoraText variant="title" accessibilityRole="header">
             {aboutName}
           </ZelmoraText>
-          <ZelmoraText variant="secondaryBody">{aboutVersion}</ZelmoraText>
+          <ZelmoraText variant="secondaryBody">
+            {aboutVersion(appVersion(), isPreviewMode)}
+          </ZelmoraText>
         </View>
       </View>
       <ZelmoraText variant="caption" selectable style={styles.legalese}>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPath } from '@/core/navigation/routes';
 import { palette } from '@/core/theme';
+import { isolated } from '@/core/utils/bidi';
 import {
   AsyncView,
   showZelmoraMessage,
@@ -14,7 +15,6 @@ import {
   ZelmoraChoiceChips,
   ZelmoraDropdown,
   ZelmoraPrimaryButton,
-  ZelmoraProfileAvatar,
   ZelmoraText,
   ZelmoraTextButton,
   ZelmoraTextField,
@@ -31,12 +31,15 @@ import {
   careerInterestMaxLength,
   clippedCareerInterest,
   formFrom,
+  fullNameMaxLength,
+  newPhotoOf,
   photoPickerFailed,
   type ProfileForm,
   profileFromForm,
   saveFailed,
   validateFullName,
 } from './profile-form';
+import { ProfilePhoto } from './profile-photo';
 import { useFallbackBack } from './use-fallback-back';
 
 /** "/profile/edit": the profile form, opened with the loaded profile. */
@@ -61,7 +64,7 @@ export function EditProfileScreen() {
 }
 
 function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
-  const { profile, photoPicker, isPreviewMode } = useAppContainer();
+  const { profile, photoPicker } = useAppContainer();
   const router = useRouter();
   // Seeded once: a later reload of the profile must not overwrite what is being typed.
   const [form, setForm] = useState<ProfileForm>(() => formFrom(opened));
@@ -100,7 +103,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
     setSaving(true);
     setError(undefined);
     try {
-      await profile.save(profileFromForm(opened, form));
+      await profile.save(profileFromForm(opened, form), newPhotoOf(opened, form));
       if (mounted.current) {
         showZelmoraMessage('Profile updated.');
         if (router.canGoBack()) router.back();
@@ -123,7 +126,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
         contentContainerStyle={styles.content}
       >
         <View style={styles.photo}>
-          <ZelmoraProfileAvatar name={form.fullName} photoUri={form.photoPath} diameter={96} />
+          <ProfilePhoto name={form.fullName} photoPath={form.photoPath} diameter={96} />
           <ZelmoraTextButton
             label="Change photo"
             onPress={() => void changePhoto()}
@@ -140,9 +143,8 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
             change({ fullName });
             setNameError(undefined);
           }}
-          readOnly={!isPreviewMode}
-          helperText={isPreviewMode ? undefined : 'Your name comes from your account.'}
           error={nameError}
+          maxLength={fullNameMaxLength}
           returnKeyType="next"
           onSubmit={() => careerField.current?.focus()}
           autoCapitalize="words"
@@ -185,7 +187,7 @@ function EditProfileForm({ opened }: { readonly opened: UserProfileData }) {
         <ZelmoraPrimaryButton label="Save Changes" busy={saving} onPress={() => void save()} />
 
         <ZelmoraText variant="caption" align="center">
-          {`Email (${opened.email}) cannot be changed here.`}
+          {`Email (${isolated(opened.email)}) cannot be changed here.`}
         </ZelmoraText>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,7 +1,9 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useResetTo } from '@/core/navigation/reset';
 import { AppPath } from '@/core/navigation/routes';
 import { componentDefaults, palette, withAlpha } from '@/core/theme';
 import {
@@ -15,6 +17,8 @@ import {
 import { useAppContainer } from '@/shared/providers/app-container-context';
 import { PreferenceKey } from '@/shared/providers/preference-keys';
 
+import { DataManagement } from './data-management';
+import { privacyTexts } from './privacy-texts';
 import { InfoCard, PrefSwitchRow } from './profile-widgets';
 import { prefNotSaved } from './settings-sheets';
 import { copyWebsiteLink, linkNotCopied, policyLinkCopied } from './website-link';
@@ -22,7 +26,9 @@ import { useFallbackBack } from './use-fallback-back';
 
 /** "/privacy": how recordings and account data are handled, and the usage-statistics choice. */
 export function PrivacyScreen() {
-  const { boolPref } = useAppContainer();
+  const { boolPref, isPreviewMode } = useAppContainer();
+  const resetTo = useResetTo();
+  const router = useRouter();
   const insets = useSafeAreaInsets();
   const fallbackBack = useFallbackBack(AppPath.settings);
   const mounted = useRef(true);
@@ -52,7 +58,7 @@ export function PrivacyScreen() {
         <ZelmoraCard>
           <PrefSwitchRow
             title="Share anonymous usage statistics"
-            subtitle="Off by default. Saved on this device; nothing is sent while the app is in preview mode."
+            subtitle={privacyTexts(isPreviewMode).usageStats}
             pref={boolPref(PreferenceKey.shareUsageStats)}
             onSaveFailed={() => showZelmoraMessage(prefNotSaved)}
           />
@@ -62,13 +68,29 @@ export function PrivacyScreen() {
           title="Account privacy"
           text="Your interviews, reports and resume analyses belong to your account only. Other users cannot see them."
         />
-        <ZelmoraCard onPress={() => void copyPolicyLink()} accessibilityLabel="Privacy policy">
+        {!isPreviewMode && (
+          <InfoCard
+            icon="file-document-outline"
+            title="What this app stores and sends"
+            text={privacyTexts(false).stored}
+          />
+        )}
+        <ZelmoraCard
+          onPress={() =>
+            isPreviewMode ? void copyPolicyLink() : router.push(AppPath.privacyPolicy)
+          }
+          accessibilityLabel="Privacy policy"
+        >
           <View style={styles.policyRow}>
             <ZelmoraIcon name="file-search-outline" size={22} color={palette.deepGreen} />
             <ZelmoraText style={styles.grow} accessible={false}>
               Privacy policy
             </ZelmoraText>
-            <ZelmoraIcon name="content-copy" size={18} color={palette.mutedText} />
+            <ZelmoraIcon
+              name={isPreviewMode ? 'content-copy' : 'chevron-right'}
+              size={18}
+              color={palette.mutedText}
+            />
           </View>
         </ZelmoraCard>
 
@@ -76,15 +98,16 @@ export function PrivacyScreen() {
           <ZelmoraText variant="subtitle" accessibilityRole="header">
             Data management
           </ZelmoraText>
-          <ZelmoraText variant="caption">
-            Exporting or deleting your data requires your account on the server. These options are
-            not available in this build and will be enabled when the app is connected.
-          </ZelmoraText>
+          <ZelmoraText variant="caption">{privacyTexts(isPreviewMode).management}</ZelmoraText>
         </View>
-        <View style={styles.disabled}>
-          <UnavailableButton label="Export my data (available when connected)" />
-          <UnavailableButton label="Delete my account (available when connected)" />
-        </View>
+        {isPreviewMode ? (
+          <View style={styles.disabled}>
+            <UnavailableButton label="Export my data (available when connected)" />
+            <UnavailableButton label="Delete my account (available when connected)" />
+          </View>
+        ) : (
+          <DataManagement onDeleted={() => resetTo(AppPath.login)} />
+        )}
       </ScrollView>
     </View>
   );

@@ -15,15 +15,19 @@ const asha: UserProfileData = Object.freeze({
   photoPath: undefined,
 });
 
-/** A repository that stores like the service: it knows no photo. */
+/** A repository that stores like the service: an uploaded photo comes back as its address. */
 function serviceLike(): ProfileRepository & { saved: UserProfileData[] } {
   const saved: UserProfileData[] = [];
   return {
     saved,
     load: async () => saved.at(-1) ?? asha,
-    save: async (profile) => {
-      saved.push(profile);
-      return { ...profile, photoPath: undefined };
+    save: async (profile, newPhoto) => {
+      const stored = {
+        ...profile,
+        photoPath: newPhoto === undefined ? undefined : 'http://svc/media/photo-2.png',
+      };
+      saved.push(stored);
+      return stored;
     },
   };
 }
@@ -53,10 +57,14 @@ describe('ProfileNotifier', () => {
     expect(client.getQueryState(queryKeys.dashboard())?.isInvalidated).toBe(true);
   });
 
-  it('keeps a chosen photo for the run when the service stores none', async () => {
-    const { container } = setUp();
-    const saved = await container.profile.save({ ...asha, photoPath: '/photos/me.jpg' });
-    expect(saved.photoPath).toBe('/photos/me.jpg');
+  it('shows the photo from where the service stored it, not the local file', async () => {
+    const { container, client } = setUp();
+    const saved = await container.profile.save(
+      { ...asha, photoPath: '/photos/me.jpg' },
+      '/photos/me.jpg',
+    );
+    expect(saved.photoPath).toBe('http://svc/media/photo-2.png');
+    expect(client.getQueryData(queryKeys.profile())).toEqual(saved);
   });
 
   it('passes a failure on and leaves the shown profile as it was', async () => {

@@ -1,6 +1,6 @@
 import { type QueryClient } from '@tanstack/react-query';
 
-import { UserProfileData } from '@/shared/models';
+import { type UserProfileData } from '@/shared/models';
 import { queryKeys } from '@/shared/providers/queries';
 
 import { type ProfileRepository } from '../domain/profile-repository';
@@ -17,17 +17,11 @@ export class ProfileNotifier {
   ) {}
 
   /** Stores the profile; a failure reaches the caller and leaves the shown profile as it was. */
-  async save(profile: UserProfileData): Promise<UserProfileData> {
-    const stored = await this.repository.save(profile);
-    // The service keeps no photo: the one just chosen stays for the run instead of
-    // vanishing the moment "Profile updated." appears.
-    const kept =
-      stored.photoPath === undefined && profile.photoPath !== undefined
-        ? UserProfileData.copy(stored, { photoPath: profile.photoPath })
-        : stored;
-    this.queryClient.setQueryData(queryKeys.profile(), kept);
+  async save(profile: UserProfileData, newPhoto?: string): Promise<UserProfileData> {
+    const stored = await this.repository.save(profile, newPhoto);
+    this.queryClient.setQueryData(queryKeys.profile(), stored);
     void this.queryClient.invalidateQueries({ queryKey: queryKeys.dashboard() });
-    return kept;
+    return stored;
   }
 
   /** Drops the loaded profile, so the next user never sees the last one's. */

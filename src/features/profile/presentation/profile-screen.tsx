@@ -5,18 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPath } from '@/core/navigation/routes';
 import { palette } from '@/core/theme';
-import {
-  AsyncView,
-  ZelmoraIconButton,
-  ZelmoraProfileAvatar,
-  ZelmoraSecondaryButton,
-  ZelmoraText,
-} from '@/core/widgets';
+import { AsyncView, ZelmoraIconButton, ZelmoraSecondaryButton, ZelmoraText } from '@/core/widgets';
 import { type UserProfileData } from '@/shared/models';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 import { queryKeys } from '@/shared/providers/queries';
 
 import { profileCaption } from './profile-form';
+import { ProfilePhoto } from './profile-photo';
 import { MenuCard } from './profile-widgets';
 
 /** The Profile tab: who the user is, and the way to their passport, history, resume and settings. */
@@ -49,7 +44,7 @@ function ProfileContent({ profile }: { readonly profile: UserProfileData }) {
       </View>
 
       <View style={styles.identity}>
-        <ZelmoraProfileAvatar name={profile.fullName} photoUri={profile.photoPath} diameter={96} />
+        <ProfilePhoto name={profile.fullName} photoPath={profile.photoPath} diameter={96} />
         <ZelmoraText variant="title" align="center" style={styles.name}>
           {profile.fullName}
         </ZelmoraText>

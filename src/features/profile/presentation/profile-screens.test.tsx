@@ -72,7 +72,9 @@ const avatarPhoto = (name: string) =>
 
 describe('Profile screen', () => {
   it.each([
-    ['Software Engineering', 'Software Engineering • Fresher'],
+    ['Software Engineering', '\u2068Software Engineering\u2069 • Fresher'],
+    // Right-to-left text stays on its side of the bullet and leaves the level's order alone.
+    ['مهندسة برمجيات', '\u2068مهندسة برمجيات\u2069 • Fresher'],
     ['', 'Fresher'],
   ])('with the target role %j shows the caption %j', async (targetRole, caption) => {
     await openApp('/profile', { profile: storedProfile({ ...tarin, targetRole }).repository });
@@ -112,7 +114,7 @@ describe('Profile screen', () => {
     failing = false;
     press('Try again');
     await flush();
-    expect(screen.getByText('Software Engineering • Fresher')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Software Engineering\u2069 • Fresher')).toBeOnTheScreen();
   });
 });
 
@@ -152,7 +154,7 @@ describe('Edit profile', () => {
     await settle();
 
     expect(screen).toHavePathname('/profile');
-    expect(screen.getByText('Data Engineering • 3–5 Years')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Data Engineering\u2069 • 3–5 Years')).toBeOnTheScreen();
     expect(within(messageBar()).getByText('Profile updated.')).toBeOnTheScreen();
     expect(state.current).toMatchObject({
       targetRole: 'Data Engineering',
@@ -230,19 +232,104 @@ describe('Edit profile', () => {
     expect(screen.getByRole('image', { name: 'Profile photo of Asha Rao' })).toBeOnTheScreen();
   });
 
-  it('shows the name from the account read-only against the service', async () => {
-    const respond: Responder = (request) =>
-      request.path === '/api/profile/'
-        ? { status: 200, data: { name: 'Asha Rao', email: 'asha@example.com', target_role: '' } }
-        : { status: 404 };
-    const { container } = testContainer({ stored: returning(true), respond });
-    renderApp('/profile/edit', { container });
-    await flush();
+  describe('against the service', () => {
+    const stored = { name: 'Asha Rao', email: 'asha@example.com', target_role: '' };
+    const photoUrl = '/api/profile/photo/?v=2';
 
-    const name = screen.getByLabelText('Full Name');
-    expect(name.props.value).toBe('Asha Rao');
-    expect(name.props.readOnly).toBe(true);
-    expect(screen.getByText('Your name comes from your account.')).toBeOnTheScreen();
-    expect(screen.getByText('Email (asha@example.com) cannot be changed here.')).toBeOnTheScreen();
+    function service(put: (data: unknown) => { status: number; data: unknown }) {
+      const calls: string[] = [];
+      const respond: Responder = (request) => {
+        calls.push(`${request.method} ${request.path}`);
+        // The sign-in page hands out the CSRF token the writes need (and, here, a session).
+        if (request.path === '/login/') {
+          return {
+            status: 200,
+            data: '',
+            headers: { 'set-cookie': ['csrftoken=t; Path=/', 'sessionid=s1; Path=/; HttpOnly'] },
+          };
+        }
+        if (request.path === '/api/profile/' && request.method === 'GET') {
+          return { status: 200, data: stored };
+        }
+        if (request.path === '/api/profile/' && request.method === 'PUT') {
+          return put(JSON.parse(String(request.data)));
+        }
+        if (request.path === '/api/profile/photo/' && request.method === 'PUT') {
+          return { status: 200, data: { ...stored, photo_url: photoUrl } };
+        }
+        return { status: 404 };
+      };
+      return { calls, respond };
+    }
+
+    async function openEditor(respond: Responder, photoPicker?: PhotoPicker) {
+      const { container, preferences } = testContainer({
+        stored: { ...returning(true), profile_experience: 'fresher', profile_language: 'english' },
+        respond,
+        deps: { photoPicker },
+      });
+      renderApp('/profile/edit', { container });
+      await flush();
+      return preferences;
+    }
+
+    it('lets the name be edited and sends it trimmed, with the chosen photo uploaded first', async () => {
+      let sent: unknown;
+      const { calls, respond } = service((data) => {
+        sent = data;
+        return { status: 200, data: { ...stored, name: 'Asha R. Menon', photo_url: photoUrl } };
+      });
+      const photoPicker = pickerAnswering(async () => '/photos/new.png');
+      await openEditor(respond, photoPicker);
+      const name = screen.getByLabelText('Full Name');
+      expect(name.props.readOnly).not.toBe(true);
+      expect(screen.queryByText('Your name comes from your account.')).toBeNull();
+
+      fireEvent.changeText(name, '  Asha R. Menon ');
+      press('Change photo');
+      await flush();
+      press('Save Changes');
+      await flush();
+
+      expect(sent).toEqual({ name: 'Asha R. Menon', target_role: '' });
+      expect(calls.filter((call) => call.startsWith('PUT'))).toEqual([
+        'PUT /api/profile/photo/',
+        'PUT /api/profile/',
+      ]);
+      expect(avatarPhoto('Asha R. Menon')).toBe(`http://localhost:8000${photoUrl}`);
+      // A phone's image loader has no cookies of its own: the jar's go with the photo.
+      const image = within(
+        screen.getByRole('image', { name: 'Profile photo of Asha R. Menon' }),
+      ).UNSAFE_getByType(Image);
+      expect(image.props.source.headers.Cookie).toMatch(/(^|; )sessionid=s1(;|$)/);
+    });
+
+    it.each([
+      ['one letter', 'A', fullNameRequired],
+      ['81 letters', 'x'.repeat(81), 'Your name can be at most 80 characters.'],
+    ])('refuses a name of %s in the form', async (_case, typed, message) => {
+      const { calls, respond } = service(() => ({ status: 500, data: {} }));
+      await openEditor(respond);
+      fireEvent.changeText(screen.getByLabelText('Full Name'), typed);
+      press('Save Changes');
+      await flush();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(calls.some((call) => call.startsWith('PUT'))).toBe(false);
+    });
+
+    it('changes nothing on the device when the service refuses the save', async () => {
+      const { respond } = service(() => ({
+        status: 400,
+        data: { error: 'Enter a name of 2 to 80 characters.' },
+      }));
+      const preferences = await openEditor(respond);
+      press('3–5 Years');
+      press('Save Changes');
+      await flush();
+
+      expect(screen.getByRole('alert')).toHaveAccessibleName('Enter a name of 2 to 80 characters.');
+      expect(preferences.getString('profile_experience')).toBe('fresher');
+      expect(preferences.getString('profile_language')).toBe('english');
+    });
   });
 });

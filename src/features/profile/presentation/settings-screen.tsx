@@ -84,6 +84,11 @@ export function SettingsScreen() {
               onPress: () => router.push(AppPath.editProfile),
             },
             {
+              title: 'Change Password',
+              icon: 'lock-outline',
+              onPress: () => router.push(AppPath.changePassword),
+            },
+            {
               title: 'Interview Preferences',
               icon: 'tune',
               onPress: () => setSheet('preferences'),
@@ -107,6 +112,20 @@ export function SettingsScreen() {
               title: 'About Zelmora AI',
               icon: 'information-outline',
               onPress: () => setAboutOpen(true),
+            },
+          ]}
+        />
+        <MenuCard
+          items={[
+            {
+              title: 'Terms of Use',
+              icon: 'file-document-outline',
+              onPress: () => router.push(AppPath.terms),
+            },
+            {
+              title: 'Privacy Policy',
+              icon: 'shield-outline',
+              onPress: () => router.push(AppPath.privacyPolicy),
             },
           ]}
         />

@@ -13,6 +13,11 @@ import { aboutLegalese } from './about-dialog';
 import { linkCopied, linkNotCopied, policyLinkCopied } from './website-link';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// The version the build embedded from app.json.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '2.3.4' } },
+}));
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
 
 const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
@@ -141,16 +146,27 @@ describe('Settings sheets', () => {
     expect(screen.queryByRole('button', { name: 'Copy website link' })).toBeNull();
   });
 
-  it('shows the about box with the name, version and the link', async () => {
-    await open('/settings');
-    press('About Zelmora AI');
-    expect(screen.getByText('Zelmora AI')).toBeOnTheScreen();
-    expect(screen.getByText('1.0.0 (preview build)')).toBeOnTheScreen();
-    expect(screen.getByText(aboutLegalese)).toBeOnTheScreen();
-    expect(aboutLegalese).toBe(`Practice • Prepare • Progress\n${productWebsiteUrl}`);
-    press('Close');
-    expect(screen.queryByText('1.0.0 (preview build)')).toBeNull();
-  });
+  it.each([
+    ['a preview build', true, '2.3.4 (preview build)'],
+    ['a connected build', false, '2.3.4'],
+  ])(
+    'in %s shows the about box with the name, version and the link',
+    async (_c, preview, shown) => {
+      const container = preview
+        ? previewContainer()
+        : testContainer({ stored: returning(true), respond: () => ({ status: 200, data: {} }) })
+            .container;
+      await open('/settings', container);
+      press('About Zelmora AI');
+      expect(screen.getByText('Zelmora AI')).toBeOnTheScreen();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(/preview build/)).toBe(preview ? screen.getByText(shown) : null);
+      expect(screen.getByText(aboutLegalese)).toBeOnTheScreen();
+      expect(aboutLegalese).toBe(`Practice • Prepare • Progress\n${productWebsiteUrl}`);
+      press('Close');
+      expect(screen.queryByText(shown)).toBeNull();
+    },
+  );
 
   it.each([
     ['Personal Information', '/profile/edit'],
