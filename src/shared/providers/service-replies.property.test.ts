@@ -162,7 +162,12 @@ const passport = S.object({
   ),
   self_reported: opt(S.object({ skills: opt(texts), resume_skills: opt(texts) })),
 });
-const profile = S.object({ name: S.text(), email: S.text(), target_role: S.text() });
+const profile = S.object({
+  name: S.text(),
+  email: S.text(),
+  target_role: S.text(),
+  photo_url: opt(S.text()),
+});
 const resume = S.object({
   filename: opt(S.text()),
   extracted: S.object({
@@ -204,6 +209,7 @@ function clientAnswering(replies: Replies): ApiClient {
     return _asMap(replies[name]);
   };
   const client = {
+    baseUrl: 'https://api.example.com',
     getJson: async (path: string) => body('GET', path),
     sendJson: async (method: string, path: string) => body(method, path),
     send: async () => ({ status: 200, data: replies.resume }),
