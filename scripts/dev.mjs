@@ -28,7 +28,10 @@ function run(command, args, env) {
 const env = {};
 if (!preview && hasService) {
   const port = process.env.PORT ?? '8000';
-  run('npm', ['run', 'start', '-w', 'service'], { PORT: port });
+  // On one's own machine a password-reset mail is printed here rather than sent, unless a mail
+  // server is set (see service/README.md).
+  const mail = process.env.SMTP_URL ? {} : { MAIL_BACKEND: process.env.MAIL_BACKEND ?? 'console' };
+  run('npm', ['run', 'start', '-w', 'service'], { PORT: port, ...mail });
   // localhost, not 127.0.0.1: the web app runs on localhost:8081 and the session cookie is
   // SameSite=Lax, so both must be the same site. Phones on the same network need the
   // machine's LAN address instead: set the variable yourself.
