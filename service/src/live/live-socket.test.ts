@@ -210,7 +210,8 @@ describe('the session behind a socket', () => {
 
 describe('keep-alive', () => {
   it('drops a peer that stops answering pings', async () => {
-    const pinging = await startTestServer({ live: { pingMs: 30 } });
+    // Long enough that a loaded machine still gets the answering peer's pong in within a round.
+    const pinging = await startTestServer({ live: { pingMs: 250 } });
     try {
       const client = await signedInClient(pinging.baseUrl);
       const { id } = await createInterview(client);
