@@ -11,6 +11,7 @@ import { useAppContainer } from '@/shared/providers/app-container-context';
 import { ErrorBanner, SuccessBanner } from './auth-components';
 import { validateConfirmation } from './auth-forms';
 import { AuthScroll } from './auth-layout';
+import { NewPasswordFields } from './new-password-fields';
 import { PasswordText } from './password-texts';
 import { useSubmission } from './use-submission';
 
@@ -65,28 +66,13 @@ export function ChangePasswordScreen() {
           textContentType="password"
           returnKeyType="next"
         />
-        <ZelmoraTextField
-          label="New Password"
-          hint="At least 8 characters"
-          value={next}
-          onChangeText={setNext}
-          error={errors.next}
-          secret
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-        />
-        <ZelmoraTextField
-          label="Confirm New Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          error={errors.confirmation}
-          secret
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
+        <NewPasswordFields
+          password={next}
+          onPasswordChange={setNext}
+          passwordError={errors.next}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
+          confirmationError={errors.confirmation}
           onSubmit={submit}
         />
         <ZelmoraPrimaryButton label="Change Password" busy={submission.busy} onPress={submit} />

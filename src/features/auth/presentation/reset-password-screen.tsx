@@ -11,13 +11,13 @@ import {
   ZelmoraPrimaryButton,
   ZelmoraText,
   ZelmoraTextButton,
-  ZelmoraTextField,
 } from '@/core/widgets';
 import { useAppContainer } from '@/shared/providers/app-container-context';
 
 import { ErrorBanner, SuccessBanner } from './auth-components';
 import { validateConfirmation } from './auth-forms';
 import { AuthScroll } from './auth-layout';
+import { NewPasswordFields } from './new-password-fields';
 import { PasswordText } from './password-texts';
 import { useSubmission } from './use-submission';
 
@@ -69,28 +69,13 @@ export function ResetPasswordScreen() {
               Choose a new password of at least 8 characters.
             </ZelmoraText>
             {submission.error !== undefined && <ErrorBanner message={submission.error} />}
-            <ZelmoraTextField
-              label="New Password"
-              hint="At least 8 characters"
-              value={password}
-              onChangeText={setPassword}
-              error={errors.password}
-              secret
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-            />
-            <ZelmoraTextField
-              label="Confirm New Password"
-              value={confirmation}
-              onChangeText={setConfirmation}
-              error={errors.confirmation}
-              secret
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="done"
+            <NewPasswordFields
+              password={password}
+              onPasswordChange={setPassword}
+              passwordError={errors.password}
+              confirmation={confirmation}
+              onConfirmationChange={setConfirmation}
+              confirmationError={errors.confirmation}
               onSubmit={submit}
             />
             <ZelmoraPrimaryButton
