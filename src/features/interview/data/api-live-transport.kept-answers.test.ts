@@ -139,6 +139,18 @@ describe('an answer across a dropped link', () => {
   });
 });
 
+describe('an outbox with no room left', () => {
+  it('still sends what is said on an open link, unnumbered, rather than drop it', async () => {
+    const h = await started({ outbox: new AnswerOutbox(60_000) });
+    await listening(h);
+    const burst = [...spoken(1_000), ...pcmChunks(550)];
+    await feed(h, [...burst, ...burst, ...burst]);
+    const types = h.sockets.current.binaries.map((frame) => frame[0]);
+    expect(types).toEqual([3, 2, 2]);
+    expect(h.kinds()).not.toContain('AnswerKept');
+  });
+});
+
 describe('a link gone quiet', () => {
   it.each<[string, (h: Harness) => Promise<void>, number]>([
     [

@@ -337,6 +337,9 @@ export class LiveCapture {
     const frame = this.outbox.window(wav);
     if (frame !== undefined) {
       if (this._sendable()) this.socket()?.send(frame);
+    } else if (this._sendable()) {
+      // No room to keep it, but a link to send it on: it goes unnumbered, counted once.
+      this.socket()?.send(audioWindowFrame(wav));
     } else if (!this.overflowTold) {
       this.overflowTold = true;
       this.hooks.onOverflow?.();
